@@ -1,0 +1,73 @@
+import { expect, type Page, type TestInfo } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { scrambleBytes, scrambleSettings } from '../src/core/descramble';
+import { readBuildSettings } from '../tools/build_settings';
+
+/** The path under which the app asks for the built-in sample ship file. */
+export const SAMPLE_PATH = 'assets/ships/sample_ship/manifest.json';
+
+/** Serves `text` in place of the sample ship file, before the app is opened. */
+export async function serveSampleShip(page: Page, text: string): Promise<void> {
+  await page.route(`**/${SAMPLE_PATH}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: text }),
+  );
+}
+
+/** A ship file of the test data folder, as text. */
+export function testShip(name: string): string {
+  return readFileSync(new URL(`../testdata/${name}`, import.meta.url), 'utf8');
+}
+
+/** Opens the app and waits for the home screen to show the ship's title. */
+export async function openApp(page: Page, shipName = 'Sample Ship'): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { level: 1, name: shipName })).toBeVisible();
+}
+
+/** The sounding field of the details screen. */
+export function soundingField(page: Page) {
+  return page.getByRole('textbox', { name: 'Enter SND value [cm]' });
+}
+
+/** The texts of the entries shown below the sounding field. */
+export async function shownRows(page: Page): Promise<string[]> {
+  const texts = await page
+    .getByRole('region', { name: 'Matching rows' })
+    .locator('li')
+    .allInnerTexts();
+  return texts.map((text) => text.replace(/\n+/g, '\n').trim());
+}
+
+/** Writes `text` as a scrambled ship file of this build's settings into the test's output folder. */
+export function writeShipc(testInfo: TestInfo, name: string, text: string | Uint8Array): string {
+  const settings = scrambleSettings(
+    readBuildSettings(process.env).scrambleKey,
+    readBuildSettings(process.env).scrambleOffset,
+  );
+  if (!settings.ok) throw new Error(settings.error);
+  const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
+  const path = testInfo.outputPath(name);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, scrambleBytes(bytes, settings.value));
+  return path;
+}
+
+/** Picks `path` in the file chooser that the library's add button opens. */
+export async function importFile(page: Page, path: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add new ship file' }).click();
+  await (await chooser).setFiles(path);
+}
+
+/** From the home screen, opens the settings and then the ship file library. */
+export async function openLibrary(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /^Select ship file/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Select file' })).toBeVisible();
+}
+
+/** The entries of the library, each as its shown text on one line. */
+export function libraryEntries(page: Page) {
+  return page.getByRole('list', { name: 'Ship files' }).getByRole('listitem');
+}

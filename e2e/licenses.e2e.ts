@@ -1,0 +1,241 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp } from './app';
+
+const REGISTRY_PATH = 'assets/licenses/registry.json';
+
+/** Serves `registry` in place of the licence registry that the build wrote. */
+async function serveRegistry(page: Page, registry: unknown): Promise<void> {
+  await page.route(`**/${REGISTRY_PATH}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(registry) }),
+  );
+}
+
+/** From the home screen, through the settings screen, to the licences screen. */
+async function openLicenses(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+  await page.getByRole('button', { name: /^Open source licenses/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Licenses' })).toBeVisible();
+}
+
+function packageList(page: Page): Locator {
+  return page.getByRole('list', { name: 'Packages' });
+}
+
+/** The row of a package: its name, then its licence count. */
+function packageRow(page: Page, name: string): Locator {
+  return packageList(page).getByRole('button', {
+    name: new RegExp(`^${name.replace(/[/@.-]/g, '\\$&')} \\d+ licenses?\\.$`),
+  });
+}
+
+/** Scrolls the package list with the mouse wheel until the row of `name` is in view. */
+async function scrollToPackage(page: Page, name: string): Promise<Locator> {
+  const row = packageRow(page, name);
+  const list = packageList(page);
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('The package list is not shown.');
+  await page.mouse.move(box.x + box.width / 2, box.y + 100);
+  for (let step = 0; step < 40 && !(await row.isVisible()); step++) await page.mouse.wheel(0, 300);
+  await expect(row).toBeVisible();
+  return row;
+}
+
+/** The lateral layout's detail sheet, the one that has not begun to leave. */
+function detailSheet(page: Page): Locator {
+  return page.locator('[data-testid="detail-sheet"]:not([inert] *)');
+}
+
+test.describe('the licences screen on a phone', () => {
+  test.skip(
+    ({ viewport }) => (viewport?.width ?? 0) >= 840,
+    'the stacked layout of a narrow screen',
+  );
+
+  test('lists the packages and opens one, and back walks out again', async ({ page }) => {
+    await openLicenses(page);
+    const react = await scrollToPackage(page, 'react');
+    await expect(react).toContainText('1 license.');
+    await expect(react).not.toHaveAttribute('aria-current');
+    await react.click();
+
+    await expect(page.getByRole('heading', { level: 1, name: 'react' })).toBeVisible();
+    await expect(page.getByRole('banner').getByText('1 license.')).toBeVisible();
+    await expect(page.getByText('MIT License', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Permission is hereby granted/)).toBeVisible();
+    await expect(packageList(page)).toBeHidden();
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Licenses' })).toBeVisible();
+    await expect(packageRow(page, 'react')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'react' })).toHaveCount(0);
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+  });
+
+  test('closes a package and then the screen with the title bar back buttons', async ({ page }) => {
+    await openLicenses(page);
+    await packageRow(page, '@babel/runtime').click();
+    await expect(page.getByRole('heading', { level: 1, name: '@babel/runtime' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(packageRow(page, '@babel/runtime')).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+  });
+
+  test('keeps the tapped package open when the screen is widened and narrowed again', async ({
+    page,
+  }) => {
+    await openLicenses(page);
+    await (await scrollToPackage(page, 'idb')).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'idb' })).toBeVisible();
+
+    await page.setViewportSize({ width: 1000, height: 915 });
+    await expect(detailSheet(page).getByRole('heading', { level: 2, name: 'idb' })).toBeVisible();
+    await expect(packageList(page)).toBeVisible();
+
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect(page.getByRole('heading', { level: 1, name: 'idb' })).toBeVisible();
+    await page.goBack();
+    await expect(packageList(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+  });
+});
+
+test.describe('the licences screen on a tablet', () => {
+  test.skip(
+    ({ viewport }) => (viewport?.width ?? 0) < 840,
+    'the side-by-side layout of a wide screen',
+  );
+
+  test('shows the first package beside the list and the tapped one after a tap', async ({
+    page,
+  }) => {
+    await openLicenses(page);
+    const first = packageRow(page, '@babel/runtime');
+    await expect(first).toHaveAttribute('aria-current', 'true');
+    const sheet = detailSheet(page);
+    await expect(sheet.getByRole('heading', { level: 2, name: '@babel/runtime' })).toBeVisible();
+    await expect(sheet.getByText(/^Permission is hereby granted/)).toBeVisible();
+
+    const react = await scrollToPackage(page, 'react');
+    await react.click();
+    await expect(sheet.getByRole('heading', { level: 2, name: 'react' })).toBeVisible();
+    await expect(
+      sheet.getByText('Copyright (c) Meta Platforms, Inc. and affiliates.'),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: '@babel/runtime' })).toHaveCount(0);
+    await expect(packageList(page).locator('[aria-current="true"]')).toHaveCount(1);
+    await expect(react).toHaveAttribute('aria-current', 'true');
+    // Highlighted also while the pointer still rests on it.
+    await expect(react).toHaveCSS('background-color', 'rgba(188, 188, 188, 0.4)');
+  });
+
+  test('moves the tapped package between the layouts as the width changes', async ({ page }) => {
+    await openLicenses(page);
+    await (await scrollToPackage(page, 'react')).click();
+    await expect(detailSheet(page).getByRole('heading', { level: 2, name: 'react' })).toBeVisible();
+
+    await page.setViewportSize({ width: 800, height: 800 });
+    await expect(page.getByRole('heading', { level: 1, name: 'react' })).toBeVisible();
+    await expect(page.getByText(/^Permission is hereby granted/)).toBeVisible();
+    await expect(packageList(page)).toBeHidden();
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(detailSheet(page).getByRole('heading', { level: 2, name: 'react' })).toBeVisible();
+    await expect(packageList(page)).toBeVisible();
+    await expect(await scrollToPackage(page, 'react')).toHaveAttribute('aria-current', 'true');
+    await expect(packageRow(page, '@babel/runtime')).toHaveCount(0);
+
+    // The detail page's history entry went with the stacked layout: back closes the screen.
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+  });
+
+  test('keeps the layouts apart at 839 and 840 wide', async ({ page }) => {
+    await page.setViewportSize({ width: 839, height: 800 });
+    await openLicenses(page);
+    await expect(packageRow(page, '@babel/runtime')).not.toHaveAttribute('aria-current');
+    await expect(detailSheet(page)).toHaveCount(0);
+    await page.setViewportSize({ width: 840, height: 800 });
+    await expect(
+      detailSheet(page).getByRole('heading', { level: 2, name: '@babel/runtime' }),
+    ).toBeVisible();
+    await expect(packageRow(page, '@babel/runtime')).toHaveAttribute('aria-current', 'true');
+  });
+
+  test('starts the sheet at 93 % of a screen 800 high; the wheel drags it to the top, then scrolls', async ({
+    page,
+  }) => {
+    await openLicenses(page);
+    const sheet = detailSheet(page);
+    const firstHeading = sheet.getByText('MIT License', { exact: true });
+    await expect(firstHeading).toBeVisible();
+    const height = async () => (await sheet.boundingBox())?.height ?? 0;
+    const headingTop = async () => (await firstHeading.boundingBox())?.y ?? 0;
+    expect(await height()).toBeCloseTo(744, 0);
+
+    const box = await sheet.boundingBox();
+    if (box === null) throw new Error('The sheet is not shown.');
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    await page.mouse.wheel(0, 30);
+    await expect.poll(height).toBeGreaterThan(750);
+    expect(await height()).toBeLessThan(799);
+    const before = await headingTop();
+    await page.mouse.wheel(0, 200);
+    await expect.poll(height).toBeCloseTo(800, 0);
+    // What the sheet could not take scrolled the content under its pinned title.
+    await expect.poll(headingTop).toBeLessThan(before - 40);
+    await expect(sheet.getByRole('heading', { level: 2, name: '@babel/runtime' })).toBeInViewport();
+
+    await page.mouse.wheel(0, -1000);
+    await expect.poll(height).toBeCloseTo(744, 0);
+    await expect(firstHeading).toBeInViewport();
+    // The title row above the sheet stays usable.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+  });
+});
+
+test.describe('the package list of any registry', () => {
+  test('puts the lead package first and the others in case-insensitive order, with counts', async ({
+    page,
+  }) => {
+    await serveRegistry(page, {
+      entries: [
+        { packages: ['zeta'], text: 'Zeta licence' },
+        { packages: ['gamma', 'alpha'], text: 'Shared licence' },
+        { packages: [], text: 'Nobody\u2019s licence' },
+        { packages: ['Beta'], text: 'Beta licence' },
+        { packages: ['alpha'], text: 'Alpha licence' },
+      ],
+    });
+    await openLicenses(page);
+    await expect(packageList(page).getByRole('listitem')).toHaveText([
+      'zeta1 license.',
+      'alpha2 licenses.',
+      'Beta1 license.',
+      'gamma1 license.',
+    ]);
+    await packageRow(page, 'alpha').click();
+    await expect(page.getByText('Shared licence')).toBeVisible();
+    await expect(page.getByText('Alpha licence')).toBeVisible();
+    await expect(page.getByRole('separator')).toHaveCount(2);
+  });
+
+  test('shows why the registry cannot be read, and the title bar still closes the screen', async ({
+    page,
+  }) => {
+    await serveRegistry(page, { entries: [{ packages: 'react', text: 'MIT' }] });
+    await openLicenses(page);
+    await expect(page.getByRole('alert')).toHaveText(
+      'entries[0].packages: expected an array, found a string',
+    );
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+  });
+});

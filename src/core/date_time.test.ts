@@ -1,0 +1,321 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DateTime, parseDateTime } from './date_time';
+
+// The app's type scope has no Node types; the test runner's process is there all the same.
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+  .process.env;
+
+/** The value a text reads as; fails the test when it does not read. */
+function parsed(text: string): DateTime {
+  const result = parseDateTime(text);
+  if (!result.ok) throw new Error(`${text} did not read: ${result.error.message}`);
+  return result.value;
+}
+
+// One zone east of UTC without summer time, one east with it, one west with it. Each row holds
+// the zone's offset on 2025-09-30, the local texts of the range's first and last instants
+// (the first in the zone's local mean time) and that of the second before the first.
+const zones = [
+  {
+    zone: 'Asia/Tokyo',
+    firstLocal: '-271821-04-20T09:18:59',
+    beforeFirstLocal: '-271821-04-20T09:18:58',
+    offsetHours: 9,
+    lastLocal: '+275760-09-13T09:00',
+    instant2230Z: '2025-10-01T07:30:00.000',
+  },
+  {
+    zone: 'Europe/Berlin',
+    firstLocal: '-271821-04-20T00:53:28',
+    beforeFirstLocal: '-271821-04-20T00:53:27',
+    offsetHours: 2,
+    lastLocal: '+275760-09-13T02:00',
+    instant2230Z: '2025-10-01T00:30:00.000',
+  },
+  {
+    zone: 'America/New_York',
+    firstLocal: '-271821-04-19T19:03:58',
+    beforeFirstLocal: '-271821-04-19T19:03:57',
+    offsetHours: -4,
+    lastLocal: '+275760-09-12T20:00',
+    instant2230Z: '2025-09-30T18:30:00.000',
+  },
+];
+
+describe.each(zones)(
+  'DateTime in $zone',
+  ({ zone, offsetHours, firstLocal, beforeFirstLocal, lastLocal, instant2230Z }) => {
+    const originalZone = env.TZ;
+    beforeAll(() => {
+      env.TZ = zone;
+    });
+    afterAll(() => {
+      if (originalZone === undefined) delete env.TZ;
+      else env.TZ = originalZone;
+    });
+
+    describe('toIsoString', () => {
+      it.each([
+        ['a UTC value', () => DateTime.utc(2025, 9, 30, 20, 30), '2025-09-30T20:30:00.000Z'],
+        ['year 5', () => DateTime.utc(5, 1, 2, 3, 4, 5, 6), '0005-01-02T03:04:05.006Z'],
+        ['year 0', () => DateTime.utc(0, 1, 1), '0000-01-01T00:00:00.000Z'],
+        ['year -5', () => DateTime.utc(-5, 12, 31), '-0005-12-31T00:00:00.000Z'],
+        [
+          'year 9999',
+          () => DateTime.utc(9999, 12, 31, 23, 59, 59, 999),
+          '9999-12-31T23:59:59.999Z',
+        ],
+        ['year -9999', () => DateTime.utc(-9999, 1, 1), '-9999-01-01T00:00:00.000Z'],
+        ['year 10000', () => DateTime.utc(10000, 1, 1), '+010000-01-01T00:00:00.000Z'],
+        ['year -10000', () => DateTime.utc(-10000, 1, 1), '-010000-01-01T00:00:00.000Z'],
+        ['year 275760', () => DateTime.utc(275760, 9, 13), '+275760-09-13T00:00:00.000Z'],
+        [
+          'microseconds',
+          () => DateTime.utc(2025, 9, 30, 1, 2, 3, 4, 5),
+          '2025-09-30T01:02:03.004005Z',
+        ],
+        [
+          'one microsecond',
+          () => DateTime.utc(2025, 9, 30, 0, 0, 0, 0, 1),
+          '2025-09-30T00:00:00.000001Z',
+        ],
+        ['local', () => DateTime.local(2025, 9, 30), '2025-09-30T00:00:00.000'],
+        [
+          'local year 5',
+          () => DateTime.local(5, 3, 4, 5, 6, 7, 8, 9),
+          '0005-03-04T05:06:07.008009',
+        ],
+        ['local year -5', () => DateTime.local(-5, 3, 4), '-0005-03-04T00:00:00.000'],
+        ['local year 10000', () => DateTime.local(10000, 3, 4), '+010000-03-04T00:00:00.000'],
+        ['local year -10000', () => DateTime.local(-10000, 3, 4), '-010000-03-04T00:00:00.000'],
+      ])('writes %s', (_name, make, text) => {
+        expect(make().toIsoString()).toBe(text);
+      });
+    });
+
+    describe('local values', () => {
+      it('puts local midnight at the zone offset before UTC midnight', () => {
+        const value = DateTime.local(2025, 9, 30);
+        expect(value.millisecondsSinceEpoch).toBe(Date.UTC(2025, 8, 30) - offsetHours * 3_600_000);
+        expect(value.isUtc).toBe(false);
+      });
+
+      it('reads the calendar fields in the zone', () => {
+        const instant = parsed('2025-09-30T22:30Z').millisecondsSinceEpoch;
+        expect(DateTime.fromEpochMilliseconds(instant).toIsoString()).toBe(instant2230Z);
+      });
+
+      it('reads the first instant of the range from its local text', () => {
+        expect(parsed(firstLocal).millisecondsSinceEpoch).toBe(-8.64e15);
+        expect(parseDateTime(beforeFirstLocal)).toEqual({
+          ok: false,
+          error: { kind: 'date', message: 'Time out of range' },
+        });
+      });
+
+      it('reads the last instant of the range from its local text', () => {
+        expect(parsed(lastLocal).millisecondsSinceEpoch).toBe(8.64e15);
+        expect(parseDateTime(`${lastLocal}:00.000001`)).toEqual({
+          ok: false,
+          error: { kind: 'date', message: 'Time out of range' },
+        });
+      });
+    });
+
+    describe('constructors', () => {
+      it.each([
+        ['a month', () => DateTime.local(2025, 13, 1), '2026-01-01T00:00:00.000'],
+        ['a day', () => DateTime.local(2025, 2, 29), '2025-03-01T00:00:00.000'],
+        ['negative minutes', () => DateTime.utc(2025, 9, 30, 0, -90), '2025-09-29T22:30:00.000Z'],
+        [
+          'microseconds',
+          () => DateTime.utc(2025, 1, 1, 0, 0, 0, 0, 1500),
+          '2025-01-01T00:00:00.001500Z',
+        ],
+        [
+          'a negative microsecond',
+          () => DateTime.utc(2025, 1, 1, 0, 0, 0, 0, -1),
+          '2024-12-31T23:59:59.999999Z',
+        ],
+      ])('roll over %s', (_name, make, text) => {
+        expect(make().toIsoString()).toBe(text);
+      });
+
+      it.each([
+        ['local', () => DateTime.local(275760, 9, 14)],
+        ['UTC', () => DateTime.utc(-271821, 4, 19)],
+        ['epoch', () => DateTime.fromEpochMilliseconds(8.64e15 + 1)],
+        ['new', () => new DateTime(8.64e15, 1, true)],
+      ])('throw beyond the range (%s)', (_name, make) => {
+        expect(make).toThrow(new RangeError('Time out of range'));
+      });
+
+      it.each([[-1], [1000], [0.5]])('reject the microsecond %s', (microsecond) => {
+        expect(() => new DateTime(0, microsecond, true)).toThrow(RangeError);
+      });
+
+      it('keeps a microsecond after the first instant of the range', () => {
+        expect(new DateTime(-8.64e15, 999, true).toIsoString()).toBe(
+          '-271821-04-20T00:00:00.000999Z',
+        );
+      });
+
+      it.each([
+        [1.5, '1970-01-01T00:00:00.001500Z'],
+        [-0.25, '1969-12-31T23:59:59.999750Z'],
+        [Date.UTC(2025, 8, 30) + 0.123, '2025-09-30T00:00:00.000123Z'],
+        [0.9996, '1970-01-01T00:00:00.001Z'],
+      ])('takes the microseconds from the fraction of %s ms', (milliseconds, text) => {
+        expect(DateTime.fromEpochMilliseconds(milliseconds, true).toIsoString()).toBe(text);
+      });
+
+      it('takes the local now from the clock', () => {
+        const now = DateTime.nowLocal(() => Date.UTC(2025, 8, 30, 12) + 0.25);
+        expect(now.isUtc).toBe(false);
+        expect(now.millisecondsSinceEpoch).toBe(Date.UTC(2025, 8, 30, 12));
+        expect(now.microsecond).toBe(250);
+      });
+    });
+
+    describe('parseDateTime', () => {
+      it.each([
+        ['2025-09-30', '2025-09-30T00:00:00.000'],
+        ['20250930', '2025-09-30T00:00:00.000'],
+        ['2025-0930', '2025-09-30T00:00:00.000'],
+        ['+002025-09-30', '2025-09-30T00:00:00.000'],
+        ['-0005-01-01', '-0005-01-01T00:00:00.000'],
+        ['12025-01-01', '+012025-01-01T00:00:00.000'],
+        ['010000-01-01', '+010000-01-01T00:00:00.000'],
+        ['2024-02-29', '2024-02-29T00:00:00.000'],
+        ['2000-02-29', '2000-02-29T00:00:00.000'],
+        ['2025-09-30T14', '2025-09-30T14:00:00.000'],
+        ['2025-09-30T1405', '2025-09-30T14:05:00.000'],
+        ['2025-09-30T14:05', '2025-09-30T14:05:00.000'],
+        ['2025-09-30T14:05:06', '2025-09-30T14:05:06.000'],
+        ['20250930T140506', '2025-09-30T14:05:06.000'],
+        ['2025-09-30 14:05:06', '2025-09-30T14:05:06.000'],
+        ['2025-09-30T14:05:06,5', '2025-09-30T14:05:06.500'],
+        ['2025-09-30T14:05:06.1', '2025-09-30T14:05:06.100'],
+        ['2025-09-30T14:05:06.12', '2025-09-30T14:05:06.120'],
+        ['2025-09-30T14:05:06.123', '2025-09-30T14:05:06.123'],
+        ['2025-09-30T14:05:06.1234', '2025-09-30T14:05:06.123400'],
+        ['2025-09-30T14:05:06.12345', '2025-09-30T14:05:06.123450'],
+        ['2025-09-30T14:05:06.123456', '2025-09-30T14:05:06.123456'],
+        ['2025-09-30T14:05:06.1234567', '2025-09-30T14:05:06.123456'],
+        ['2025-09-30T14:05:06.12345678', '2025-09-30T14:05:06.123456'],
+        ['2025-09-30T14:05:06.999999999', '2025-09-30T14:05:06.999999'],
+        ['2025-09-30T14:05:06Z', '2025-09-30T14:05:06.000Z'],
+        ['2025-09-30T14:05:06z', '2025-09-30T14:05:06.000Z'],
+        ['2025-09-30T14:05:06 Z', '2025-09-30T14:05:06.000Z'],
+        ['2025-09-30T14Z', '2025-09-30T14:00:00.000Z'],
+        ['2025-09-30T14:05:06+02', '2025-09-30T12:05:06.000Z'],
+        ['2025-09-30T14:05:06+0200', '2025-09-30T12:05:06.000Z'],
+        ['2025-09-30T14:05:06+02:00', '2025-09-30T12:05:06.000Z'],
+        ['2025-09-30T14:05:06 +02:00', '2025-09-30T12:05:06.000Z'],
+        ['2025-09-30T14:05:06-05:30', '2025-09-30T19:35:06.000Z'],
+        ['2025-09-30T14:05:06.123456-00:00', '2025-09-30T14:05:06.123456Z'],
+        ['2025-09-30T22:30+02:00', '2025-09-30T20:30:00.000Z'],
+        ['2025-09-30T01:30+02:00', '2025-09-29T23:30:00.000Z'],
+        ['2025-12-31T23:30-01:00', '2026-01-01T00:30:00.000Z'],
+        ['+275760-09-13T00:00:00Z', '+275760-09-13T00:00:00.000Z'],
+        ['-271821-04-20T00:00:00Z', '-271821-04-20T00:00:00.000Z'],
+        ['-271821-04-19T23:59:59.999999-00:01', '-271821-04-20T00:00:59.999999Z'],
+      ])('reads %j as %s', (text, written) => {
+        expect(parsed(text).toIsoString()).toBe(written);
+      });
+
+      it('moves a time before the offset into the day before', () => {
+        const value = parsed('2025-09-30T01:30+02:00');
+        expect([value.isUtc, value.year, value.month, value.day, value.hour, value.minute]).toEqual(
+          [true, 2025, 9, 29, 23, 30],
+        );
+      });
+
+      it('reads a date alone as local midnight', () => {
+        const value = parsed('2025-09-30');
+        expect(value).toEqual(DateTime.local(2025, 9, 30));
+        expect([value.isUtc, value.day, value.hour, value.minute, value.second]).toEqual([
+          false,
+          30,
+          0,
+          0,
+          0,
+        ]);
+      });
+
+      it.each([
+        () => DateTime.local(2025, 9, 30),
+        () => DateTime.local(2025, 9, 30, 23, 59, 59, 999, 999),
+        () => DateTime.local(5, 1, 1, 12),
+        () => DateTime.local(-10000, 6, 15, 1, 2, 3, 4, 5),
+        () => DateTime.utc(2025, 9, 30, 20, 30, 0, 0, 1),
+        () => DateTime.utc(275760, 9, 13),
+        () => DateTime.utc(-271821, 4, 20),
+        () => DateTime.utc(-1, 2, 28, 12),
+      ])('reads back what it wrote (%#)', (make) => {
+        const value = make();
+        expect(parsed(value.toIsoString())).toEqual(value);
+      });
+
+      it.each([
+        '',
+        'not a date',
+        '2025',
+        '2025-09',
+        '2025-9-30',
+        '2025-09-3',
+        '2025/09/30',
+        '25-09-30',
+        '1234567-01-01',
+        '+-2025-09-30',
+        ' 2025-09-30',
+        '2025-09-30 ',
+        '2025-09-30\n',
+        '2025-09-30T',
+        '2025-09-30t14:05',
+        '2025-09-30T1',
+        '2025-09-30T14:5',
+        '2025-09-30T14:05:06.',
+        '2025-09-30T14:05:06.1e3',
+        '2025-09-30Z',
+        '2025-09-30T14:05:06  Z',
+        '2025-09-30T14:05:06+2',
+        '2025-09-30T14:05:06+02:0',
+        '2025-09-30T14:05:06+02:00:00',
+        '2025-09-30T14:05:06 UTC',
+        '\uff12\uff10\uff12\uff15-09-30',
+        '2025-00-10',
+        '2025-13-01',
+        '2025-09-00',
+        '2025-09-31',
+        '2025-02-29',
+        '1900-02-29',
+        '2025-09-30T24:00',
+        '2025-09-30T23:60',
+        '2025-09-30T23:59:60',
+        '2025-09-30T12:00+24:00',
+        '2025-09-30T12:00+02:60',
+      ])('rejects %j as not a date', (text) => {
+        expect(parseDateTime(text)).toEqual({
+          ok: false,
+          error: { kind: 'date', message: 'Invalid date format' },
+        });
+      });
+
+      it.each([
+        '+275760-09-13T00:00:00.000001Z',
+        '+275760-09-13T00:00:00-00:01',
+        '-271821-04-19T23:59:59.999999Z',
+        '+275760-09-14',
+        '-271821-04-18',
+        '999999-12-31',
+        '-999999-01-01T00:00Z',
+      ])('rejects %j as out of range', (text) => {
+        expect(parseDateTime(text)).toEqual({
+          ok: false,
+          error: { kind: 'date', message: 'Time out of range' },
+        });
+      });
+    });
+  },
+);

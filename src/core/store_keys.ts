@@ -1,0 +1,17 @@
+/** Store key of the selected ship file's source kind; absent means `SOURCE_ASSET`. */
+export const KEY_SELECTED_SOURCE = 'selectedSource';
+
+/** Store key of the selected ship file's asset path or ship file id; absent means the sample. */
+export const KEY_SELECTED_PATH = 'selectedPath';
+
+/** Store key of the stored entry list, the JSON array of imported ship files. */
+export const KEY_LIST_OF_STORAGE_MANIFESTS = 'listOfStorageManifests';
+
+/** The source kind of a ship file among the application's assets, read by its asset path. */
+export const SOURCE_ASSET = 'Asset';
+
+/** The source kind of an imported ship file, kept in the secure store under its ship file id. */
+export const SOURCE_STORAGE = 'Storage';
+
+/** The asset path of the built-in sample ship file, also the default selection. */
+export const SAMPLE_SHIP_PATH = 'assets/ships/sample_ship/manifest.json';

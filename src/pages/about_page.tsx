@@ -1,0 +1,184 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { buildSettings } from '../build_settings';
+import { argbToCssColor } from '../core/color';
+import { copyrightNotice } from '../core/copyright';
+import { easeInOut } from '../core/easing';
+import {
+  GRADIENT_CYCLE_MS,
+  GradientCycle,
+  SCALE_IN_MS,
+  type GradientColors,
+} from '../core/gradient_cycle';
+import { AnimationClock, browserFrames } from '../platform/animation_clock';
+import { Scaffold } from '../ui/scaffold';
+import { useServices } from '../ui/services';
+
+const ICON_PATH = 'assets/icons/icon1000x1000.png';
+
+function gradientCss({ topLeft, bottomRight }: GradientColors): string {
+  return `linear-gradient(to bottom right, ${argbToCssColor(topLeft)}, ${argbToCssColor(bottomRight)})`;
+}
+
+/**
+ * Runs the background's endless colour cycle and the icon's scale-in while the screen is open,
+ * painting straight onto the two elements, so a frame repaints them and nothing else.
+ */
+function useAboutAnimations(): {
+  background: RefObject<HTMLDivElement | null>;
+  icon: RefObject<HTMLDivElement | null>;
+} {
+  const background = useRef<HTMLDivElement>(null);
+  const icon = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const scaleIn = new AnimationClock(SCALE_IN_MS, browserFrames);
+    const gradient = new AnimationClock(GRADIENT_CYCLE_MS, browserFrames);
+    const cycle = new GradientCycle();
+    const paintScale = (value: number) => {
+      if (icon.current) icon.current.style.transform = `scale(${easeInOut(value)})`;
+    };
+    const paintGradient = (value: number) => {
+      if (background.current)
+        background.current.style.background = gradientCss(cycle.colorsAt(value));
+    };
+    const nextCycle = () => {
+      cycle.complete();
+      gradient.start(paintGradient, nextCycle);
+    };
+    paintScale(0);
+    paintGradient(0);
+    scaleIn.start(paintScale);
+    gradient.start(paintGradient, nextCycle);
+    return () => {
+      scaleIn.stop();
+      gradient.stop();
+    };
+  }, []);
+  return { background, icon };
+}
+
+/** Portrait when the body is strictly higher than wide; otherwise (square too) landscape. */
+function useIsPortrait(body: RefObject<HTMLElement | null>): boolean {
+  const [portrait, setPortrait] = useState(true);
+  useLayoutEffect(() => {
+    const element = body.current;
+    if (element === null) return;
+    const measure = () => {
+      setPortrait(element.clientHeight > element.clientWidth);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, [body]);
+  return portrait;
+}
+
+/** The app's icon, name, copyright, version and the maker's links, over a gliding gradient. */
+export function AboutPage(): ReactNode {
+  const { background, icon } = useAboutAnimations();
+  const portrait = useIsPortrait(background);
+  const [notice] = useState(() => copyrightNotice(buildSettings.copyrightHolder, new Date()));
+  const { urlLauncher } = useServices();
+
+  const site = `https://${buildSettings.siteHost}`;
+  const link = (text: string, path: string) => (
+    <ButtonBase
+      component="a"
+      href={`${site}${path}`}
+      target="_blank"
+      rel="noopener"
+      onClick={(event: MouseEvent) => {
+        event.preventDefault();
+        urlLauncher.launch(`${site}${path}`);
+      }}
+      sx={{ minHeight: 48, px: 2, borderRadius: 1 }}
+    >
+      <Typography
+        variant="titleMedium"
+        component="span"
+        sx={{
+          backgroundImage: 'linear-gradient(to right, #d0fcf8 0px, #3cbffc 150px)',
+          backgroundRepeat: 'no-repeat',
+          backgroundColor: '#3cbffc',
+          backgroundSize: '150px 100%',
+          WebkitBackgroundClip: 'text',
+          backgroundClip: 'text',
+          color: 'transparent',
+        }}
+      >
+        {text}
+      </Typography>
+    </ButtonBase>
+  );
+
+  return (
+    <Scaffold title="About" scrolls={false}>
+      <Box
+        ref={background}
+        data-testid="about-background"
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: portrait ? 'column' : 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 3,
+          p: 2,
+          overflow: 'hidden',
+        }}
+      >
+        <Box
+          ref={icon}
+          sx={{
+            width: 170,
+            height: 170,
+            flex: 'none',
+            borderRadius: '50%',
+            overflow: 'hidden',
+            backgroundColor: 'rgba(255, 255, 255, 0.7)',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <Box
+            component="img"
+            src={ICON_PATH}
+            alt="Ullagio icon"
+            sx={{ width: 150, height: 150, borderRadius: '50%' }}
+          />
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            color: 'common.white',
+            gap: 0.5,
+          }}
+        >
+          <Typography variant="headlineLarge" component="h2" sx={{ fontWeight: 700 }}>
+            Ullagio
+          </Typography>
+          <Typography variant="titleSmall">{notice}</Typography>
+          <Typography variant="titleSmall">{`Version ${buildSettings.version}`}</Typography>
+          <Box
+            component="hr"
+            sx={{ width: 200, height: '1px', border: 0, backgroundColor: 'common.white', my: 1 }}
+          />
+          {link('Privacy Policy', '/privacy-policy/')}
+          {link('Terms of Service', '/terms-of-service/')}
+        </Box>
+      </Box>
+    </Scaffold>
+  );
+}

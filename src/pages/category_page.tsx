@@ -1,0 +1,22 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { Category } from '../entities/category';
+import { Scaffold } from '../ui/scaffold';
+import { VirtualList } from '../ui/virtual_list';
+import { ContainerCard } from '../widgets/container_card';
+
+/** The tanks of one category, in the order of its list. */
+export function CategoryPage({ category }: { category: Category }): ReactNode {
+  return (
+    <Scaffold title={`${category.name} tanks`}>
+      <Box sx={{ p: 1 }}>
+        <VirtualList
+          label="Tanks"
+          items={category.containers}
+          estimateHeight={72}
+          renderItem={(container) => <ContainerCard container={container} />}
+        />
+      </Box>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,79 @@
+import SettingsIcon from '@mui/icons-material/Settings';
+import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { errorLine } from '../core/failure';
+import { useNavigator, useRoute } from '../ui/navigator';
+import { routeObserver } from '../ui/route_observer';
+import { Scaffold } from '../ui/scaffold';
+import { useServices } from '../ui/services';
+import { VirtualList } from '../ui/virtual_list';
+import { CategoryCard } from '../widgets/category_card';
+import { HomePageState } from './home_page_state';
+import { SettingsPage } from './settings_page';
+
+/** The first screen: the selected ship's name and its categories. */
+export function MyHomePage(): ReactNode {
+  const { secureStore, assets } = useServices();
+  const { route } = useRoute();
+  const [state] = useState(() => new HomePageState(secureStore, assets, routeObserver));
+  // Attached before the first paint, so the screen shows the second load from the start.
+  useLayoutEffect(() => {
+    state.attach(route);
+    return () => {
+      state.detach();
+    };
+  }, [state, route]);
+  const load = useSyncExternalStore(
+    (listener) => state.future.subscribe(listener),
+    () => state.future.state,
+  );
+
+  if (load.status === 'loading') {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+        <CircularProgress aria-label="Loading the ship file" />
+      </Box>
+    );
+  }
+  const result = load.value;
+  if (!result.ok) {
+    return (
+      <Scaffold title="Ullagio" actions={<SettingsButton />}>
+        <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
+          {errorLine(result.error)}
+        </Typography>
+      </Scaffold>
+    );
+  }
+  const ship = result.value;
+  return (
+    <Scaffold title={ship.shipName} actions={<SettingsButton />}>
+      <Box sx={{ p: 1 }}>
+        <VirtualList
+          label="Tank categories"
+          items={ship.categories}
+          estimateHeight={72}
+          renderItem={(category) => <CategoryCard category={category} />}
+        />
+      </Box>
+    </Scaffold>
+  );
+}
+
+function SettingsButton(): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <Tooltip title="Settings">
+      <IconButton
+        size="large"
+        edge="end"
+        aria-label="Settings"
+        onClick={() => {
+          navigator.push(<SettingsPage />);
+        }}
+      >
+        <SettingsIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}

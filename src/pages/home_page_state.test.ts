@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { failureText } from '../core/failure';
+import { MemoryAssetBundle } from '../platform/assets';
+import { FailingSecureStore, MemorySecureStore } from '../platform/memory_secure_store';
+import { RouteObserver } from '../ui/route_observer';
+import { HomePageState, type ShipLoad } from './home_page_state';
+
+const SAMPLE = 'assets/ships/sample_ship/manifest.json';
+const ship = (name: string) => JSON.stringify({ shipName: name, containers: [], categories: [] });
+const assets = new MemoryAssetBundle({ [SAMPLE]: ship('Sample Ship') });
+
+async function settled(state: HomePageState): Promise<ShipLoad> {
+  for (let i = 0; i < 100 && state.future.state.status === 'loading'; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  const shown = state.future.state;
+  if (shown.status === 'loading') throw new Error('The load did not complete.');
+  return shown.value;
+}
+
+function shown(load: ShipLoad): string {
+  return load.ok ? `ship ${load.value.shipName}` : `Error: ${failureText(load.error)}`;
+}
+
+function start(store: MemorySecureStore | FailingSecureStore) {
+  const observer = new RouteObserver();
+  const route = { isPageRoute: true };
+  const state = new HomePageState(store, assets, observer);
+  state.attach(route);
+  return { state, observer, route };
+}
+
+describe('HomePageState', () => {
+  it('loads twice at start and writes the defaults of an empty store', async () => {
+    const store = new MemorySecureStore();
+    const { state } = start(store);
+    expect(shown(await settled(state))).toBe('ship Sample Ship');
+    expect(store.log.filter((op) => op === 'read selectedSource')).toHaveLength(2);
+    expect(store.snapshot()).toEqual(
+      new Map([
+        ['selectedSource', 'Asset'],
+        ['selectedPath', SAMPLE],
+      ]),
+    );
+  });
+
+  it('loads again when the screen above it is popped, and shows the new selection', async () => {
+    const store = new MemorySecureStore({
+      mine: ship('Imported'),
+      selectedSource: 'Asset',
+      selectedPath: SAMPLE,
+    });
+    const { state, observer, route } = start(store);
+    expect(shown(await settled(state))).toBe('ship Sample Ship');
+
+    await store.write('selectedSource', 'Storage');
+    await store.write('selectedPath', 'mine');
+    observer.didPop({ isPageRoute: true }, route);
+    expect(state.future.state.status).toBe('loading');
+    expect(shown(await settled(state))).toBe('ship Imported');
+  });
+
+  it('hears nothing more once detached', async () => {
+    const store = new MemorySecureStore();
+    const { state, observer, route } = start(store);
+    await settled(state);
+    state.detach();
+    observer.didPop({ isPageRoute: true }, route);
+    expect(state.future.state.status).toBe('done');
+  });
+
+  it.each([
+    [
+      'an unknown source',
+      { selectedSource: 'asset', selectedPath: SAMPLE },
+      'Error: Exception: No ship file selected',
+    ],
+    [
+      'a deleted imported file',
+      { selectedSource: 'Storage', selectedPath: 'gone' },
+      'Error: Exception: No ship file selected',
+    ],
+    [
+      'a missing asset',
+      { selectedSource: 'Asset', selectedPath: 'assets/none.json' },
+      'Error: Unable to load asset: "assets/none.json".',
+    ],
+    [
+      'a ship file that does not parse',
+      { selectedSource: 'Storage', selectedPath: 'bad', bad: '[]' },
+      'Error: document: expected an object, found an array',
+    ],
+  ])('shows the failure for %s and leaves the selection as it was', async (_, initial, text) => {
+    const store = new MemorySecureStore(initial);
+    const { state } = start(store);
+    expect(shown(await settled(state))).toBe(text);
+    expect(store.snapshot()).toEqual(new Map(Object.entries(initial)));
+  });
+
+  it('writes the sample path for a "Storage" source without a path, and finds no file there', async () => {
+    const store = new MemorySecureStore({ selectedSource: 'Storage' });
+    const { state } = start(store);
+    expect(shown(await settled(state))).toBe('Error: Exception: No ship file selected');
+    expect(store.snapshot().get('selectedPath')).toBe(SAMPLE);
+  });
+
+  it('shows the store failure of the load it shows', async () => {
+    const store = new FailingSecureStore(new MemorySecureStore());
+    // The first load reads selectedSource first; the second load is the one shown.
+    store.failNext('read', 'selectedSource');
+    store.failNext('read', 'selectedSource', 'The disk is full.');
+    const { state } = start(store);
+    expect(shown(await settled(state))).toBe('Error: The disk is full.');
+  });
+});

@@ -1,0 +1,82 @@
+import FileOpenIcon from '@mui/icons-material/FileOpen';
+import InfoIcon from '@mui/icons-material/Info';
+import TextSnippetIcon from '@mui/icons-material/TextSnippet';
+import {
+  Box,
+  CircularProgress,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+} from '@mui/material';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { useNavigator } from '../ui/navigator';
+import { Scaffold } from '../ui/scaffold';
+import { AboutPage } from './about_page';
+import { SelectFilePage } from './select_file_page';
+
+// Loaded on demand: the licences screen is seldom opened, and its code is not needed at start.
+const CorvanaLicensePage = lazy(() =>
+  import('./license_page').then((m) => ({ default: m.CorvanaLicensePage })),
+);
+
+const ENTRIES = [
+  {
+    icon: <FileOpenIcon />,
+    title: 'Select ship file',
+    subtitle: 'Select a different ship file or import a new one',
+    page: () => <SelectFilePage />,
+  },
+  {
+    icon: <TextSnippetIcon />,
+    title: 'Open source licenses',
+    subtitle: 'Show information about open source compenents',
+    page: () => (
+      <Suspense
+        fallback={
+          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+            <CircularProgress aria-label="Loading licenses" />
+          </Box>
+        }
+      >
+        <CorvanaLicensePage />
+      </Suspense>
+    ),
+  },
+  {
+    icon: <InfoIcon />,
+    title: 'About Ullagio',
+    subtitle: 'See information about this app',
+    page: () => <AboutPage />,
+  },
+] as const;
+
+/** The menu that leads to the ship file library, the licences and the about screen. */
+export function SettingsPage(): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <Scaffold title="Settings">
+      <List>
+        {ENTRIES.map((entry) => (
+          <ListItemButton
+            key={entry.title}
+            onClick={() => {
+              navigator.push(entry.page());
+            }}
+            sx={{ minHeight: 72 }}
+          >
+            <ListItemIcon>{entry.icon}</ListItemIcon>
+            <ListItemText
+              primary={entry.title}
+              secondary={entry.subtitle}
+              slotProps={{
+                primary: { variant: 'bodyLarge' },
+                secondary: { variant: 'bodyMedium' },
+              }}
+            />
+          </ListItemButton>
+        ))}
+      </List>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,316 @@
+import 'fake-indexeddb/auto';
+import { deleteDB, openDB } from 'idb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IndexedDbSecureStore, requestPersistentStorage } from './indexeddb_secure_store';
+
+// fake-indexeddb's own words for a database newer than the store, wrapped into a sentence.
+const VERSION_ERROR =
+  'The secure store could not be opened: ' +
+  'An attempt was made to open a database using a lower version than the existing version.';
+
+/** The form the store gives its records, as far as the tests tamper with it. */
+type Sealed = { iv: Uint8Array; data: Uint8Array };
+
+let databases = 0;
+/** A database name of its own for each test, so no test sees another's keys or records. */
+function freshDatabase(): string {
+  databases += 1;
+  return `secure-store-test-${databases}`;
+}
+
+/** The raw records of the store's database, as anyone with access to the profile sees them. */
+async function rawRecords(name: string): Promise<Map<string, unknown>> {
+  const db = await openDB(name);
+  try {
+    const keys = await db.getAllKeys('entries');
+    const values: unknown[] = await db.getAll('entries');
+    return new Map(keys.map((key, i) => [key as string, values[i]]));
+  } finally {
+    db.close();
+  }
+}
+
+async function putRaw(name: string, records: Map<string, unknown>): Promise<void> {
+  const db = await openDB(name);
+  try {
+    for (const [key, value] of records) await db.put('entries', value, key);
+  } finally {
+    db.close();
+  }
+}
+
+/** Every text and byte sequence inside a stored value, bytes read both as UTF-8 and Latin-1. */
+function visibleTexts(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (value instanceof Uint8Array) {
+    return [new TextDecoder().decode(value), String.fromCharCode(...value)];
+  }
+  if (typeof value === 'object' && value !== null)
+    return Object.values(value).flatMap(visibleTexts);
+  return [];
+}
+
+function onlyRecord(records: Map<string, unknown>): [string, unknown] {
+  const [entry, ...rest] = records;
+  if (entry === undefined || rest.length > 0) throw new Error('expected exactly one record');
+  return entry;
+}
+
+describe('IndexedDbSecureStore', () => {
+  it('reads back what was written, overwritten and deleted, and nothing for an absent key', async () => {
+    const store = new IndexedDbSecureStore(freshDatabase());
+    expect(await store.read('selectedSource')).toBeUndefined();
+    await store.write('selectedSource', 'Storage');
+    await store.write('selectedPath', 'assets/ships/sample_ship/manifest.json');
+    expect(await store.read('selectedSource')).toBe('Storage');
+    await store.write('selectedSource', 'Asset');
+    expect(await store.read('selectedSource')).toBe('Asset');
+    await store.delete('selectedSource');
+    expect(await store.read('selectedSource')).toBeUndefined();
+    expect(await store.read('selectedPath')).toBe('assets/ships/sample_ship/manifest.json');
+    await store.delete('never written');
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['non-ASCII text', 'Tank Ø 3 – 5 m³ 🚢'],
+    ['a JSON text', '[{"shipName":"A"}]'],
+    ['a ship file sized text', 'x'.repeat(200_000)],
+  ])('keeps %s exactly', async (_, value) => {
+    const store = new IndexedDbSecureStore(freshDatabase());
+    await store.write('abcdefghij012345', value);
+    expect(await store.read('abcdefghij012345')).toBe(value);
+  });
+
+  it.each([
+    {
+      title: 'a read after a write sees the written value',
+      run: (s: IndexedDbSecureStore) => [s.write('k', 'Storage'), s.read('k')],
+      expected: [undefined, 'Storage'],
+    },
+    {
+      title: 'a read after two writes sees the second',
+      run: (s: IndexedDbSecureStore) => [s.write('k', '1'), s.write('k', '2'), s.read('k')],
+      expected: [undefined, undefined, '2'],
+    },
+    {
+      title: 'a read after a write and a delete sees nothing',
+      run: (s: IndexedDbSecureStore) => [s.write('k', '1'), s.delete('k'), s.read('k')],
+      expected: [undefined, undefined, undefined],
+    },
+    {
+      title: 'a read before a write sees the older value',
+      run: (s: IndexedDbSecureStore) => [s.read('old'), s.write('old', '2'), s.read('old')],
+      expected: ['1', undefined, '2'],
+    },
+  ])('carries out calls not waited for in call order: $title', async ({ run, expected }) => {
+    const name = freshDatabase();
+    await new IndexedDbSecureStore(name).write('old', '1');
+    const store = new IndexedDbSecureStore(name);
+    expect(await Promise.all(run(store))).toEqual(expected);
+  });
+
+  it('reads in a second store on the same database what the first one wrote', async () => {
+    const name = freshDatabase();
+    await new IndexedDbSecureStore(name).write('selectedPath', 'abcdefghij012345');
+    const second = new IndexedDbSecureStore(name);
+    expect(await second.read('selectedPath')).toBe('abcdefghij012345');
+  });
+
+  it('makes one set of keys when two stores start on a new database at once', async () => {
+    const name = freshDatabase();
+    const first = new IndexedDbSecureStore(name);
+    const second = new IndexedDbSecureStore(name);
+    await Promise.all([first.write('a', 'from first'), second.write('b', 'from second')]);
+    const third = new IndexedDbSecureStore(name);
+    expect([await third.read('a'), await third.read('b')]).toEqual(['from first', 'from second']);
+  });
+
+  it('keeps its keys as non-extractable AES-GCM 256 and HMAC-SHA-256 CryptoKeys', async () => {
+    const name = freshDatabase();
+    await new IndexedDbSecureStore(name).write('k', 'v');
+    const db = await openDB(name);
+    const keys: unknown[] = await db.getAll('keys');
+    db.close();
+    expect(
+      keys.map((key) => (key instanceof CryptoKey ? [key.algorithm, key.extractable] : key)),
+    ).toEqual([
+      [{ name: 'AES-GCM', length: 256 }, false],
+      [{ name: 'HMAC', hash: { name: 'SHA-256' }, length: 512 }, false],
+    ]);
+  });
+
+  it('stores neither key names nor values in the clear', async () => {
+    const name = freshDatabase();
+    const store = new IndexedDbSecureStore(name);
+    const values = {
+      selectedPath: 'assets/ships/sample_ship/manifest.json',
+      listOfStorageManifests: '[{"shipName":"Nordic Star"}]',
+      q7w2e9r4t6y1u3i5: '{"shipName":"Nordic Star","categories":[]}',
+    };
+    for (const [key, value] of Object.entries(values)) await store.write(key, value);
+
+    const records = await rawRecords(name);
+    const texts = [...records.keys(), ...[...records.values()].flatMap(visibleTexts)].join('\n');
+    expect(records.size).toBe(3);
+    for (const plain of [...Object.keys(values), ...Object.values(values), 'Nordic Star']) {
+      expect(texts).not.toContain(plain);
+    }
+    for (const id of records.keys()) expect(id).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('seals each write under a fresh IV, so equal values do not look equal', async () => {
+    const name = freshDatabase();
+    const store = new IndexedDbSecureStore(name);
+    await store.write('selectedSource', 'Asset');
+    const [, first] = onlyRecord(await rawRecords(name));
+    await store.write('selectedSource', 'Asset');
+    const [, second] = onlyRecord(await rawRecords(name));
+    const [before, after] = [first, second] as Sealed[];
+    expect(after?.iv).not.toEqual(before?.iv);
+    expect(after?.data).not.toEqual(before?.data);
+  });
+});
+
+describe('IndexedDbSecureStore with tampered records', () => {
+  it('fails to read a value moved under another key and wipes nothing', async () => {
+    const name = freshDatabase();
+    const store = new IndexedDbSecureStore(name);
+    await store.write('selectedSource', 'Storage');
+    await store.write('selectedPath', 'abcdefghij012345');
+    const original = await rawRecords(name);
+    const [[idA, valueA], [idB, valueB]] = [...original] as [[string, unknown], [string, unknown]];
+    const swapped = new Map([
+      [idA, valueB],
+      [idB, valueA],
+    ]);
+    await putRaw(name, swapped);
+
+    await expect(store.read('selectedSource')).rejects.toThrow(
+      new Error('The stored value of "selectedSource" cannot be decrypted.'),
+    );
+    await expect(store.read('selectedPath')).rejects.toThrow(
+      new Error('The stored value of "selectedPath" cannot be decrypted.'),
+    );
+    expect(await rawRecords(name)).toEqual(swapped);
+    await putRaw(name, original);
+    expect(await store.read('selectedPath')).toBe('abcdefghij012345');
+  });
+
+  it.each([
+    ['a truncated ciphertext', (r: Sealed) => ({ ...r, data: r.data.slice(1) })],
+    ['a changed IV', (r: Sealed) => ({ ...r, iv: new Uint8Array(12) })],
+    [
+      'a flipped bit',
+      (r: Sealed) => ({
+        ...r,
+        data: r.data.map((b, i) => (i === 0 ? b ^ 1 : b)),
+      }),
+    ],
+    ['the plain value', () => 'Asset'],
+    ['a record without data', (r: Sealed) => ({ iv: r.iv })],
+    ['null', () => null],
+  ])(
+    'fails a read of %s with a clear text, keeps the record and serves later calls',
+    async (_, damage) => {
+      const name = freshDatabase();
+      const store = new IndexedDbSecureStore(name);
+      await store.write('selectedSource', 'Asset');
+      const [id, sealed] = onlyRecord(await rawRecords(name));
+      const damaged = damage(sealed as Sealed);
+      await putRaw(name, new Map([[id, damaged]]));
+
+      await expect(store.read('selectedSource')).rejects.toThrow(
+        new Error('The stored value of "selectedSource" cannot be decrypted.'),
+      );
+      expect(await rawRecords(name)).toEqual(new Map([[id, damaged]]));
+      await store.write('selectedPath', 'x');
+      expect(await store.read('selectedPath')).toBe('x');
+    },
+  );
+
+  it('cannot read records of another database, which has keys of its own', async () => {
+    const firstName = freshDatabase();
+    const secondName = freshDatabase();
+    await new IndexedDbSecureStore(firstName).write('selectedPath', 'first');
+    const second = new IndexedDbSecureStore(secondName);
+    await second.write('selectedPath', 'second');
+    const [foreignId, foreignSealed] = onlyRecord(await rawRecords(firstName));
+    const [ownId] = onlyRecord(await rawRecords(secondName));
+
+    expect(foreignId).not.toBe(ownId);
+    await putRaw(secondName, new Map([[foreignId, foreignSealed]]));
+    expect(await second.read('selectedPath')).toBe('second');
+    await putRaw(secondName, new Map([[ownId, foreignSealed]]));
+    await expect(second.read('selectedPath')).rejects.toThrow(
+      new Error('The stored value of "selectedPath" cannot be decrypted.'),
+    );
+  });
+});
+
+describe('IndexedDbSecureStore when the database cannot be used', () => {
+  it('fails every operation with a sentence and opens afresh once the fault is gone', async () => {
+    const name = freshDatabase();
+    const newer = await openDB(name, 2);
+    newer.close();
+    const store = new IndexedDbSecureStore(name);
+
+    const failures = await Promise.allSettled([
+      store.read('k'),
+      store.write('k', 'v'),
+      store.delete('k'),
+    ]);
+    expect(failures.map((f) => (f.status === 'rejected' ? String(f.reason) : f.status))).toEqual([
+      `Error: ${VERSION_ERROR}`,
+      `Error: ${VERSION_ERROR}`,
+      `Error: ${VERSION_ERROR}`,
+    ]);
+
+    await deleteDB(name);
+    await store.write('k', 'v');
+    expect(await store.read('k')).toBe('v');
+  });
+
+  it('fails when the stored keys are damaged, naming the key', async () => {
+    const name = freshDatabase();
+    await new IndexedDbSecureStore(name).write('k', 'v');
+    const db = await openDB(name);
+    await db.put('keys', 'not a key', 'cipher');
+    db.close();
+
+    await expect(new IndexedDbSecureStore(name).read('k')).rejects.toThrow(
+      new Error('The secure store could not be opened: its cipher key is missing or damaged.'),
+    );
+  });
+
+  it('lets a newer version of the database open elsewhere, then fails instead of using it', async () => {
+    const name = freshDatabase();
+    const store = new IndexedDbSecureStore(name);
+    await store.write('k', 'v');
+    const newer = await openDB(name, 2);
+    newer.close();
+
+    await expect(store.read('k')).rejects.toThrow(new Error(VERSION_ERROR));
+  });
+});
+
+describe('requestPersistentStorage', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['the browser grants it', { storage: { persist: () => Promise.resolve(true) } }, true],
+    ['the browser refuses it', { storage: { persist: () => Promise.resolve(false) } }, false],
+    [
+      'the request fails',
+      { storage: { persist: () => Promise.reject(new Error('denied')) } },
+      false,
+    ],
+    ['there is no storage manager', {}, false],
+    ['there is no navigator', undefined, false],
+  ])('answers whether persistence was granted when %s', async (_, navigator, granted) => {
+    vi.stubGlobal('navigator', navigator);
+    expect(await requestPersistentStorage()).toBe(granted);
+  });
+});

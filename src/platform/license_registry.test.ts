@@ -1,0 +1,227 @@
+import { afterEach, describe, it, expect, vi } from 'vitest';
+import { FailureError } from '../core/failure';
+import { splitLicenseParagraphs } from '../core/license_paragraphs';
+import { collectLicenses } from '../core/licenses';
+import { MemoryAssetBundle } from './assets';
+import {
+  AssetLicenseRegistry,
+  LICENSE_REGISTRY_PATH,
+  MemoryLicenseRegistry,
+  readLicenseRegistry,
+  textLicenseEntry,
+  type LicenseEntry,
+  type LicenseRegistry,
+} from './license_registry';
+
+vi.mock('../core/license_paragraphs', { spy: true });
+
+afterEach(() => {
+  vi.mocked(splitLicenseParagraphs).mockClear();
+});
+
+const MIT = 'MIT License\n\nCopyright (c) Meta Platforms, Inc. and affiliates.\n';
+
+function registryOf(document: unknown): AssetLicenseRegistry {
+  return new AssetLicenseRegistry(
+    new MemoryAssetBundle({ [LICENSE_REGISTRY_PATH]: JSON.stringify(document) }),
+  );
+}
+
+async function readAll(registry: LicenseRegistry): Promise<LicenseEntry[]> {
+  const entries: LicenseEntry[] = [];
+  for await (const entry of registry.entries()) entries.push(entry);
+  return entries;
+}
+
+async function rejection(registry: LicenseRegistry): Promise<unknown> {
+  return readAll(registry).then(
+    () => {
+      throw new Error('the registry did not fail');
+    },
+    (thrown: unknown) => thrown,
+  );
+}
+
+describe('AssetLicenseRegistry', () => {
+  it('gives the entries of the asset in file order, with their package names', async () => {
+    const registry = registryOf({
+      entries: [
+        { packages: ['ullagio'], text: 'Own licence.' },
+        { packages: ['react', 'react-dom'], text: MIT },
+        { packages: [], text: 'Nobody’s.' },
+      ],
+    });
+    const entries = await readAll(registry);
+    expect(entries.map(({ packages }) => packages)).toEqual([
+      ['ullagio'],
+      ['react', 'react-dom'],
+      [],
+    ]);
+    expect(entries[1]?.paragraphs()).toEqual([
+      { text: 'MIT License', indent: -1 },
+      { text: 'Copyright (c) Meta Platforms, Inc. and affiliates.', indent: 0 },
+    ]);
+  });
+
+  it('splits no text while the entries are collected, and a text each time it is asked for', async () => {
+    const registry = registryOf({
+      entries: [
+        { packages: ['a'], text: 'A.' },
+        { packages: ['b'], text: MIT },
+      ],
+    });
+    const result = await collectLicenses(registry.entries());
+    expect(splitLicenseParagraphs).not.toHaveBeenCalled();
+    if (!result.ok) throw new Error('collection failed');
+    result.value.entries[1]?.paragraphs();
+    result.value.entries[1]?.paragraphs();
+    expect(vi.mocked(splitLicenseParagraphs).mock.calls).toEqual([[MIT], [MIT]]);
+  });
+
+  it('fails with the asset bundle’s words when the asset is missing', async () => {
+    const registry = new AssetLicenseRegistry(new MemoryAssetBundle({ 'assets/other.json': '{}' }));
+    expect(await collectLicenses(registry.entries())).toEqual({
+      ok: false,
+      error: {
+        kind: 'platform',
+        message: 'Unable to load asset: "assets/licenses/registry.json".',
+      },
+    });
+  });
+
+  it('fails before its first entry when an entry further on is damaged', async () => {
+    const registry = registryOf({
+      entries: [
+        { packages: ['a'], text: 'A.' },
+        { packages: ['b'], text: 7 },
+      ],
+    });
+    const thrown = await rejection(registry);
+    expect(thrown).toBeInstanceOf(FailureError);
+    expect(thrown instanceof FailureError && thrown.failure).toEqual({
+      kind: 'type',
+      message: 'entries[1].text: expected a string, found a number',
+    });
+  });
+});
+
+describe('readLicenseRegistry', () => {
+  const good = { packages: ['a'], text: 'A.' };
+
+  it('reads the entries, ignoring members it does not know', () => {
+    const text = JSON.stringify({
+      version: 2,
+      entries: [
+        { ...good, url: 'x' },
+        { packages: ['b', 'c'], text: '' },
+      ],
+    });
+    expect(readLicenseRegistry(text)).toEqual({
+      ok: true,
+      value: [good, { packages: ['b', 'c'], text: '' }],
+    });
+  });
+
+  it.each([
+    ['an array for the registry', [], 'registry: expected an object, found an array'],
+    ['no entries', {}, 'entries: expected an array, found no value'],
+    [
+      'entries as an object',
+      { entries: { 0: good } },
+      'entries: expected an array, found an object',
+    ],
+    ['a null entry', { entries: [good, null] }, 'entries[1]: expected an object, found null'],
+    [
+      'no package list',
+      { entries: [{ text: 'A.' }] },
+      'entries[0].packages: expected an array, found no value',
+    ],
+    [
+      'a package list that is a text',
+      { entries: [{ packages: 'a', text: 'A.' }] },
+      'entries[0].packages: expected an array, found a string',
+    ],
+    [
+      'a package name that is a number',
+      { entries: [good, { packages: ['b', 3], text: 'B.' }] },
+      'entries[1].packages[1]: expected a string, found a number',
+    ],
+    [
+      'a text that is a number',
+      { entries: [good, good, good, { packages: ['d'], text: 4 }] },
+      'entries[3].text: expected a string, found a number',
+    ],
+    [
+      'a text that is a list of lines',
+      { entries: [{ packages: ['a'], text: ['A.'] }] },
+      'entries[0].text: expected a string, found an array',
+    ],
+    [
+      'no text',
+      { entries: [{ packages: ['a'] }] },
+      'entries[0].text: expected a string, found no value',
+    ],
+  ])('names the path of %s', (_, document, message) => {
+    expect(readLicenseRegistry(JSON.stringify(document))).toEqual({
+      ok: false,
+      error: { kind: 'type', message },
+    });
+  });
+
+  it('takes no entries from the prototype of a hostile document', () => {
+    expect(readLicenseRegistry('{"__proto__": {"entries": []}}')).toEqual({
+      ok: false,
+      error: { kind: 'type', message: 'entries: expected an array, found no value' },
+    });
+  });
+
+  it.each([['{"entries": ['], [''], ['{"entries": []} trailing']])(
+    'gives the reader’s own words for the syntax fault of %j',
+    (text) => {
+      const words = (() => {
+        try {
+          JSON.parse(text);
+          return 'no fault';
+        } catch (thrown) {
+          return thrown instanceof Error ? thrown.message : 'not an Error';
+        }
+      })();
+      expect(readLicenseRegistry(text)).toEqual({
+        ok: false,
+        error: { kind: 'syntax', message: words },
+      });
+    },
+  );
+});
+
+describe('MemoryLicenseRegistry', () => {
+  const entries = [textLicenseEntry(['a'], 'A.'), textLicenseEntry(['b'], 'B.')];
+
+  it('gives its entries themselves, in order', async () => {
+    const given = await readAll(new MemoryLicenseRegistry(entries));
+    expect(given).toHaveLength(2);
+    expect(given[0]).toBe(entries[0]);
+    expect(given[1]).toBe(entries[1]);
+  });
+
+  it.each([
+    [0, []],
+    [1, ['a']],
+    [2, ['a', 'b']],
+    [5, ['a', 'b']],
+  ])('fails after %i entries when told to', async (after, packages) => {
+    const error = new Error('Registry unreadable');
+    const registry = new MemoryLicenseRegistry(entries, { after, error });
+    const given: string[] = [];
+    const outcome = await (async () => {
+      try {
+        for await (const entry of registry.entries()) given.push(...entry.packages);
+        return 'ended';
+      } catch (thrown) {
+        return thrown;
+      }
+    })();
+    expect(outcome).toBe(error);
+    expect(given).toEqual(packages);
+  });
+});

@@ -1,0 +1,138 @@
+import { FailureError, type Failure } from '../core/failure';
+import {
+  describeJsonType,
+  isJsonArray,
+  isJsonObject,
+  member,
+  type JsonValue,
+} from '../core/json_value';
+import { splitLicenseParagraphs, type LicenseParagraph } from '../core/license_paragraphs';
+import { err, ok, type Result } from '../core/result';
+import type { AssetBundle } from './assets';
+
+/** One licence of the registry: the packages it covers and, on request, its paragraphs. */
+export interface LicenseEntry {
+  readonly packages: readonly string[];
+  /** The licence's paragraphs, produced anew on each call; costly, so asked for only when shown. */
+  paragraphs(): LicenseParagraph[];
+}
+
+/** The licences that the application carries, read as an asynchronous sequence of entries. */
+export interface LicenseRegistry {
+  /** The entries in registry order; a failure to read the registry rejects the sequence. */
+  entries(): AsyncIterable<LicenseEntry>;
+}
+
+/** Where the build puts the registry among the application's assets. */
+export const LICENSE_REGISTRY_PATH = 'assets/licenses/registry.json';
+
+/**
+ * A licence entry over a plain licence text, split into paragraphs only when asked.
+ *
+ * @example
+ * textLicenseEntry(['react'], 'MIT License\n\n...').paragraphs()[0]; // { text: 'MIT License', indent: -1 }
+ */
+export function textLicenseEntry(packages: readonly string[], text: string): LicenseEntry {
+  return { packages, paragraphs: () => splitLicenseParagraphs(text) };
+}
+
+/**
+ * The registry that the build writes as a JSON asset: `{ "entries": [{ "packages": [...], "text": "..." }] }`.
+ *
+ * The whole file is read and checked before the first entry is given, so a damaged file fails
+ * the sequence at once and never shows part of the licences.
+ *
+ * @example
+ * const registry = new AssetLicenseRegistry(new FetchAssetBundle(document.baseURI));
+ * for await (const entry of registry.entries()) entry.packages;
+ */
+export class AssetLicenseRegistry implements LicenseRegistry {
+  /** A registry read from `assets`, the application's asset bundle. */
+  constructor(private readonly assets: AssetBundle) {}
+
+  /** The entries of the registry asset; rejects with the asset's failure or the file's fault. */
+  async *entries(): AsyncGenerator<LicenseEntry> {
+    const records = readLicenseRegistry(await this.assets.loadString(LICENSE_REGISTRY_PATH));
+    if (!records.ok) throw new FailureError(records.error);
+    for (const { packages, text } of records.value) yield textLicenseEntry(packages, text);
+  }
+}
+
+/** One entry of the registry file as checked. */
+export interface RegistryRecord {
+  readonly packages: readonly string[];
+  readonly text: string;
+}
+
+/**
+ * The entries of a registry file's text, or its first fault: a syntax fault, or a value of
+ * the wrong type with its path, "entries[3].text: expected a string, found a number".
+ */
+export function readLicenseRegistry(text: string): Result<RegistryRecord[], Failure> {
+  let document: JsonValue;
+  try {
+    // The registry holds only texts and lists of texts, so the plain reader is exact here.
+    document = JSON.parse(text) as JsonValue;
+  } catch (thrown) {
+    return err({
+      kind: 'syntax',
+      message: thrown instanceof Error ? thrown.message : String(thrown),
+    });
+  }
+  if (!isJsonObject(document)) return err(typeFault('registry', 'an object', document));
+  const entries = member(document, 'entries');
+  if (!isJsonArray(entries)) return err(typeFault('entries', 'an array', entries));
+  const records: RegistryRecord[] = [];
+  for (const [index, entry] of entries.entries()) {
+    const record = readRecord(entry, `entries[${index}]`);
+    if (!record.ok) return record;
+    records.push(record.value);
+  }
+  return ok(records);
+}
+
+function readRecord(entry: JsonValue, path: string): Result<RegistryRecord, Failure> {
+  if (!isJsonObject(entry)) return err(typeFault(path, 'an object', entry));
+  const packages = member(entry, 'packages');
+  if (!isJsonArray(packages)) return err(typeFault(`${path}.packages`, 'an array', packages));
+  const names: string[] = [];
+  for (const [index, name] of packages.entries()) {
+    if (typeof name !== 'string') {
+      return err(typeFault(`${path}.packages[${index}]`, 'a string', name));
+    }
+    names.push(name);
+  }
+  const text = member(entry, 'text');
+  if (typeof text !== 'string') return err(typeFault(`${path}.text`, 'a string', text));
+  return ok({ packages: names, text });
+}
+
+function typeFault(path: string, expected: string, found: JsonValue | undefined): Failure {
+  return {
+    kind: 'type',
+    message: `${path}: expected ${expected}, found ${describeJsonType(found)}`,
+  };
+}
+
+/**
+ * A registry held in memory, for tests; it can fail after giving some of its entries.
+ *
+ * @example
+ * new MemoryLicenseRegistry([textLicenseEntry(['a'], 'A')], { after: 1, error: new Error('gone') });
+ */
+export class MemoryLicenseRegistry implements LicenseRegistry {
+  /** A registry of `list`; with `failure`, the sequence rejects with its error after `after` entries. */
+  constructor(
+    private readonly list: readonly LicenseEntry[],
+    private readonly failure?: { readonly after: number; readonly error: Error },
+  ) {}
+
+  /** The entries in order, each delivered asynchronously, up to the failure if one is set. */
+  async *entries(): AsyncGenerator<LicenseEntry> {
+    for (const [index, entry] of this.list.entries()) {
+      if (this.failure !== undefined && index >= this.failure.after) throw this.failure.error;
+      yield await Promise.resolve(entry);
+    }
+    if (this.failure !== undefined) throw this.failure.error;
+  }
+}

@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { FailingSecureStore, MemorySecureStore } from './memory_secure_store';
+import type { SecureStore } from './secure_store';
+
+/** One store call, made at once; its outcome reads "ok", "absent", "value v" or "failed text". */
+type Step = (store: SecureStore) => Promise<string>;
+const write =
+  (key: string, value: string): Step =>
+  (store) =>
+    store.write(key, value).then(() => 'ok');
+const read =
+  (key: string): Step =>
+  (store) =>
+    store.read(key).then((value) => (value === undefined ? 'absent' : `value ${value}`));
+const remove =
+  (key: string): Step =>
+  (store) =>
+    store.delete(key).then(() => 'ok');
+
+/** Makes every call without waiting, as a screen may, and gives the outcomes in call order. */
+function outcomes(store: SecureStore, steps: Step[]): Promise<string[]> {
+  return Promise.all(
+    steps.map((step) =>
+      step(store).catch(
+        (error: unknown) => `failed ${error instanceof Error ? error.message : String(error)}`,
+      ),
+    ),
+  );
+}
+
+describe('MemorySecureStore', () => {
+  it.each([
+    {
+      steps: [write('selectedPath', 'abc'), read('selectedPath')],
+      results: ['ok', 'value abc'],
+      log: ['write selectedPath', 'read selectedPath'],
+    },
+    {
+      steps: [write('k', '1'), write('k', '2'), read('k')],
+      results: ['ok', 'ok', 'value 2'],
+      log: ['write k', 'write k', 'read k'],
+    },
+    {
+      steps: [read('selectedPath'), write('k', '1'), remove('k'), read('k')],
+      results: ['value assets/x.json', 'ok', 'ok', 'absent'],
+      log: ['read selectedPath', 'write k', 'delete k', 'read k'],
+    },
+    {
+      steps: [remove('absent'), read('absent')],
+      results: ['ok', 'absent'],
+      log: ['delete absent', 'read absent'],
+    },
+  ])('carries out steps called without waiting in call order: $log', async (c) => {
+    const store = new MemorySecureStore({ selectedPath: 'assets/x.json' });
+    expect(await outcomes(store, c.steps)).toEqual(c.results);
+    expect(store.log).toEqual(c.log);
+  });
+
+  it('takes effect only after the call returns, as a real store does', async () => {
+    const store = new MemorySecureStore();
+    const written = store.write('selectedSource', 'Asset');
+    expect(store.snapshot()).toEqual(new Map());
+    expect(store.log).toEqual([]);
+    await written;
+    expect(store.snapshot()).toEqual(new Map([['selectedSource', 'Asset']]));
+  });
+
+  it('gives snapshots that are copies, untouched by later writes or edits', async () => {
+    const store = new MemorySecureStore({ a: '1' });
+    const before = store.snapshot();
+    before.set('b', '2');
+    await store.write('a', '3');
+    expect(before).toEqual(
+      new Map([
+        ['a', '1'],
+        ['b', '2'],
+      ]),
+    );
+    expect(store.snapshot()).toEqual(new Map([['a', '3']]));
+  });
+});
+
+describe('FailingSecureStore', () => {
+  it('fails the chosen operation in its turn and still carries out the later ones', async () => {
+    const inner = new MemorySecureStore();
+    const store = new FailingSecureStore(inner);
+    store.failNext('write', 'b', 'Disk full.');
+    const settled: string[] = [];
+    const track = (name: string, op: Promise<unknown>): Promise<void> =>
+      op.then(
+        () => {
+          settled.push(`${name} done`);
+        },
+        () => {
+          settled.push(`${name} failed`);
+        },
+      );
+
+    const a = store.write('a', '1');
+    const b = store.write('b', '2');
+    const c = store.write('c', '3');
+    await Promise.all([track('a', a), track('b', b), track('c', c)]);
+
+    await expect(b).rejects.toThrow(new Error('Disk full.'));
+    expect(settled).toEqual(['a done', 'b failed', 'c done']);
+    expect(inner.log).toEqual(['write a', 'write c']);
+    expect(await store.read('b')).toBeUndefined();
+  });
+
+  it.each([
+    {
+      title: 'a rule without a key fails the next call of its kind on any key, once',
+      rules: [['read'] as const],
+      steps: [write('k', 'v'), read('k'), read('k')],
+      results: ['ok', 'failed The secure store could not read "k".', 'value v'],
+    },
+    {
+      title: 'a rule with a key leaves that kind of call on other keys alone',
+      rules: [['delete', 'k', 'Gone.'] as const],
+      steps: [write('k', 'v'), remove('other'), remove('k'), read('k')],
+      results: ['ok', 'ok', 'failed Gone.', 'value v'],
+    },
+    {
+      title: 'several rules each fail one call, in the order given',
+      rules: [['write', undefined, 'First.'] as const, ['write', undefined, 'Second.'] as const],
+      steps: [write('a', '1'), read('a'), write('b', '2'), write('c', '3')],
+      results: ['failed First.', 'absent', 'failed Second.', 'ok'],
+    },
+  ])('$title', async ({ rules, steps, results }) => {
+    const store = new FailingSecureStore(new MemorySecureStore());
+    for (const [op, key, message] of rules) store.failNext(op, key, message);
+    expect(await outcomes(store, steps)).toEqual(results);
+  });
+
+  it('does not fail a call made before the rule was given', async () => {
+    const store = new FailingSecureStore(new MemorySecureStore({ k: 'v' }));
+    const earlier = store.read('k');
+    store.failNext('read', 'k', 'Locked.');
+    const later = store.read('k');
+    expect(await earlier).toBe('v');
+    await expect(later).rejects.toThrow(new Error('Locked.'));
+  });
+});

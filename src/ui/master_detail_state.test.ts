@@ -1,0 +1,321 @@
+import { describe, expect, it } from 'vitest';
+import {
+  LateralDetail,
+  MasterDetailState,
+  layoutFor,
+  sheetMinFraction,
+  sheetScrollStep,
+  type InnerHistory,
+} from './master_detail_state';
+import type { InnerEntry } from './navigation_stack';
+
+interface Detail {
+  readonly name: string;
+  readonly version: number;
+}
+
+/** Records the inner entries; `back` pops the top one as the browser's back does. */
+class FakeHistory implements InnerHistory {
+  readonly open: { onPopped: () => void; removed: boolean }[] = [];
+  pushes = 0;
+  pushInner(onPopped: () => void): InnerEntry {
+    const record = { onPopped, removed: false };
+    this.open.push(record);
+    this.pushes++;
+    return {
+      remove: () => {
+        record.removed = true;
+        this.open.splice(this.open.indexOf(record), 1);
+      },
+    };
+  }
+  back(): void {
+    this.open.pop()?.onPopped();
+  }
+}
+
+const react: Detail = { name: 'react', version: 1 };
+const reactAgain: Detail = { name: 'react', version: 2 };
+const idb: Detail = { name: 'idb', version: 1 };
+
+function setUp() {
+  const history = new FakeHistory();
+  const state = new MasterDetailState<Detail>((detail) => detail.name, history);
+  let changes = 0;
+  state.subscribe(() => {
+    changes++;
+  });
+  return { history, state, changes: () => changes };
+}
+
+describe('layoutFor', () => {
+  it.each([
+    [0, 'nested'],
+    [412, 'nested'],
+    [839, 'nested'],
+    [839.9, 'nested'],
+    [840, 'lateral'],
+    [1280, 'lateral'],
+  ] as const)('gives a width of %d the %s layout', (width, mode) => {
+    expect(layoutFor(width)).toBe(mode);
+  });
+});
+
+describe('MasterDetailState in the nested layout', () => {
+  it('opens a detail above the list with an entry of its own, which back closes', () => {
+    const { history, state, changes } = setUp();
+    state.layoutBuilt('nested');
+    state.openDetailPage(react);
+    expect(state.focus).toBe('detail');
+    expect(state.nestedDetail).toBe(react);
+    expect(history.open).toHaveLength(1);
+    const before = changes();
+
+    history.back();
+    expect(state.focus).toBe('master');
+    expect(state.nestedDetail).toBeUndefined();
+    expect(state.cachedDetail).toBe(react);
+    expect(changes()).toBe(before + 1);
+  });
+
+  it('only remembers a proposed detail: nothing opens and no entry is pushed', () => {
+    const { history, state } = setUp();
+    state.layoutBuilt('nested');
+    state.setInitialDetailPage(react);
+    expect(state.cachedDetail).toBe(react);
+    expect(state.focus).toBe('master');
+    expect(state.nestedDetail).toBeUndefined();
+    expect(history.pushes).toBe(0);
+  });
+
+  it('keeps one entry when a second detail is opened over the first', () => {
+    const { history, state } = setUp();
+    state.layoutBuilt('nested');
+    state.openDetailPage(react);
+    state.openDetailPage(idb);
+    expect(state.nestedDetail).toBe(idb);
+    expect(history.pushes).toBe(1);
+    history.back();
+    expect(state.nestedDetail).toBeUndefined();
+  });
+});
+
+describe('MasterDetailState across layout changes', () => {
+  it('moves an open detail page into the lateral detail area and back above the list', () => {
+    const { history, state } = setUp();
+    state.layoutBuilt('nested');
+    state.openDetailPage(react);
+    const first = history.open[0];
+
+    state.layoutBuilt('lateral');
+    expect(first?.removed).toBe(true);
+    expect(history.open).toHaveLength(0);
+    expect(state.nestedDetail).toBeUndefined();
+    expect(state.focus).toBe('detail');
+    expect(state.cachedDetail).toBe(react);
+
+    state.layoutBuilt('nested');
+    expect(state.nestedDetail).toBe(react);
+    expect(history.pushes).toBe(2);
+    history.back();
+    expect(state.focus).toBe('master');
+  });
+
+  it('opens the detail chosen in the lateral layout above the list once nested', () => {
+    const { history, state } = setUp();
+    state.layoutBuilt('lateral');
+    state.openDetailPage(idb);
+    expect(history.pushes).toBe(0);
+    expect(state.focus).toBe('detail');
+
+    state.layoutBuilt('nested');
+    expect(state.nestedDetail).toBe(idb);
+    expect(history.open).toHaveLength(1);
+  });
+
+  it('shows only the list after narrowing when the user never chose a detail', () => {
+    const { history, state } = setUp();
+    state.layoutBuilt('lateral');
+    state.setInitialDetailPage(react);
+    state.layoutBuilt('nested');
+    expect(state.nestedDetail).toBeUndefined();
+    expect(history.pushes).toBe(0);
+    expect(state.cachedDetail).toBe(react);
+  });
+
+  it('shows only the list after the detail page was closed, though the detail stays cached', () => {
+    const { history, state } = setUp();
+    state.layoutBuilt('nested');
+    state.openDetailPage(react);
+    history.back();
+    state.layoutBuilt('lateral');
+    state.layoutBuilt('nested');
+    expect(state.nestedDetail).toBeUndefined();
+    expect(state.cachedDetail).toBe(react);
+    expect(history.pushes).toBe(1);
+  });
+
+  it('ignores a late pop of an entry that a layout change took away', () => {
+    const history = new FakeHistory();
+    const popped: (() => void)[] = [];
+    const state = new MasterDetailState<Detail>((detail) => detail.name, {
+      pushInner: (onPopped) => {
+        popped.push(onPopped);
+        return history.pushInner(onPopped);
+      },
+    });
+    state.layoutBuilt('nested');
+    state.openDetailPage(react);
+    state.layoutBuilt('lateral');
+    state.layoutBuilt('nested');
+    popped[0]?.();
+    expect(state.focus).toBe('detail');
+    expect(state.nestedDetail).toBe(react);
+  });
+
+  it('does nothing when the same layout is built again', () => {
+    const { history, state, changes } = setUp();
+    state.layoutBuilt('nested');
+    state.openDetailPage(react);
+    const before = changes();
+    state.layoutBuilt('nested');
+    expect(history.pushes).toBe(1);
+    expect(changes()).toBe(before);
+  });
+});
+
+describe('MasterDetailState.sameDetail', () => {
+  it.each([
+    ['the same package, other entries', react, reactAgain, true],
+    ['other packages', react, idb, false],
+    ['an absent detail', react, undefined, false],
+    ['two absent details', undefined, undefined, false],
+  ] as const)('compares %s', (_name, a, b, same) => {
+    expect(setUp().state.sameDetail(a, b)).toBe(same);
+  });
+});
+
+describe('LateralDetail', () => {
+  function lateralSetUp(cached?: Detail) {
+    const { state } = setUp();
+    if (cached !== undefined) state.setInitialDetailPage(cached);
+    state.layoutBuilt('lateral');
+    const frames: (() => void)[] = [];
+    const lateral = new LateralDetail(state, (run) => frames.push(run));
+    const seen: (Detail | undefined)[] = [];
+    lateral.subscribe(() => seen.push(lateral.shown));
+    const nextFrame = () => {
+      for (const run of frames.splice(0)) run();
+    };
+    return { state, lateral, seen, nextFrame };
+  }
+
+  it('starts from the detail the flow had cached, or from none', () => {
+    expect(lateralSetUp(idb).lateral.shown).toBe(idb);
+    expect(lateralSetUp().lateral.shown).toBeUndefined();
+  });
+
+  it('shows an opened detail only after the frame and tells the flow at once', () => {
+    const { state, lateral, seen, nextFrame } = lateralSetUp();
+    lateral.openDetailPage(react);
+    expect(lateral.shown).toBeUndefined();
+    expect(state.focus).toBe('detail');
+    expect(state.cachedDetail).toBe(react);
+    nextFrame();
+    expect(lateral.shown).toBe(react);
+    expect(seen).toEqual([react]);
+  });
+
+  it('shows a proposed detail after the frame without moving the focus', () => {
+    const { state, lateral, nextFrame } = lateralSetUp();
+    lateral.setInitialDetailPage(idb);
+    nextFrame();
+    expect(lateral.shown).toBe(idb);
+    expect(state.focus).toBe('master');
+    expect(state.cachedDetail).toBe(idb);
+  });
+
+  it('tells its listeners only of a change', () => {
+    const { lateral, seen, nextFrame } = lateralSetUp();
+    lateral.setInitialDetailPage(react);
+    lateral.openDetailPage(react);
+    nextFrame();
+    expect(seen).toEqual([react]);
+  });
+
+  it('drops an update that lands after the lateral layout went away', () => {
+    const { lateral, seen, nextFrame } = lateralSetUp(idb);
+    lateral.openDetailPage(react);
+    lateral.release();
+    nextFrame();
+    expect(lateral.shown).toBe(idb);
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('sheetScrollStep', () => {
+  const limits = { minHeight: 700, maxHeight: 750, maxScrollTop: 300 };
+  it.each([
+    [
+      'grows the sheet before the content scrolls',
+      { height: 700, scrollTop: 0 },
+      30,
+      { height: 730, scrollTop: 0 },
+    ],
+    [
+      'scrolls the content with what is left at full height',
+      { height: 700, scrollTop: 0 },
+      80,
+      { height: 750, scrollTop: 30 },
+    ],
+    [
+      'scrolls the content of a full-height sheet',
+      { height: 750, scrollTop: 10 },
+      40,
+      { height: 750, scrollTop: 50 },
+    ],
+    [
+      'stops the content at the end of its range',
+      { height: 750, scrollTop: 290 },
+      40,
+      { height: 750, scrollTop: 300 },
+    ],
+    [
+      'scrolls the content back before the sheet shrinks',
+      { height: 750, scrollTop: 20 },
+      -15,
+      { height: 750, scrollTop: 5 },
+    ],
+    [
+      'shrinks the sheet with what is left at the top',
+      { height: 750, scrollTop: 20 },
+      -45,
+      { height: 725, scrollTop: 0 },
+    ],
+    [
+      'stops the sheet at its least height',
+      { height: 720, scrollTop: 0 },
+      -100,
+      { height: 700, scrollTop: 0 },
+    ],
+    [
+      'moves nothing for no movement',
+      { height: 720, scrollTop: 7 },
+      0,
+      { height: 720, scrollTop: 7 },
+    ],
+  ])('%s', (_name, position, delta, expected) => {
+    expect(sheetScrollStep(position, delta, limits)).toEqual(expected);
+  });
+});
+
+describe('sheetMinFraction', () => {
+  it.each([
+    [800, 0.93],
+    [560, 0.9],
+    [56, 0],
+    [0, 0],
+  ])('leaves 56 px of a window %d high', (height, fraction) => {
+    expect(sheetMinFraction(height)).toBeCloseTo(fraction, 10);
+  });
+});

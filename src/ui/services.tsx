@@ -1,0 +1,25 @@
+import { createContext, useContext } from 'react';
+import type { AssetBundle } from '../platform/assets';
+import type { SecureStore } from '../platform/secure_store';
+import type { UrlLauncher } from '../platform/url_launcher';
+
+/** The platform services the screens use; tests hand in doubles. */
+export interface AppServices {
+  /**
+   * The secure store. Every screen's handle is this one store, so that all operations, of
+   * whichever screen, are carried out in the one order they were called.
+   */
+  readonly secureStore: SecureStore;
+  readonly assets: AssetBundle;
+  readonly urlLauncher: UrlLauncher;
+}
+
+/** Provides the platform services to the screens. */
+export const ServicesContext = createContext<AppServices | null>(null);
+
+/** The platform services of the running app. */
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('useServices is used outside the app.');
+  return services;
+}

@@ -1,0 +1,31 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readBuildSettings } from './tools/build_settings';
+import { licenseRegistryPlugin } from './tools/license_registry_plugin';
+
+const reportDir = process.env.ULLAGIO_REPORT_DIR;
+const settings = readBuildSettings(process.env);
+
+export default defineConfig({
+  // Relative base: the build runs from any folder it is served from, and inside an app package.
+  base: './',
+  // No fallback to index.html for unknown paths, so a missing asset is a 404 and not a page.
+  appType: 'mpa',
+  plugins: [react(), ...licenseRegistryPlugin()],
+  define: {
+    'import.meta.env.ULLAGIO_SITE_HOST': JSON.stringify(settings.siteHost),
+    'import.meta.env.ULLAGIO_COPYRIGHT_HOLDER': JSON.stringify(settings.copyrightHolder),
+    'import.meta.env.ULLAGIO_SCRAMBLE_KEY': JSON.stringify(settings.scrambleKey),
+    'import.meta.env.ULLAGIO_SCRAMBLE_OFFSET': JSON.stringify(String(settings.scrambleOffset)),
+  },
+  preview: { port: 4173 },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['./src/test_setup.ts'],
+    reporters: reportDir
+      ? ['default', ['json', { outputFile: `${reportDir}/unit.json` }]]
+      : ['default'],
+  },
+});
