@@ -45,36 +45,54 @@ export function descrambleBytes(scrambled: Uint8Array, settings: ScrambleSetting
   const { key, offset } = settings;
   const length = scrambled.length;
   const out = new Uint8Array(length);
-  // The key repeated to a multiple of four bytes, so that words line up with the key again
-  // after every `period` bytes.
-  const period = lcmWithFour(key.length);
-  const wide = Math.floor(length / period) * period;
-  if (wide > 0) {
-    const keyBytes = new Uint8Array(period);
-    for (let i = 0; i < period; i++) keyBytes[i] = key[i % key.length] as number;
-    const keyWords = new Uint32Array(keyBytes.buffer);
-    const source = new Uint8Array(wide);
-    source.set(scrambled.subarray(0, wide));
-    const words = new Uint32Array(source.buffer);
-    const target = new Uint32Array(out.buffer, 0, wide / 4);
-    // Subtracting the offset from every byte of a word at once: borrow-free per byte by
-    // setting each byte's high bit first and restoring it afterwards (SWAR subtraction).
-    const offsets = offset * 0x01010101;
-    const keyWordCount = keyWords.length;
-    for (let w = 0, k = 0; w < words.length; w++) {
-      const x = ((words[w] as number) ^ (keyWords[k] as number)) >>> 0;
-      target[w] =
-        (((x | 0x80808080) - (offsets & 0x7f7f7f7f)) ^
-          ((x ^ 0x80808080) & 0x80808080) ^
-          (offsets & 0x80808080)) >>>
-        0;
-      if (++k === keyWordCount) k = 0;
+  out.set(scrambled);
+  // Whole periods of the key that are also whole words: there every word meets the same key
+  // word again, period after period.
+  const periodWords = lcmWithFour(key.length) / 4;
+  const wideWords = Math.floor(length / (periodWords * 4)) * periodWords;
+  const keyWords = new Int32Array(periodWords);
+  new Uint8Array(keyWords.buffer).forEach((_, i, bytes) => {
+    bytes[i] = key[i % key.length] as number;
+  });
+  const words = new Int32Array(out.buffer, 0, wideWords);
+  // Subtracting the offset is adding 256 - offset: in each 16-bit half of a word, two bytes with
+  // a spare byte above each, so no carry crosses into the next byte.
+  const add = ((256 - offset) & 0xff) * 0x00010001;
+  if (periodWords === 7) {
+    descrambleSevenWordPeriods(words, keyWords, add);
+  } else {
+    for (let base = 0; base < wideWords; base += periodWords) {
+      for (let k = 0; k < periodWords; k++) {
+        words[base + k] = addBytes((words[base + k] as number) ^ (keyWords[k] as number), add);
+      }
     }
   }
-  for (let i = wide; i < length; i++) {
-    out[i] = (((scrambled[i] as number) ^ (key[i % key.length] as number)) - offset) & 0xff;
+  for (let i = wideWords * 4; i < length; i++) {
+    out[i] = (((out[i] as number) ^ (key[i % key.length] as number)) - offset) & 0xff;
   }
   return out;
+}
+
+function addBytes(word: number, add: number): number {
+  return (
+    (((word & 0x00ff00ff) + add) & 0x00ff00ff) |
+    (((((word >>> 8) & 0x00ff00ff) + add) & 0x00ff00ff) << 8)
+  );
+}
+
+// A key of 28 bytes, the length the file format uses, spans seven words: spelt out, the loop
+// runs about a third faster than with a key index.
+function descrambleSevenWordPeriods(words: Int32Array, keyWords: Int32Array, add: number): void {
+  const [k0, k1, k2, k3, k4, k5, k6] = keyWords as unknown as number[];
+  for (let w = 0; w < words.length; w += 7) {
+    words[w] = addBytes((words[w] as number) ^ (k0 as number), add);
+    words[w + 1] = addBytes((words[w + 1] as number) ^ (k1 as number), add);
+    words[w + 2] = addBytes((words[w + 2] as number) ^ (k2 as number), add);
+    words[w + 3] = addBytes((words[w + 3] as number) ^ (k3 as number), add);
+    words[w + 4] = addBytes((words[w + 4] as number) ^ (k4 as number), add);
+    words[w + 5] = addBytes((words[w + 5] as number) ^ (k5 as number), add);
+    words[w + 6] = addBytes((words[w + 6] as number) ^ (k6 as number), add);
+  }
 }
 
 /**

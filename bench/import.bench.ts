@@ -1,0 +1,56 @@
+/**
+ * The cost of importing a scrambled ship file: descrambling 20 MB against the strict UTF-8
+ * decode alone, and the whole check of a 150-tank ship file against JSON.parse of its text.
+ * Run: npx tsx bench/import.bench.ts
+ */
+import { scrambleBytes, scrambleSettings, xorDecrypt } from '../src/core/descramble';
+import { checkShipFile } from '../src/core/ship_import';
+import { readBuildSettings } from '../tools/build_settings';
+import { makeBigShipText } from './big_ship';
+import { compare } from './measure';
+
+const REPETITIONS = 15;
+const build = readBuildSettings(process.env);
+const parsed = scrambleSettings(build.scrambleKey, build.scrambleOffset);
+if (!parsed.ok) throw new Error(parsed.error);
+const settings = parsed.value;
+
+// About 20 MB of ship file text, scrambled.
+const bigText = makeBigShipText(230, 2000);
+const bigPlain = new TextEncoder().encode(bigText);
+const bigScrambled = scrambleBytes(bigPlain, settings);
+const decoder = new TextDecoder('utf-8', { fatal: true });
+const descramble = compare(
+  () => {
+    decoder.decode(bigPlain);
+  },
+  () => {
+    if (!xorDecrypt(bigScrambled, settings).ok)
+      throw new Error('The benchmark file does not descramble.');
+  },
+  REPETITIONS,
+);
+console.log(
+  `descramble: ${descramble.ratio.toFixed(2)}x the strict UTF-8 decode alone (median of ${REPETITIONS}; ` +
+    `decode ${descramble.referenceMs.toFixed(1)} ms, xorDecrypt ${descramble.subjectMs.toFixed(1)} ms; ` +
+    `${(bigPlain.length / 1e6).toFixed(1)} MB)`,
+);
+
+const shipText = makeBigShipText(150, 2000);
+const shipScrambled = scrambleBytes(new TextEncoder().encode(shipText), settings);
+const importing = compare(
+  () => {
+    JSON.parse(shipText);
+  },
+  () => {
+    const checked = checkShipFile(shipScrambled, settings);
+    if (!checked.ok)
+      throw new Error(`The benchmark file does not import: ${JSON.stringify(checked.error)}`);
+  },
+  REPETITIONS,
+);
+console.log(
+  `import check: ${importing.subjectMs.toFixed(1)} ms for descramble, decode and parse of ` +
+    `${(shipScrambled.length / 1e6).toFixed(1)} MB, next to ${importing.referenceMs.toFixed(1)} ms ` +
+    `for JSON.parse of its text (${importing.ratio.toFixed(2)}x, median of ${REPETITIONS})`,
+);
