@@ -30,9 +30,3 @@ const FALLBACK: CategoryIcon = { icon: 'propane', color: null };
 export function getIcon(name: string): CategoryIcon {
   return ICONS.find(([known]) => known === name)?.[1] ?? FALLBACK;
 }
-
-/** An ARGB colour as a CSS colour: `argbToCss(0xfff57c00) === 'rgba(245, 124, 0, 1)'`. */
-export function argbToCss(argb: number): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
-}

@@ -1,11 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import {
   AppBar,
   Box,
   Card,
   CircularProgress,
   Divider,
-  IconButton,
   ListItemButton,
   ListItemText,
   Toolbar,
@@ -35,7 +33,7 @@ import {
   useMasterDetailFlow,
   type SheetScroller,
 } from '../ui/master_detail_flow';
-import { useNavigator } from '../ui/navigator';
+import { BackButton } from '../ui/back_button';
 import { useServices } from '../ui/services';
 
 /** What a package licence page shows: a package and its licences in entry order. */
@@ -313,7 +311,6 @@ function PackageLicensePage({
   sheetScroller: SheetScroller | undefined;
   gutter: number;
 }): ReactNode {
-  const navigator = useNavigator();
   // The page keeps the licences it started with; the same package handed in again changes nothing.
   const [entries] = useState(details.packageEntries);
   const [items, setItems] = useState<readonly LicenseItem[]>([]);
@@ -386,16 +383,7 @@ function PackageLicensePage({
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', typography: 'bodySmall' }}>
       <AppBar>
         <Toolbar sx={{ minHeight: 64, gap: 1 }}>
-          <IconButton
-            edge="start"
-            size="large"
-            aria-label="Back"
-            onClick={() => {
-              navigator.pop();
-            }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton />
           <PackageLicensePageTitle title={details.package} subtitle={subtitle} level="h1" />
         </Toolbar>
       </AppBar>

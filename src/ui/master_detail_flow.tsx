@@ -1,5 +1,4 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Card, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Card, Toolbar, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import {
   createContext,
@@ -20,6 +19,7 @@ import {
   type LayoutMode,
   type PageOpener,
 } from './master_detail_state';
+import { BackButton } from './back_button';
 import { useNavigator, useRoute } from './navigator';
 import { Scaffold } from './scaffold';
 
@@ -184,7 +184,6 @@ function LateralLayout<A>({
   title: string;
 }): ReactNode {
   const { index } = useRoute();
-  const navigator = useNavigator();
   const [lateral] = useState(
     () =>
       new LateralDetail(state, (run) => {
@@ -208,18 +207,7 @@ function LateralLayout<A>({
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <AppBar>
           <Toolbar sx={{ minHeight: 64, gap: 1 }}>
-            {index > 0 && (
-              <IconButton
-                edge="start"
-                size="large"
-                aria-label="Back"
-                onClick={() => {
-                  navigator.pop();
-                }}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            )}
+            {index > 0 && <BackButton />}
             <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
               {title}
             </Typography>

@@ -1,7 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { useNavigator, useRoute } from './navigator';
+import { BackButton } from './back_button';
+import { useRoute } from './navigator';
 
 const ScrollContext = createContext<HTMLElement | null>(null);
 
@@ -27,25 +27,13 @@ export function Scaffold({
   children: ReactNode;
 }): ReactNode {
   const { index } = useRoute();
-  const navigator = useNavigator();
   const [body, setBody] = useState<HTMLElement | null>(null);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {title !== undefined && (
         <AppBar>
           <Toolbar sx={{ minHeight: 64, gap: 1 }}>
-            {index > 0 && (
-              <IconButton
-                edge="start"
-                size="large"
-                aria-label="Back"
-                onClick={() => {
-                  navigator.pop();
-                }}
-              >
-                <ArrowBackIcon />
-              </IconButton>
-            )}
+            {index > 0 && <BackButton />}
             <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
               {title}
             </Typography>

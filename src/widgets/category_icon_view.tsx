@@ -6,7 +6,8 @@ import WaterIcon from '@mui/icons-material/Water';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
-import { argbToCss, getIcon, type CategoryIconName } from '../core/category_icon';
+import { getIcon, type CategoryIconName } from '../core/category_icon';
+import { argbToCssColor } from '../core/color';
 
 const ICONS: Record<CategoryIconName, SvgIconComponent> = {
   local_gas_station: LocalGasStationIcon,
@@ -24,7 +25,7 @@ export function CategoryIconView({ name }: { name: string }): ReactNode {
   return (
     <Icon
       data-icon={icon}
-      sx={color === null ? undefined : { color: argbToCss(color) }}
+      sx={color === null ? undefined : { color: argbToCssColor(color) }}
       aria-hidden
     />
   );
