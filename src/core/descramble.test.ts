@@ -61,6 +61,12 @@ describe('descrambleBytes', () => {
     },
   );
 
+  it('reads bytes that do not start on a word boundary', () => {
+    const buffer = new Uint8Array(1 + 28 * 3 + 5).map((_, i) => (i * 53 + 7) & 0xff);
+    const bytes = buffer.subarray(1);
+    expect(descrambleBytes(bytes, KEY)).toEqual(reference(bytes, KEY));
+  });
+
   it('undoes scrambleBytes', () => {
     const bytes = new Uint8Array(300).map((_, i) => (i * 101) & 0xff);
     expect(descrambleBytes(scrambleBytes(bytes, KEY), KEY)).toEqual(bytes);

@@ -45,7 +45,6 @@ export function descrambleBytes(scrambled: Uint8Array, settings: ScrambleSetting
   const { key, offset } = settings;
   const length = scrambled.length;
   const out = new Uint8Array(length);
-  out.set(scrambled);
   // Whole periods of the key that are also whole words: there every word meets the same key
   // word again, period after period.
   const periodWords = lcmWithFour(key.length) / 4;
@@ -54,21 +53,28 @@ export function descrambleBytes(scrambled: Uint8Array, settings: ScrambleSetting
   new Uint8Array(keyWords.buffer).forEach((_, i, bytes) => {
     bytes[i] = key[i % key.length] as number;
   });
+  // Words are read straight from the input where it lies on a word boundary (a file's bytes
+  // always do); otherwise from a copy.
+  const input =
+    scrambled.byteOffset % 4 === 0
+      ? scrambled
+      : new Uint8Array(scrambled.subarray(0, wideWords * 4));
+  const source = new Int32Array(input.buffer, input.byteOffset, wideWords);
   const words = new Int32Array(out.buffer, 0, wideWords);
   // Subtracting the offset is adding 256 - offset: in each 16-bit half of a word, two bytes with
   // a spare byte above each, so no carry crosses into the next byte.
   const add = ((256 - offset) & 0xff) * 0x00010001;
   if (periodWords === 7) {
-    descrambleSevenWordPeriods(words, keyWords, add);
+    descrambleSevenWordPeriods(source, words, keyWords, add);
   } else {
     for (let base = 0; base < wideWords; base += periodWords) {
       for (let k = 0; k < periodWords; k++) {
-        words[base + k] = addBytes((words[base + k] as number) ^ (keyWords[k] as number), add);
+        words[base + k] = addBytes((source[base + k] as number) ^ (keyWords[k] as number), add);
       }
     }
   }
   for (let i = wideWords * 4; i < length; i++) {
-    out[i] = (((out[i] as number) ^ (key[i % key.length] as number)) - offset) & 0xff;
+    out[i] = (((scrambled[i] as number) ^ (key[i % key.length] as number)) - offset) & 0xff;
   }
   return out;
 }
@@ -82,16 +88,21 @@ function addBytes(word: number, add: number): number {
 
 // A key of 28 bytes, the length the file format uses, spans seven words: spelt out, the loop
 // runs about a third faster than with a key index.
-function descrambleSevenWordPeriods(words: Int32Array, keyWords: Int32Array, add: number): void {
+function descrambleSevenWordPeriods(
+  source: Int32Array,
+  words: Int32Array,
+  keyWords: Int32Array,
+  add: number,
+): void {
   const [k0, k1, k2, k3, k4, k5, k6] = keyWords as unknown as number[];
   for (let w = 0; w < words.length; w += 7) {
-    words[w] = addBytes((words[w] as number) ^ (k0 as number), add);
-    words[w + 1] = addBytes((words[w + 1] as number) ^ (k1 as number), add);
-    words[w + 2] = addBytes((words[w + 2] as number) ^ (k2 as number), add);
-    words[w + 3] = addBytes((words[w + 3] as number) ^ (k3 as number), add);
-    words[w + 4] = addBytes((words[w + 4] as number) ^ (k4 as number), add);
-    words[w + 5] = addBytes((words[w + 5] as number) ^ (k5 as number), add);
-    words[w + 6] = addBytes((words[w + 6] as number) ^ (k6 as number), add);
+    words[w] = addBytes((source[w] as number) ^ (k0 as number), add);
+    words[w + 1] = addBytes((source[w + 1] as number) ^ (k1 as number), add);
+    words[w + 2] = addBytes((source[w + 2] as number) ^ (k2 as number), add);
+    words[w + 3] = addBytes((source[w + 3] as number) ^ (k3 as number), add);
+    words[w + 4] = addBytes((source[w + 4] as number) ^ (k4 as number), add);
+    words[w + 5] = addBytes((source[w + 5] as number) ^ (k5 as number), add);
+    words[w + 6] = addBytes((source[w + 6] as number) ^ (k6 as number), add);
   }
 }
 
