@@ -24,6 +24,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./src/test_setup.ts'],
+    // Its ES modules import each other without file extensions, which Node does not resolve.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     reporters: reportDir
       ? ['default', ['json', { outputFile: `${reportDir}/unit.json` }]]
       : ['default'],
