@@ -39,6 +39,9 @@ export default defineConfig({
       ],
     },
     locale: 'de-DE',
+    // The service worker would answer requests that a test serves itself; the offline test
+    // starts a browser of its own that allows it.
+    serviceWorkers: 'block',
     trace: 'off',
   },
   projects: [

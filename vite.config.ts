@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './tools/build_settings';
 import { licenseRegistryPlugin } from './tools/license_registry_plugin';
 
@@ -12,7 +13,21 @@ export default defineConfig({
   base: './',
   // No fallback to index.html for unknown paths, so a missing asset is a 404 and not a page.
   appType: 'mpa',
-  plugins: [react(), ...licenseRegistryPlugin()],
+  plugins: [
+    react(),
+    ...licenseRegistryPlugin(),
+    // Usable with no network once it has been opened: a service worker keeps every file of the
+    // build, the sample ship and the licence registry among them. The web app manifest is a
+    // file of ours in public/; the worker does not keep it, since only installing reads it.
+    VitePWA({
+      registerType: 'autoUpdate',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,json}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
   define: {
     'import.meta.env.ULLAGIO_SITE_HOST': JSON.stringify(settings.siteHost),
     'import.meta.env.ULLAGIO_COPYRIGHT_HOLDER': JSON.stringify(settings.copyrightHolder),

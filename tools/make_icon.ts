@@ -371,8 +371,14 @@ export function makeIconPng(size: number): Buffer {
   ]);
 }
 
+// The launcher sizes the installed app's manifest names, written beside the large icon.
+const LAUNCHER_SIZES = [192, 512] as const;
+
 const entry = process.argv[1];
 if (entry !== undefined && import.meta.url === pathToFileURL(entry).href) {
   mkdirSync(dirname(iconPath), { recursive: true });
   writeFileSync(iconPath, makeIconPng(CANVAS));
+  for (const size of LAUNCHER_SIZES) {
+    writeFileSync(iconPath.replace('icon1000x1000.png', `icon${size}.png`), makeIconPng(size));
+  }
 }
