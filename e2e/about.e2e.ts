@@ -4,6 +4,10 @@ import { openApp } from './app';
 /** From the home screen, through the settings screen, to the about screen. */
 async function openAbout(page: Page): Promise<void> {
   await openApp(page);
+  await openAboutFromHome(page);
+}
+
+async function openAboutFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: /^About Ullagio/ }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
@@ -31,6 +35,18 @@ async function expectCorners(page: Page, topLeft: number[], bottomRight: number[
       ).toBeLessThanOrEqual(1);
     });
   });
+}
+
+/**
+ * Opens the about screen with the fake clock paused, so that no time passes between the
+ * screen's first frame and the test's first check, however slow the machine is.
+ */
+async function openAboutOnPausedClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await openApp(page);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  await openAboutFromHome(page);
 }
 
 const GREEN = [0x15, 0x56, 0x17];
@@ -90,8 +106,7 @@ test.describe('the about screen', () => {
   test('glides the gradient from pair to pair every six seconds under a fake clock', async ({
     page,
   }) => {
-    await page.clock.install();
-    await openAbout(page);
+    await openAboutOnPausedClock(page);
     await expectCorners(page, GREEN, TEAL);
     await page.clock.runFor(3000);
     await expectCorners(page, MIDDLE, MIDDLE);
@@ -102,8 +117,7 @@ test.describe('the about screen', () => {
   });
 
   test('starts again from the first pair when left and opened again', async ({ page }) => {
-    await page.clock.install();
-    await openAbout(page);
+    await openAboutOnPausedClock(page);
     await page.clock.runFor(3000);
     await page.goBack();
     await page.getByRole('button', { name: /^About Ullagio/ }).click();

@@ -171,6 +171,11 @@ test.describe('the licences screen on a tablet', () => {
   test('starts the sheet at 93 % of a screen 800 high; the wheel drags it to the top, then scrolls', async ({
     page,
   }) => {
+    // A licence far longer than the sheet, so that what the sheet cannot take always scrolls.
+    const clauses = Array.from({ length: 40 }, (_, i) => `Clause ${i + 1} of the long licence.`);
+    await serveRegistry(page, {
+      entries: [{ packages: ['long-licence'], text: ['MIT License', ...clauses].join('\n\n') }],
+    });
     await openLicenses(page);
     const sheet = detailSheet(page);
     const firstHeading = sheet.getByText('MIT License', { exact: true });
@@ -190,7 +195,7 @@ test.describe('the licences screen on a tablet', () => {
     await expect.poll(height).toBeCloseTo(800, 0);
     // What the sheet could not take scrolled the content under its pinned title.
     await expect.poll(headingTop).toBeLessThan(before - 40);
-    await expect(sheet.getByRole('heading', { level: 2, name: '@babel/runtime' })).toBeInViewport();
+    await expect(sheet.getByRole('heading', { level: 2, name: 'long-licence' })).toBeInViewport();
 
     await page.mouse.wheel(0, -1000);
     await expect.poll(height).toBeCloseTo(744, 0);

@@ -434,21 +434,14 @@ function DraggableSheet({
         content.scrollTop = after.scrollTop;
       return after.height !== before.height || after.scrollTop !== before.scrollTop;
     };
-    // Whether the sheet must take this scroll itself; otherwise the content scrolls natively.
-    const sheetTakes = (delta: number): boolean => {
-      const content = elements.scroll;
-      if (delta > 0) return sheet.getBoundingClientRect().height < area.clientHeight - 0.5;
-      return (content?.scrollTop ?? 0) <= 0;
-    };
-
+    // The wheel moves sheet and content as one, like a drag: left to the browser, a turn that
+    // scrolls the content back to its top would leave the sheet standing at full height.
     const onWheel = (event: WheelEvent) => {
       if (event.ctrlKey) return;
       stopFling();
       const scale = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? area.clientHeight : 1;
       const delta = event.deltaY * scale;
-      if (delta === 0 || !sheetTakes(delta)) return;
-      event.preventDefault();
-      scrollBy(delta);
+      if (delta !== 0 && scrollBy(delta)) event.preventDefault();
     };
 
     let touchY: number | undefined;
