@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './tools/build_settings';
 import { licenseRegistryPlugin } from './tools/license_registry_plugin';
+import { lookColorsPlugin } from './tools/look_colors_plugin';
 
 const reportDir = process.env.ULLAGIO_REPORT_DIR;
 const settings = readBuildSettings(process.env);
@@ -15,6 +16,7 @@ export default defineConfig({
   appType: 'mpa',
   plugins: [
     react(),
+    lookColorsPlugin(),
     ...licenseRegistryPlugin(),
     // Usable with no network once it has been opened: a service worker keeps every file of the
     // build, the sample ship and the licence registry among them. The web app manifest is a

@@ -36,7 +36,7 @@ async function today(page: import('@playwright/test').Page): Promise<string> {
 }
 
 test.describe('the settings screen', () => {
-  test('lists its three entries and goes back to the home screen', async ({ page }) => {
+  test('lists its four entries and goes back to the home screen', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
@@ -44,6 +44,7 @@ test.describe('the settings screen', () => {
       'Select ship fileSelect a different ship file or import a new one',
       'Open source licensesShow information about open source compenents',
       'About UllagioSee information about this app',
+      'ThemeSystem',
     ]);
     await page.goBack();
     await expect(page.getByRole('heading', { level: 1, name: 'Sample Ship' })).toBeVisible();

@@ -2,9 +2,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
+import { ValueStore } from './core/value_store';
 import { MemoryAssetBundle } from './platform/assets';
 import { FailingSecureStore, MemorySecureStore } from './platform/memory_secure_store';
 import type { SecureStore } from './platform/secure_store';
+import { ThemeModeState } from './ui/theme_mode_state';
 
 const SAMPLE = 'assets/ships/sample_ship/manifest.json';
 // Every volume and fill has a fraction, so JSON.stringify writes them as real literals.
@@ -38,6 +40,8 @@ function renderApp(store: SecureStore, ship = SHIP) {
         assets: new MemoryAssetBundle({ [SAMPLE]: ship }),
         urlLauncher: { launch: () => undefined },
       }}
+      themeMode={new ThemeModeState(store)}
+      systemDark={new ValueStore(false)}
     />,
   );
 }

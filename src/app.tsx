@@ -1,25 +1,32 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import type { ReadableStore } from './core/value_store';
 import { MyHomePage } from './pages/home_page';
+import { AppTheme } from './ui/app_theme';
 import { NavigationStack } from './ui/navigation_stack';
 import { NavigatorView } from './ui/navigator';
 import { routeObserver } from './ui/route_observer';
 import { ServicesContext, type AppServices } from './ui/services';
-import { createAppTheme } from './ui/theme';
+import type { ThemeModeState } from './ui/theme_mode_state';
 
-const theme = createAppTheme();
-
-/** The root of the app: theme, platform services, and the navigation stack over the home screen. */
-export function MyApp({ services }: { services: AppServices }): ReactNode {
+/** The root of the app: its look, platform services, and the navigation stack over the home screen. */
+export function MyApp({
+  services,
+  themeMode,
+  systemDark,
+}: {
+  services: AppServices;
+  themeMode: ThemeModeState;
+  /** Whether the system asks for dark, followed live. */
+  systemDark: ReadableStore<boolean>;
+}): ReactNode {
   const [stack] = useState(
     () => new NavigationStack(<MyHomePage />, window.history, routeObserver),
   );
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <AppTheme themeMode={themeMode} systemDark={systemDark}>
       <ServicesContext.Provider value={services}>
         <NavigatorView stack={stack} />
       </ServicesContext.Provider>
-    </ThemeProvider>
+    </AppTheme>
   );
 }

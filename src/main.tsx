@@ -1,3 +1,4 @@
+import 'virtual:ullagio-first-paint.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import './main.css';
@@ -5,7 +6,12 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { FetchAssetBundle } from './platform/assets';
 import { IndexedDbSecureStore, requestPersistentStorage } from './platform/indexeddb_secure_store';
+import { MediaQueryStore } from './platform/media_query';
 import { browserUrlLauncher } from './platform/url_launcher';
+import { ThemeModeState } from './ui/theme_mode_state';
+
+// How long the first screen waits at most for the kept look (see below).
+const THEME_READ_BOUND_MS = 300;
 
 // Imported ship files live only on this device: ask the browser not to evict them.
 void requestPersistentStorage();
@@ -15,7 +21,20 @@ const services = {
   assets: new FetchAssetBundle(document.baseURI),
   urlLauncher: browserUrlLauncher,
 };
+const themeMode = new ThemeModeState(services.secureStore);
+const systemDark = new MediaQueryStore(window.matchMedia('(prefers-color-scheme: dark)'));
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('The page has no #root element.');
-createRoot(root).render(<MyApp services={services} />);
+
+// The first screen shows in the kept look, so it waits for that one read: a start on a dark
+// bridge in the night look must not light up in another look first. The wait is short and
+// bounded: a store that is slow or hangs (a database upgrade blocked by another tab, a busy
+// disk) must not keep the app from showing, so after the bound the app starts in the system's
+// look and changes to the kept one when the read ends. A read that fails ends the wait at once.
+const bound = new Promise<void>((resolve) => setTimeout(resolve, THEME_READ_BOUND_MS));
+void themeMode.restore(bound).then(() => {
+  createRoot(root).render(
+    <MyApp services={services} themeMode={themeMode} systemDark={systemDark} />,
+  );
+});

@@ -6,3 +6,10 @@ interface ImportMetaEnv {
   readonly ULLAGIO_SCRAMBLE_KEY: string;
   readonly ULLAGIO_SCRAMBLE_OFFSET: string;
 }
+
+declare module 'virtual:ullagio-look-colors' {
+  /** Every look's colours, made at build time from the seed colour. */
+  export const LOOK_COLORS: Readonly<
+    Record<import('./core/theme_mode').Look, import('./core/look_colors').LookColors>
+  >;
+}

@@ -8,8 +8,8 @@ export interface CategoryIcon {
   readonly color: number | null;
 }
 
-// Exact, case-sensitive names, in the order they are tried.
-const ICONS: ReadonlyArray<readonly [string, CategoryIcon]> = [
+/** The known category names with their icons: exact, case-sensitive, in the order tried. */
+export const CATEGORY_ICONS: ReadonlyArray<readonly [string, CategoryIcon]> = [
   ['Fuel', { icon: 'local_gas_station', color: 0xfff57c00 }], // orange 700
   ['Fresh water', { icon: 'water_drop', color: 0xff1976d2 }], // blue 700
   ['Lubricating oil', { icon: 'oil_barrel', color: 0xff5d4037 }], // brown 700
@@ -28,5 +28,5 @@ const FALLBACK: CategoryIcon = { icon: 'propane', color: null };
  * @example getIcon('Fuel') // { icon: 'local_gas_station', color: 0xfff57c00 }
  */
 export function getIcon(name: string): CategoryIcon {
-  return ICONS.find(([known]) => known === name)?.[1] ?? FALLBACK;
+  return CATEGORY_ICONS.find(([known]) => known === name)?.[1] ?? FALLBACK;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCssColor, lerpArgb } from './color';
+import { argbToCssColor, argbToHex, lerpArgb, parseCssColor } from './color';
 
 const green = 0xff155617;
 const teal = 0xff003021;
@@ -41,5 +41,47 @@ describe('argbToCssColor', () => {
     [green | 0, 'rgba(21, 86, 23, 1)'],
   ])('writes %i as %s', (argb, expected) => {
     expect(argbToCssColor(argb)).toBe(expected);
+  });
+});
+
+describe('argbToHex', () => {
+  it.each([
+    [0xff673ab7, '#673ab7'],
+    [0xff000000, '#000000'],
+    [0x80010203, '#010203'],
+  ])('writes %i as %s', (argb, expected) => {
+    expect(argbToHex(argb)).toBe(expected);
+  });
+});
+
+describe('parseCssColor', () => {
+  it.each([
+    ['#fff', 0xffffffff],
+    ['#F00', 0xffff0000],
+    ['#0008', 0x88000000],
+    ['#673ab7', 0xff673ab7],
+    ['#673ab780', 0x80673ab7],
+    ['rgb(255, 0, 0)', 0xffff0000],
+    ['rgba(0, 0, 0, 0.54)', 0x8a000000],
+    ['rgba(76, 175, 80, 0.2)', 0x334caf50],
+    ['rgb(1 2 3 / 50%)', 0x80010203],
+    ['rgba(100%, 0%, 0%, 1)', 0xffff0000],
+    ['  rgb(1, 2, 3)  ', 0xff010203],
+    ['transparent', 0],
+  ])('reads %j', (text, expected) => {
+    expect(parseCssColor(text)?.toString(16)).toBe(expected.toString(16));
+  });
+
+  it.each([
+    'white',
+    'currentcolor',
+    '#12',
+    '#12345',
+    'rgb(1, 2)',
+    'rgb(1, x, 3)',
+    'oklab(0.5 0 0)',
+    '',
+  ])('gives null for %j, which it does not read', (text) => {
+    expect(parseCssColor(text)).toBeNull();
   });
 });

@@ -15,3 +15,6 @@ export const SOURCE_STORAGE = 'Storage';
 
 /** The asset path of the built-in sample ship file, also the default selection. */
 export const SAMPLE_SHIP_PATH = 'assets/ships/sample_ship/manifest.json';
+
+/** Store key of the chosen look ("system", "light", "dark" or "night"); absent means "system". */
+export const KEY_THEME_MODE = 'themeMode';

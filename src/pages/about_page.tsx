@@ -24,6 +24,9 @@ import { useServices } from '../ui/services';
 
 const ICON_PATH = 'assets/icons/icon1000x1000.png';
 
+// The screen keeps its own colours in every look: white text over its green gradient.
+const WHITE = '#ffffff';
+
 function gradientCss({ topLeft, bottomRight }: GradientColors): string {
   return `linear-gradient(to bottom right, ${argbToCssColor(topLeft)}, ${argbToCssColor(bottomRight)})`;
 }
@@ -146,7 +149,7 @@ export function AboutPage(): ReactNode {
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            color: 'common.white',
+            color: WHITE,
             gap: 0.5,
           }}
         >
@@ -157,7 +160,7 @@ export function AboutPage(): ReactNode {
           <Typography variant="titleSmall">{`Version ${buildSettings.version}`}</Typography>
           <Box
             component="hr"
-            sx={{ width: 200, height: '1px', border: 0, backgroundColor: 'common.white', my: 1 }}
+            sx={{ width: 200, height: '1px', border: 0, backgroundColor: WHITE, my: 1 }}
           />
           {link('Privacy Policy', '/privacy-policy/')}
           {link('Terms of Service', '/terms-of-service/')}

@@ -131,7 +131,7 @@ function ShipFileCard({
     <Card
       component="li"
       aria-current={selected ? 'true' : undefined}
-      sx={{ my: 0.5, ...(selected && { backgroundColor: 'rgba(76, 175, 80, 0.2)' }) }}
+      sx={{ my: 0.5, ...(selected && { bgcolor: 'scheme.selectedEntry' }) }}
     >
       <ListItem
         component="div"
@@ -141,7 +141,7 @@ function ShipFileCard({
             <IconButton
               aria-label={`Delete ${entry.shipName}`}
               size="large"
-              sx={{ border: 1, borderColor: 'divider' }}
+              sx={{ border: 1, borderColor: 'scheme.outline' }}
               onClick={() => {
                 void state.deleteShipManifest(entry, listing);
               }}

@@ -1,3 +1,4 @@
+import ContrastIcon from '@mui/icons-material/Contrast';
 import FileOpenIcon from '@mui/icons-material/FileOpen';
 import InfoIcon from '@mui/icons-material/Info';
 import TextSnippetIcon from '@mui/icons-material/TextSnippet';
@@ -10,10 +11,14 @@ import {
   ListItemText,
 } from '@mui/material';
 import { lazy, Suspense, type ReactNode } from 'react';
+import { THEME_MODE_LABELS } from '../core/theme_mode';
+import { useThemeMode } from '../ui/app_theme';
 import { useNavigator } from '../ui/navigator';
 import { Scaffold } from '../ui/scaffold';
+import { useStore } from '../ui/use_store';
 import { AboutPage } from './about_page';
 import { SelectFilePage } from './select_file_page';
+import { ThemePage } from './theme_page';
 
 // Loaded on demand: the licences screen is seldom opened, and its code is not needed at start.
 const CorvanaLicensePage = lazy(() =>
@@ -51,13 +56,23 @@ const ENTRIES = [
   },
 ] as const;
 
-/** The menu that leads to the ship file library, the licences and the about screen. */
+/** The menu that leads to the ship file library, the licences, the about screen and the theme. */
 export function SettingsPage(): ReactNode {
   const navigator = useNavigator();
+  const mode = useStore(useThemeMode().mode);
+  const entries = [
+    ...ENTRIES,
+    {
+      icon: <ContrastIcon />,
+      title: 'Theme',
+      subtitle: THEME_MODE_LABELS[mode],
+      page: () => <ThemePage />,
+    },
+  ];
   return (
     <Scaffold title="Settings">
       <List>
-        {ENTRIES.map((entry) => (
+        {entries.map((entry) => (
           <ListItemButton
             key={entry.title}
             onClick={() => {

@@ -1,16 +1,27 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { grey } from '@mui/material/colors';
 import type { CSSProperties } from 'react';
+import { LOOK_COLORS } from 'virtual:ullagio-look-colors';
+import { argbToCssColor, argbToHex, parseCssColor } from '../core/color';
+import { relativeLuminance } from '../core/contrast';
+import type { LookColors } from '../core/look_colors';
+import { redOfLuminance } from '../core/night_vision';
+import type { Look } from '../core/theme_mode';
 
-/** The seed colour the whole colour scheme is generated from: deep purple. */
-export const SEED_COLOR = 0xff673ab7;
+/** A look's colour roles as CSS colours, e.g. `palette.scheme.outline`. */
+export type SchemeCss = { readonly [Role in Exclude<keyof LookColors, 'categoryIcons'>]: string };
 
 declare module '@mui/material/styles' {
+  interface Palette {
+    /** The look's Material colour roles and the app's own colours. */
+    scheme: SchemeCss;
+    /** The category icons' colours in this look, by the colour `getIcon` gives (`#rrggbb`). */
+    categoryIcons: Readonly<Record<string, string>>;
+  }
+  interface PaletteOptions {
+    scheme: SchemeCss;
+    categoryIcons: Readonly<Record<string, string>>;
+  }
   interface TypographyVariants {
     headlineLarge: CSSProperties;
     headlineSmall: CSSProperties;
@@ -49,8 +60,13 @@ declare module '@mui/material/Typography' {
   }
 }
 
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+// Opaque colours as #rrggbb, translucent ones as rgba().
+function css(argb: number): string {
+  return argb >>> 24 === 0xff ? argbToHex(argb) : argbToCssColor(argb);
+}
+
+function withOpacity(argb: number, opacity: number): string {
+  return argbToCssColor(((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0);
 }
 
 // The Material 3 type scale: size, line height, weight and tracking in px.
@@ -68,20 +84,91 @@ function textStyle(
   };
 }
 
-/** Builds the light Material 3 theme of the app from its seed colour. */
-export function createAppTheme(): Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
-  const color = (dynamic: DynamicColor) => hex(dynamic.getArgb(scheme));
-  const c = new MaterialDynamicColors();
+function schemeCss(colors: LookColors): SchemeCss {
+  const roles: Record<string, string> = {};
+  for (const [role, value] of Object.entries(colors)) {
+    if (typeof value === 'number') roles[role] = css(value);
+  }
+  // Every member of LookColors but the icon table is a colour, so every role is there.
+  return roles as SchemeCss;
+}
+
+/** A palette colour whose lighter and darker shades stay within the colour's own channels. */
+function nightPaletteColor(main: number, contrastText: number) {
+  return {
+    main: css(main),
+    light: css(main),
+    // Dimming scales the channels, so a red stays red.
+    dark: argbToHex(redOfLuminance(relativeLuminance(main) * 0.6)),
+    contrastText: css(contrastText),
+  };
+}
+
+// The night look gives off red light only: every colour the toolkit would otherwise take from
+// its own defaults (greys, white, the info, success and warning colours, the state layers,
+// scrollbars, text selection, focus rings) is set to a red of the look.
+function nightPalette(colors: LookColors) {
+  const red = (color: string) => {
+    const argb = parseCssColor(color);
+    if (argb === null) throw new Error(`The grey ${color} is no colour.`);
+    return argbToHex(redOfLuminance(relativeLuminance(argb)));
+  };
+  const accent = nightPaletteColor(colors.primary, colors.onPrimary);
+  return {
+    primary: accent,
+    secondary: nightPaletteColor(colors.secondary, colors.onSecondary),
+    error: nightPaletteColor(colors.error, colors.onError),
+    info: accent,
+    success: accent,
+    warning: accent,
+    common: { black: css(colors.surface), white: css(colors.onSurface) },
+    grey: Object.fromEntries(Object.entries(grey).map(([shade, color]) => [shade, red(color)])),
+  };
+}
+
+function nightBaseline(colors: LookColors) {
+  return {
+    '*': { scrollbarColor: `${css(colors.outline)} ${css(colors.surface)}` },
+    '::selection': { backgroundColor: css(colors.onSurface), color: css(colors.surface) },
+    '*:focus-visible': { outlineColor: css(colors.primary) },
+  };
+}
+
+/** Builds the Material 3 theme of one look from its colours. */
+export function createAppTheme(look: Look): Theme {
+  const colors = LOOK_COLORS[look];
+  const night = look === 'night';
+  const dark = look !== 'light';
+  const stateLayer = (opacity: number) => withOpacity(colors.onSurface, opacity);
   return createTheme({
     palette: {
-      mode: 'light',
-      primary: { main: color(c.primary()), contrastText: color(c.onPrimary()) },
-      secondary: { main: color(c.secondary()), contrastText: color(c.onSecondary()) },
-      error: { main: color(c.error()), contrastText: color(c.onError()) },
-      background: { default: color(c.surface()), paper: color(c.surfaceContainerLow()) },
-      text: { primary: color(c.onSurface()), secondary: color(c.onSurfaceVariant()) },
-      divider: color(c.outlineVariant()),
+      mode: dark ? 'dark' : 'light',
+      primary: { main: css(colors.primary), contrastText: css(colors.onPrimary) },
+      secondary: { main: css(colors.secondary), contrastText: css(colors.onSecondary) },
+      error: { main: css(colors.error), contrastText: css(colors.onError) },
+      ...(night && nightPalette(colors)),
+      background: { default: css(colors.surface), paper: css(colors.surfaceContainerLow) },
+      text: {
+        primary: css(colors.onSurface),
+        secondary: css(colors.onSurfaceVariant),
+        disabled: stateLayer(0.38),
+        // The toolkit's dark palette adds a white of its own here, which the night look replaces.
+        ...(night && { icon: css(colors.onSurfaceVariant) }),
+      },
+      divider: css(colors.outlineVariant),
+      // The state layers over the look's own text colour, with the toolkit's opacities.
+      action: {
+        active: css(colors.onSurfaceVariant),
+        hover: stateLayer(dark ? 0.08 : 0.04),
+        selected: stateLayer(dark ? 0.16 : 0.08),
+        focus: stateLayer(0.12),
+        disabled: stateLayer(dark ? 0.3 : 0.26),
+        disabledBackground: stateLayer(0.12),
+      },
+      scheme: schemeCss(colors),
+      categoryIcons: Object.fromEntries(
+        Object.entries(colors.categoryIcons).map(([original, shown]) => [original, css(shown)]),
+      ),
     },
     shape: { borderRadius: 12 },
     typography: {
@@ -97,18 +184,63 @@ export function createAppTheme(): Theme {
       labelLarge: textStyle(14, 20, 500, 0.1),
     },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Over the first paint's stylesheet, which knows the system's look only.
+          ':root': { backgroundColor: css(colors.surface), color: css(colors.onSurface) },
+          ...(night && nightBaseline(colors)),
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, position: 'static', color: 'inherit' },
         styleOverrides: {
-          root: { backgroundColor: color(c.surface()), color: color(c.onSurface()) },
+          root: { backgroundColor: css(colors.surface), color: css(colors.onSurface) },
         },
       },
+      // Surfaces take their tone from the scheme; the toolkit's dark-mode overlay would lay
+      // white over them.
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       MuiCard: {
         defaultProps: { elevation: 1 },
-        styleOverrides: { root: { backgroundColor: color(c.surfaceContainerLow()) } },
+        styleOverrides: { root: { backgroundColor: css(colors.surfaceContainerLow) } },
       },
       MuiListItemIcon: {
-        styleOverrides: { root: { color: color(c.onSurfaceVariant()), minWidth: 40 } },
+        styleOverrides: { root: { color: css(colors.onSurfaceVariant), minWidth: 40 } },
+      },
+      // The toolkit's own field outline and placeholder are too faint to read (about 1.6:1).
+      MuiOutlinedInput: {
+        styleOverrides: { notchedOutline: { borderColor: css(colors.outline) } },
+      },
+      MuiInputBase: {
+        styleOverrides: {
+          input: {
+            '&::placeholder, &::-webkit-input-placeholder': {
+              color: css(colors.onSurfaceVariant),
+              opacity: 1,
+            },
+          },
+        },
+      },
+      MuiTooltip: {
+        styleOverrides: {
+          tooltip: {
+            backgroundColor: css(colors.inverseSurface),
+            color: css(colors.inverseOnSurface),
+          },
+          arrow: { color: css(colors.inverseSurface) },
+        },
+      },
+      MuiAlert: {
+        variants: [
+          {
+            props: { severity: 'error', variant: 'standard' },
+            style: {
+              backgroundColor: css(colors.errorContainer),
+              color: css(colors.onErrorContainer),
+              '& .MuiAlert-icon': { color: css(colors.onErrorContainer) },
+            },
+          },
+        ],
       },
       MuiTypography: {
         defaultProps: {
@@ -127,4 +259,16 @@ export function createAppTheme(): Theme {
       },
     },
   });
+}
+
+const themes = new Map<Look, Theme>();
+
+/** The theme of a look, built once and kept. */
+export function appTheme(look: Look): Theme {
+  let theme = themes.get(look);
+  if (theme === undefined) {
+    theme = createAppTheme(look);
+    themes.set(look, theme);
+  }
+  return theme;
 }

@@ -7,7 +7,7 @@ import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { getIcon, type CategoryIconName } from '../core/category_icon';
-import { argbToCssColor } from '../core/color';
+import { argbToHex } from '../core/color';
 
 const ICONS: Record<CategoryIconName, SvgIconComponent> = {
   local_gas_station: LocalGasStationIcon,
@@ -18,14 +18,21 @@ const ICONS: Record<CategoryIconName, SvgIconComponent> = {
   propane: PropaneIcon,
 };
 
-/** The icon of a category, in its colour (or the list line's default colour). */
+/**
+ * The icon of a category, in its colour as the current look shows it on a card (or the list
+ * line's default colour).
+ */
 export function CategoryIconView({ name }: { name: string }): ReactNode {
   const { icon, color } = getIcon(name);
   const Icon = ICONS[icon];
   return (
     <Icon
       data-icon={icon}
-      sx={color === null ? undefined : { color: argbToCssColor(color) }}
+      sx={
+        color === null
+          ? undefined
+          : (theme) => ({ color: theme.palette.categoryIcons[argbToHex(color)] })
+      }
       aria-hidden
     />
   );

@@ -2,8 +2,8 @@ import { ListItemButton, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
 import { licenseCountText } from '../core/licenses';
 
-/** Material's light highlight, behind the row whose package the lateral layout shows. */
-const HIGHLIGHT_COLOR = 'rgba(188, 188, 188, 0.4)';
+// The look's highlight, behind the row whose package the lateral layout shows.
+const HIGHLIGHT_COLOR = 'scheme.highlight';
 
 /** The licences screen's row of one package: its name and its licence count, highlighted when selected. */
 export function PackageListTile({

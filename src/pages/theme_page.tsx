@@ -1,0 +1,50 @@
+import { Alert, FormControlLabel, Radio, RadioGroup } from '@mui/material';
+import type { ChangeEvent, ReactNode } from 'react';
+import { THEME_MODE_LABELS, THEME_MODES, parseThemeMode } from '../core/theme_mode';
+import { useThemeMode } from '../ui/app_theme';
+import { Scaffold } from '../ui/scaffold';
+import { useStore } from '../ui/use_store';
+
+/** The choice of look: the system's, light, dark or the red night look; a choice shows at once. */
+export function ThemePage(): ReactNode {
+  const themeMode = useThemeMode();
+  const mode = useStore(themeMode.mode);
+  const alert = useStore(themeMode.alert);
+  return (
+    <Scaffold title="Theme">
+      {alert !== null && (
+        <Alert
+          severity="error"
+          role="alert"
+          onClose={() => {
+            themeMode.dismissAlert();
+          }}
+          sx={{ m: 1 }}
+        >
+          {alert}
+        </Alert>
+      )}
+      <RadioGroup
+        aria-label="Theme"
+        name="themeMode"
+        value={mode}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => {
+          void themeMode.choose(parseThemeMode(event.target.value));
+        }}
+        sx={{ py: 1 }}
+      >
+        {THEME_MODES.map((choice) => (
+          <FormControlLabel
+            key={choice}
+            value={choice}
+            control={<Radio />}
+            label={THEME_MODE_LABELS[choice]}
+            slotProps={{ typography: { variant: 'bodyLarge' } }}
+            // The whole row takes the tap, 56 px high across the screen.
+            sx={{ m: 0, px: 2, minHeight: 56, gap: 1 }}
+          />
+        ))}
+      </RadioGroup>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,47 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
+import { resolveLook } from '../core/theme_mode';
+import type { ReadableStore } from '../core/value_store';
+import { appTheme } from './theme';
+import type { ThemeModeState } from './theme_mode_state';
+import { useStore } from './use_store';
+
+const ThemeModeContext = createContext<ThemeModeState | null>(null);
+
+/** The user's choice of look, to read and to change. */
+export function useThemeMode(): ThemeModeState {
+  const state = useContext(ThemeModeContext);
+  if (state === null) throw new Error('useThemeMode is used outside the app theme.');
+  return state;
+}
+
+/**
+ * Wears the look the user chose, or the system's when the choice is "system", and changes it
+ * at once, on every screen, when either changes. The browser's own bars take the look's
+ * surface colour too.
+ */
+export function AppTheme({
+  themeMode,
+  systemDark,
+  children,
+}: {
+  themeMode: ThemeModeState;
+  /** Whether the system asks for dark, followed live. */
+  systemDark: ReadableStore<boolean>;
+  children: ReactNode;
+}): ReactNode {
+  const look = resolveLook(useStore(themeMode.mode), useStore(systemDark));
+  const theme = appTheme(look);
+  const surface = theme.palette.scheme.surface;
+  useLayoutEffect(() => {
+    for (const meta of document.querySelectorAll('meta[name="theme-color"]')) {
+      meta.setAttribute('content', surface);
+    }
+  }, [surface]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      <ThemeModeContext.Provider value={themeMode}>{children}</ThemeModeContext.Provider>
+    </ThemeProvider>
+  );
+}
