@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, serveSampleShip, soundingField, SAMPLE_PATH } from './app';
-import { nightBreakers, openThemeChoice, shownLook } from './looks';
+import { relativeLuminance } from '../src/core/contrast';
+import { argbOf, nightBreakers, openThemeChoice, shownLook } from './looks';
 
 const CHOICES = [
   ['System', 'light'],
@@ -94,27 +95,36 @@ test.describe('the theme choice', () => {
 });
 
 test.describe('the start in the kept look', () => {
-  test('paints the dark background before any script runs when the system is dark', async ({
+  test('paints the page and the browser bar dark before any script runs when the system is dark', async ({
     page,
   }) => {
+    // The lightness of the page's background, and of the bar colour it asks for in dark.
+    const lightness = async () => {
+      const colors = await page.evaluate(() => [
+        getComputedStyle(document.documentElement).backgroundColor,
+        document
+          .querySelector('meta[name="theme-color"][media="(prefers-color-scheme: dark)"]')
+          ?.getAttribute('content') ?? 'none',
+      ]);
+      return colors.map((color) => relativeLuminance(argbOf(color)));
+    };
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.route('**/*.js', (route) => route.abort());
     await page.goto('./');
-    const background = await page.evaluate(
-      () => getComputedStyle(document.documentElement).backgroundColor,
-    );
+    for (const value of await lightness()) expect(value).toBeLessThan(0.02);
     await page.emulateMedia({ colorScheme: 'light' });
-    const lightBackground = await page.evaluate(
-      () => getComputedStyle(document.documentElement).backgroundColor,
-    );
-    expect(background).toBe('rgb(21, 18, 24)');
-    expect(lightBackground).toBe('rgb(254, 247, 255)');
+    const [background] = await lightness();
+    expect(background).toBeGreaterThan(0.85);
   });
 
   test('shows its very first screen in the kept night look', async ({ page }) => {
+    // With the clock paused the start's bound on the read never ends, however slow the
+    // machine: the first screen waits for the read.
+    await page.clock.install();
     await openApp(page);
     await openThemeChoice(page);
     await page.getByRole('radio', { name: 'Night (red)' }).click();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.addInitScript(() => {
       // The body's colours when the app first puts anything on the page.
       new MutationObserver((_records, observer) => {
@@ -236,5 +246,25 @@ test.describe('the night look', () => {
     await page.reload();
     await expect(page.getByRole('alert')).toContainText('Error: ');
     expect(await nightBreakers(page)).toEqual([]);
+  });
+
+  test('leaves the about screen its own white on green', async ({ page }) => {
+    await openApp(page);
+    await openThemeChoice(page);
+    await page.getByRole('radio', { name: 'Night (red)' }).click();
+    await page.goBack();
+    await page.getByRole('button', { name: /^About Ullagio/ }).click();
+    const name = page.getByRole('heading', { level: 2, name: 'Ullagio' });
+    await expect(name).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(page.getByTestId('about-background')).toHaveCSS(
+      'background-image',
+      /^linear-gradient\(to right bottom, rgb\(\d+, \d+, \d+\), rgb\(\d+, \d+, \d+\)\)$/,
+    );
+    const background = await page
+      .getByTestId('about-background')
+      .evaluate((element) => getComputedStyle(element).backgroundImage);
+    const [topLeft] = [...background.matchAll(/rgb\([^)]*\)/g)].map(([color]) => argbOf(color));
+    // Somewhere between the screen's dark green and dark teal, never a red of the look.
+    expect(((topLeft! >>> 8) & 0xff) > ((topLeft! >>> 16) & 0xff)).toBe(true);
   });
 });

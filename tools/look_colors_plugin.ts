@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { runnerImport, type Plugin } from 'vite';
+import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { argbToHex } from '../src/core/color';
 import type { LookColors } from '../src/core/look_colors';
 import type { Look } from '../src/core/theme_mode';
@@ -27,9 +27,26 @@ export function firstPaintCss(colors: Record<Look, LookColors>): string {
 }
 
 /**
+ * The page's `theme-color` tags: the browser's own bars in the surface colour of the system's
+ * look until the app sets the chosen look's.
+ */
+export function themeColorTags(colors: Record<Look, LookColors>): HtmlTagDescriptor[] {
+  return (['light', 'dark'] as const).map((look) => ({
+    tag: 'meta',
+    attrs: {
+      name: 'theme-color',
+      media: `(prefers-color-scheme: ${look})`,
+      content: argbToHex(colors[look].surface),
+    },
+    injectTo: 'head',
+  }));
+}
+
+/**
  * Makes the looks' colours at build time, with the Material colour library, so that the app
  * bundle carries the colour values and not the library. Serves them as `LOOK_COLORS_MODULE` and
- * `FIRST_PAINT_STYLESHEET`, and fails a build whose chunks contain the library after all.
+ * `FIRST_PAINT_STYLESHEET`, puts the `theme-color` tags into the page, and fails a build whose
+ * chunks contain the library after all.
  *
  * @example
  * // vite.config.ts
@@ -69,6 +86,9 @@ export function lookColorsPlugin(): Plugin {
       return id === resolved.get(LOOK_COLORS_MODULE)
         ? `export const LOOK_COLORS = ${JSON.stringify(colors)};\n`
         : firstPaintCss(colors);
+    },
+    async transformIndexHtml() {
+      return themeColorTags((await make()).colors);
     },
     generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {
