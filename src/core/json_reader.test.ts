@@ -1,7 +1,7 @@
 import { parse } from 'lossless-json';
 import { describe, expect, it, vi } from 'vitest';
 import { readJson } from './json_reader';
-import type { JsonValue } from './json_value';
+import type { JsonValue } from '../entities/json_value';
 
 // Watched, to tell whether a text took the fast way or went to the slower exact reader.
 vi.mock('lossless-json', async (importOriginal) => {

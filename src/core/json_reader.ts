@@ -1,6 +1,6 @@
 import { parse } from 'lossless-json';
 import type { Failure } from './failure';
-import type { JsonValue } from './json_value';
+import type { JsonValue } from '../entities/json_value';
 import { err, ok } from './result';
 import type { Result } from './result';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tableFaultText } from './failure';
-import type { JsonObject } from './json_value';
+import type { JsonObject } from '../entities/json_value';
 import { getFillCards, keepDigits, soundingHint, soundingValue } from './sounding';
 
 function row(snd: bigint | number, volume = Number(snd) / 10, fill = Number(snd)): JsonObject {

@@ -1,5 +1,6 @@
+import type { JsonObject, JsonValue } from '../entities/json_value';
 import type { TableFault } from './failure';
-import { describeJsonType, member, type JsonObject, type JsonValue } from './json_value';
+import { describeJsonType, member, mismatchText } from './json_guard';
 import { err, ok, type Result } from './result';
 import { valueText } from './text_form';
 
@@ -121,7 +122,7 @@ function badRow(
   return {
     kind: 'badRow',
     row: index,
-    reason: `${key}: expected ${expected}, found ${rowValueType(found)}`,
+    reason: mismatchText(key, expected, rowValueType(found)),
   };
 }
 

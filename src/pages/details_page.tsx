@@ -2,7 +2,7 @@ import { Box, TextField, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { buildDisplayName, tankShortName } from '../core/display_name';
 import { tableFaultText } from '../core/failure';
-import { member } from '../core/json_value';
+import { member } from '../core/json_guard';
 import { getFillCards, keepDigits, soundingHint, soundingValue } from '../core/sounding';
 import { valueText } from '../core/text_form';
 import type { LiquidContainer } from '../entities/container';
