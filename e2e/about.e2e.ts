@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp } from './helpers';
 
 /** From the home screen, through the settings screen, to the about screen. */
 async function openAbout(page: Page): Promise<void> {
