@@ -1,6 +1,10 @@
+// Longer than our other tests: every date the app stores or reads goes through this module, and
+// each table runs in three time zones, so that a rule that holds in one zone only shows itself.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DateTime } from '../entities/date_time';
 import {
+  calendarFields,
+  dateTime,
   formatDayMonthYear,
   localDateTime,
   nowLocal,
@@ -133,7 +137,7 @@ describe.each(zones)(
       });
     });
 
-    describe('localDateTime and nowLocal', () => {
+    describe('dateTime, localDateTime and nowLocal', () => {
       it.each([
         ['a month', () => localDateTime(2025, 13, 1), '2026-01-01T00:00:00.000'],
         ['a day', () => localDateTime(2025, 2, 29), '2025-03-01T00:00:00.000'],
@@ -155,9 +159,22 @@ describe.each(zones)(
       it.each([
         ['a local date', () => localDateTime(275760, 9, 14)],
         ['a clock', () => nowLocal(() => 8.64e15 + 1)],
-        ['a clock that gives no number', () => nowLocal(() => Number.NaN)],
+        ['an instant', () => dateTime(8.64e15, 1, true)],
+        ['a fraction of a millisecond', () => dateTime(0.5, 0, true)],
       ])('throw beyond the range (%s)', (_name, make) => {
         expect(make).toThrow(new RangeError('Time out of range'));
+      });
+
+      it.each([[-1], [1000], [0.5]])('reject the microsecond %s', (microsecond) => {
+        expect(() => dateTime(0, microsecond, true)).toThrow(RangeError);
+      });
+
+      it('rejects a clock that gives no number', () => {
+        expect(() => nowLocal(() => Number.NaN)).toThrow(RangeError);
+      });
+
+      it('keeps a microsecond after the first instant of the range', () => {
+        expect(toIsoString(dateTime(-8.64e15, 999, true))).toBe('-271821-04-20T00:00:00.000999Z');
       });
 
       it.each([
@@ -241,7 +258,17 @@ describe.each(zones)(
 
       it('moves a time before the offset into the UTC day before, which the library shows', () => {
         const value = parsed('2025-09-30T01:30+02:00');
-        expect([value.isUtc, formatDayMonthYear(value)]).toEqual([true, '29-9-2025']);
+        expect(value.isUtc).toBe(true);
+        expect(calendarFields(value)).toEqual({
+          year: 2025,
+          month: 9,
+          day: 29,
+          hour: 23,
+          minute: 30,
+          second: 0,
+          millisecond: 0,
+        });
+        expect(formatDayMonthYear(value)).toBe('29-9-2025');
       });
 
       it('reads a date alone as local midnight', () => {

@@ -1,6 +1,6 @@
 /**
- * Date-times: making them from calendar fields or the clock, their ISO 8601 text form written
- * and read, and the date that the library shows.
+ * Date-times: making them from an instant, calendar fields or the clock, their calendar fields,
+ * their ISO 8601 text form written and read, and the date that the library shows.
  */
 import type { DateTime } from '../entities/date_time';
 import type { Failure } from './failure';
@@ -19,7 +19,7 @@ const DATE_TEXT =
   /^(?<year>[+-]?\d{4,6})-?(?<month>\d\d)-?(?<day>\d\d)(?:[ T](?<hour>\d\d)(?::?(?<minute>\d\d)(?::?(?<second>\d\d)(?:[.,](?<fraction>\d+))?)?)?(?<zone> ?[zZ]| ?(?<sign>[-+])(?<zoneHour>\d\d)(?::?(?<zoneMinute>\d\d))?)?)?$/;
 
 /** The calendar fields of a date-time as its own time scale (UTC or local) reads them. */
-interface CalendarFields {
+export interface CalendarFields {
   readonly year: number;
   readonly month: number;
   readonly day: number;
@@ -27,6 +27,27 @@ interface CalendarFields {
   readonly minute: number;
   readonly second: number;
   readonly millisecond: number;
+}
+
+/**
+ * The date-time `millisecondsSinceEpoch` (a whole number) plus `microsecond` (0 to 999), in UTC
+ * or in local time. Throws a RangeError for parts that are not such numbers or lie beyond the
+ * range.
+ * @example toIsoString(dateTime(0, 5, true)) === '1970-01-01T00:00:00.000005Z'
+ */
+export function dateTime(
+  millisecondsSinceEpoch: number,
+  microsecond: number,
+  isUtc: boolean,
+): DateTime {
+  if (!Number.isInteger(microsecond) || microsecond < 0 || microsecond > 999) {
+    throw new RangeError(`Invalid microsecond: ${microsecond}`);
+  }
+  const value = Number.isInteger(millisecondsSinceEpoch)
+    ? build(millisecondsSinceEpoch, microsecond, isUtc)
+    : undefined;
+  if (value === undefined) throw new RangeError(OUT_OF_RANGE.message);
+  return value;
 }
 
 /**
@@ -65,9 +86,7 @@ export function nowLocal(clock: () => number): DateTime {
     whole += 1;
     micro = 0;
   }
-  const value = build(whole, micro, false);
-  if (value === undefined) throw new RangeError(OUT_OF_RANGE.message);
-  return value;
+  return dateTime(whole, micro, false);
 }
 
 /**
@@ -94,8 +113,12 @@ export function formatDayMonthYear(value: DateTime): string {
   return `${day}-${month}-${year}`;
 }
 
-/** The calendar fields as the value's own time scale reads them. */
-function calendarFields(value: DateTime): CalendarFields {
+/**
+ * The calendar fields as the value's own time scale reads them: those of UTC for a UTC value,
+ * those of the device's time zone for a local one.
+ * @example calendarFields(dateTime(0, 0, true)).hour === 0
+ */
+export function calendarFields(value: DateTime): CalendarFields {
   const date = new Date(value.millisecondsSinceEpoch);
   if (value.isUtc) {
     return {
