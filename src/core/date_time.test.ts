@@ -20,20 +20,12 @@ const env = (globalThis as unknown as { process: { env: Record<string, string | 
  * The UTC value with these calendar fields, as the engine's own Date computes its instant: a
  * check of the calendar arithmetic that the module does by itself.
  */
-function utc(
-  year: number,
-  month: number,
-  day: number,
-  hour = 0,
-  minute = 0,
-  second = 0,
-  millisecond = 0,
-  microsecond = 0,
-): DateTime {
+function utc(year: number, month: number, day: number, ...time: number[]): DateTime {
+  const [hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0] = time;
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, millisecond);
-  return { millisecondsSinceEpoch: date.getTime(), microsecond, isUtc: true };
+  return dateTime(date.getTime(), microsecond, true);
 }
 
 /** The value a text reads as; fails the test when it does not read. */

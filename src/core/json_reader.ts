@@ -28,6 +28,20 @@ export function readJson(text: string): Result<JsonValue, Failure> {
   return restored === undefined ? readLosslessly(text) : ok(restored);
 }
 
+/**
+ * Reads a JSON text with the engine's parser alone, for stored texts whose numbers need no
+ * literal kind (the values are texts, or plain counts). A syntax fault gives the engine's words.
+ * @example readPlainJson('["a"]') // ok(['a'])
+ */
+export function readPlainJson(text: string): Result<JsonValue, Failure> {
+  try {
+    return ok(JSON.parse(text) as JsonValue);
+  } catch (thrown) {
+    if (thrown instanceof SyntaxError) return err({ kind: 'syntax', message: thrown.message });
+    throw thrown;
+  }
+}
+
 /** The text of the failure for a document nested deeper than the slow reader can follow. */
 const TOO_DEEP = 'JSON nested too deeply to read';
 

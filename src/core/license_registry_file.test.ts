@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { readPlainJson } from './json_reader';
 import {
   encodeLicenseRegistry,
   readLicenseRegistry,
@@ -92,18 +93,9 @@ describe('readLicenseRegistry', () => {
   it.each([['{"entries": ['], [''], ['{"entries": []} trailing']])(
     'gives the reader’s own words for the syntax fault of %j',
     (text) => {
-      const words = (() => {
-        try {
-          JSON.parse(text);
-          return 'no fault';
-        } catch (thrown) {
-          return thrown instanceof Error ? thrown.message : 'not an Error';
-        }
-      })();
-      expect(readLicenseRegistry(text)).toEqual({
-        ok: false,
-        error: { kind: 'syntax', message: words },
-      });
+      const read = readPlainJson(text);
+      expect(read.ok).toBe(false);
+      expect(readLicenseRegistry(text)).toEqual(read);
     },
   );
 });

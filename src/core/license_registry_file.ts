@@ -5,6 +5,7 @@
 import type { JsonValue } from '../entities/json_value';
 import type { Failure } from './failure';
 import { isJsonArray, isJsonObject, member, stringMember, typeFailure } from './json_guard';
+import { readPlainJson } from './json_reader';
 import { err, ok, type Result } from './result';
 
 /** Where the registry lies among the application's assets, in the build output too. */
@@ -31,16 +32,10 @@ export function encodeLicenseRegistry(records: readonly LicenseRegistryRecord[])
  * the wrong type with its path, "entries[3].text: expected a string, found a number".
  */
 export function readLicenseRegistry(text: string): Result<LicenseRegistryRecord[], Failure> {
-  let document: JsonValue;
-  try {
-    // The registry holds only texts and lists of texts, so the plain reader is exact here.
-    document = JSON.parse(text) as JsonValue;
-  } catch (thrown) {
-    return err({
-      kind: 'syntax',
-      message: thrown instanceof Error ? thrown.message : String(thrown),
-    });
-  }
+  // The registry holds only texts and lists of texts, so the plain reader is exact here.
+  const read = readPlainJson(text);
+  if (!read.ok) return read;
+  const document = read.value;
   if (!isJsonObject(document)) return err(typeFailure('registry', 'an object', document));
   const entries = member(document, 'entries');
   if (!isJsonArray(entries)) return err(typeFailure('entries', 'an array', entries));

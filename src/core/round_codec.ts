@@ -14,6 +14,7 @@ import {
   stringMember,
   typeFailure,
 } from './json_guard';
+import { readPlainJson } from './json_reader';
 import { err, ok, type Result } from './result';
 import type {
   CategoryLayout,
@@ -181,15 +182,10 @@ const QUOTE_LIMIT = 40;
 type Read<T> = Result<T, Failure>;
 
 function decodeWith<T>(text: string, decode: (root: JsonObject) => Read<T>): Read<T> {
-  let value: JsonValue;
-  try {
-    // Stored rounds hold no number that a double cannot carry: their numbers are texts.
-    value = JSON.parse(text) as JsonValue;
-  } catch (thrown) {
-    if (thrown instanceof SyntaxError) return err({ kind: 'syntax', message: thrown.message });
-    throw thrown;
-  }
-  const root = objectAt(value, '');
+  // Stored rounds hold no number that a double cannot carry: their numbers are texts.
+  const value = readPlainJson(text);
+  if (!value.ok) return value;
+  const root = objectAt(value.value, '');
   return root.ok ? decode(root.value) : root;
 }
 

@@ -8,6 +8,7 @@ import type { ShipManifest } from '../entities/ship_manifest';
 import { localDateTime, parseDateTime, toIsoString } from './date_time';
 import type { Failure } from './failure';
 import { isJsonArray, isJsonObject, stringMember, typeFailure } from './json_guard';
+import { readPlainJson } from './json_reader';
 import { err, ok, type Result } from './result';
 import { SAMPLE_SHIP_PATH, SOURCE_ASSET } from './store_keys';
 
@@ -46,14 +47,10 @@ export function encodeListOfStorageManifests(list: readonly ShipManifest[]): str
  * Other members are ignored.
  */
 export function decodeListOfStorageManifests(text: string): Result<ShipManifest[], Failure> {
-  let value: JsonValue;
-  try {
-    // The list holds only strings, so the engine's parser loses nothing here.
-    value = JSON.parse(text) as JsonValue;
-  } catch (thrown) {
-    if (thrown instanceof SyntaxError) return err({ kind: 'syntax', message: thrown.message });
-    throw thrown;
-  }
+  // The list holds only strings, so the engine's parser loses nothing here.
+  const read = readPlainJson(text);
+  if (!read.ok) return read;
+  const value = read.value;
   if (!isJsonArray(value)) return err(typeFailure('', 'an array', value));
   const list: ShipManifest[] = [];
   for (const [index, element] of value.entries()) {
