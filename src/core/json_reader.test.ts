@@ -1,3 +1,5 @@
+// Longer than our other tests: every untrusted text goes through this reader, so each part of
+// the grammar has its table, and the fast way is checked against a plain exact reader.
 import { parse } from 'lossless-json';
 import { describe, expect, it, vi } from 'vitest';
 import { readJson } from './json_reader';

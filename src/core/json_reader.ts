@@ -1,3 +1,5 @@
+// Longer than our other modules, and kept whole: the restorer walks the text in step with the
+// engine's parse, and its scanners (strings, numbers, words, white space) serve it alone.
 import { parse } from 'lossless-json';
 import type { Failure } from './failure';
 import type { JsonValue } from './json_value';

@@ -1,11 +1,12 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { errorLine } from '../core/failure';
 import { useNavigator, useRoute } from '../ui/navigator';
 import { routeObserver } from '../ui/route_observer';
 import { Scaffold } from '../ui/scaffold';
 import { useServices } from '../ui/services';
+import { useStore } from '../ui/use_store';
 import { VirtualList } from '../ui/virtual_list';
 import { CategoryCard } from '../widgets/category_card';
 import { HomePageState } from './home_page_state';
@@ -23,10 +24,7 @@ export function MyHomePage(): ReactNode {
       state.detach();
     };
   }, [state, route]);
-  const load = useSyncExternalStore(
-    (listener) => state.future.subscribe(listener),
-    () => state.future.state,
-  );
+  const load = useStore(state.future.state);
 
   if (load.status === 'loading') {
     return (
