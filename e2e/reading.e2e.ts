@@ -181,6 +181,16 @@ test.describe('the sounding field', () => {
     await paste(page, ' \u0663\u0664 ');
     await expect(field).toHaveValue('1342');
     expect(await selection(field)).toEqual([3, 3]);
+    // An edit that brings back the text from before a paste is heard too.
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await expect(field).toHaveValue('134');
+    await paste(page, '7');
+    await expect(field).toHaveValue('1347');
+    await expect(readingLine(page)).toHaveText('Beyond the table: its last row is 860 cm.');
+    await page.keyboard.press('Backspace');
+    await expect(field).toHaveValue('134');
+    await expect.poll(() => shownRows(page)).toEqual([expect.stringMatching(/^134 cm\n/)]);
   });
 
   test('takes a paste of a hundred thousand digits whole, beyond the table', async ({ page }) => {

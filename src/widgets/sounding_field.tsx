@@ -6,6 +6,7 @@ import {
   useId,
   useRef,
   type ChangeEvent,
+  type ClipboardEvent,
   type CompositionEvent,
   type MouseEvent,
   type ReactNode,
@@ -104,6 +105,24 @@ export const SoundingField = memo(function SoundingField({
               field.select();
             }
             selectOnClick.current = false;
+          },
+          // A paste goes into the value as digits, in place of the selection, and is then heard as
+          // any edit is. The browser's own paste is an editing command that costs several times
+          // as much for a long text (seconds for millions of digits), and its undo would not
+          // survive the filter anyway.
+          onPaste: (event: ClipboardEvent<HTMLInputElement>) => {
+            if (composing.current) return;
+            const field = event.currentTarget;
+            const digits = keepDigits(event.clipboardData.getData('text/plain'));
+            event.preventDefault();
+            field.setRangeText(digits, field.selectionStart ?? 0, field.selectionEnd ?? 0, 'end');
+            field.dispatchEvent(
+              new InputEvent('input', {
+                bubbles: true,
+                inputType: 'insertFromPaste',
+                data: digits,
+              }),
+            );
           },
           onCompositionStart: () => {
             composing.current = true;
