@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp } from './helpers';
 
 const REGISTRY_PATH = 'assets/licenses/registry.json';
 
@@ -41,6 +41,50 @@ async function scrollToPackage(page: Page, name: string): Promise<Locator> {
   for (let step = 0; step < 40 && !(await row.isVisible()); step++) await page.mouse.wheel(0, 300);
   await expect(row).toBeVisible();
   return row;
+}
+
+/** A registry of one licence far longer than the sheet, so that what the sheet cannot take always scrolls. */
+function longLicenceRegistry(clauseCount: number): unknown {
+  const clauses = Array.from(
+    { length: clauseCount },
+    (_, i) => `Clause ${i + 1} of the long licence.`,
+  );
+  return {
+    entries: [{ packages: ['long-licence'], text: ['MIT License', ...clauses].join('\n\n') }],
+  };
+}
+
+/**
+ * One finger on the touch screen of a page whose clock is paused. Each drag goes through real
+ * touch events, with the time between them passed on the fake clock, which stamps the events: the
+ * speed at which the finger lets go is the one the drag says, however fast the machine is.
+ */
+async function fingerOn(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  /**
+   * Puts the finger down at (x, y), moves it by each of `offsets` (px, downwards positive) in
+   * turn, one every `stepMs`, and lifts it `liftMs` after the last move.
+   */
+  return async (
+    x: number,
+    y: number,
+    offsets: readonly number[],
+    stepMs: number,
+    liftMs: number,
+  ) => {
+    await touch('touchStart', x, y);
+    for (const offset of offsets) {
+      await page.clock.runFor(stepMs);
+      await touch('touchMove', x, y + offset);
+    }
+    await page.clock.runFor(liftMs);
+    await touch('touchEnd', x, y);
+  };
 }
 
 /** The lateral layout's detail sheet, the one that has not begun to leave. */
@@ -171,11 +215,7 @@ test.describe('the licences screen on a tablet', () => {
   test('starts the sheet at 93 % of a screen 800 high; the wheel drags it to the top, then scrolls', async ({
     page,
   }) => {
-    // A licence far longer than the sheet, so that what the sheet cannot take always scrolls.
-    const clauses = Array.from({ length: 40 }, (_, i) => `Clause ${i + 1} of the long licence.`);
-    await serveRegistry(page, {
-      entries: [{ packages: ['long-licence'], text: ['MIT License', ...clauses].join('\n\n') }],
-    });
+    await serveRegistry(page, longLicenceRegistry(40));
     await openLicenses(page);
     const sheet = detailSheet(page);
     const firstHeading = sheet.getByText('MIT License', { exact: true });
@@ -203,6 +243,57 @@ test.describe('the licences screen on a tablet', () => {
     // The title row above the sheet stays usable.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+  });
+  test('drags the sheet with a finger, and a fling carries sheet and content on after it lifts', async ({
+    page,
+  }) => {
+    await serveRegistry(page, longLicenceRegistry(120));
+    // The fling runs on the fake clock's frames, so that it goes as far on any machine.
+    await page.clock.install();
+    await openLicenses(page);
+    const sheet = detailSheet(page);
+    await expect(sheet.getByText('MIT License', { exact: true })).toBeVisible();
+    await expect(sheet.getByRole('progressbar')).toHaveCount(0);
+    const height = async () => (await sheet.boundingBox())?.height ?? 0;
+    // How far the licence texts are scrolled inside the sheet.
+    const scrolled = () =>
+      sheet.evaluate(
+        (element) =>
+          [...element.querySelectorAll('*')].find(
+            (inner) => getComputedStyle(inner).overflowY === 'auto',
+          )?.scrollTop,
+      );
+    expect(await height()).toBeCloseTo(744, 0);
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    const box = await sheet.boundingBox();
+    if (box === null) throw new Error('The sheet is not shown.');
+    const x = box.x + box.width / 2;
+    const y = box.y + 200;
+    const drag = await fingerOn(page);
+
+    // A slow drag that rests before the finger lifts moves the sheet by just as far, and no further.
+    await drag(x, y, [-10, -20, -30], 200, 200);
+    await page.clock.runFor(2000);
+    await expect.poll(height).toBeCloseTo(774, 0);
+    await drag(x, y, [20, 40, 60], 200, 200);
+    await page.clock.runFor(2000);
+    await expect.poll(height).toBeCloseTo(744, 0);
+    expect(await scrolled()).toBe(0);
+
+    // A flick of 40 px: the sheet goes on to full height, and the texts scroll on under its title.
+    await drag(x, y, [-20, -40], 10, 5);
+    await page.clock.runFor(3000);
+    await expect.poll(height).toBeCloseTo(800, 0);
+    await expect.poll(scrolled).toBeGreaterThan(200);
+    await expect(sheet.getByRole('heading', { level: 2, name: 'long-licence' })).toBeInViewport();
+
+    // A flick down takes the texts back to their top and the sheet back to its first height.
+    await drag(x, y, [30, 60], 10, 5);
+    await page.clock.runFor(3000);
+    await expect.poll(height).toBeCloseTo(744, 0);
+    await expect.poll(scrolled).toBe(0);
+    await expect(sheet.getByText('MIT License', { exact: true })).toBeInViewport();
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from './json_value';
+import type { JsonObject } from '../entities/json_value';
 import { readingLineText, readSounding } from './reading';
 
 function row(snd: bigint): JsonObject {
@@ -13,7 +13,7 @@ function shown(text: string, rows: readonly JsonObject[] = table) {
   const reading = readSounding(text, rows);
   if (!reading.ok) throw new Error(`No entries for ${text}`);
   return {
-    line: readingLineText(reading.value.line),
+    line: readingLineText(reading.value),
     soundings: reading.value.cards.map((card) => card.snd),
   };
 }
@@ -37,6 +37,16 @@ describe('readSounding', () => {
       line: 'Type the sounding in centimetres.',
       soundings: [0n],
     });
+  });
+
+  it('goes by the rows the lookup took in a table out of order', () => {
+    // 60 is at or above the last row by position, so the lookup gives that row alone.
+    const rows = [row(0n), row(100n), row(50n)];
+    expect(shown('60', rows)).toEqual({
+      line: 'Beyond the table: its last row is 50 cm.',
+      soundings: [50n],
+    });
+    expect(shown('50', rows)).toEqual({ line: 'Exact row.', soundings: [50n] });
   });
 
   it('passes a table fault through', () => {

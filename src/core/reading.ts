@@ -1,50 +1,48 @@
+import type { JsonObject } from '../entities/json_value';
+import { entryKind, type EntryKind } from './entry_kind';
 import type { TableFault } from './failure';
-import type { JsonObject } from './json_value';
 import { ok, type Result } from './result';
-import { entryKind, getFillCards, soundingValue, type EntryKind, type FillCards } from './sounding';
+import { getFillCards, soundingValue, type FillCards } from './sounding';
 
-/** The line beside the entries: what they are, or that the field is empty. */
-export type ReadingLine = { readonly kind: 'empty' } | EntryKind;
-
-/** What the details screen shows for the sounding field's text: the entries and their line. */
+/** What the details screen shows for the sounding field's text: the entries and what they are. */
 export interface Reading {
   /** The rows of the lookup, exactly as `getFillCards` gives them. */
   readonly cards: FillCards;
-  /** What those rows are. */
-  readonly line: ReadingLine;
+  /** What those rows are; undefined while the field is empty. */
+  readonly kind: EntryKind | undefined;
 }
 
 /**
  * Looks up the sounding field's text in a tank's table. An empty field is looked up as 0 cm,
  * and its line asks for a sounding.
- * @example readSounding('612', rows) // the 610 and 615 cm rows, "Between 610 cm and 615 cm."
+ * @example readSounding('612', rows) // the 610 and 615 cm rows, 'between'
  */
 export function readSounding(
   text: string,
   rows: readonly JsonObject[],
 ): Result<Reading, TableFault> {
-  const sndValue = soundingValue(text);
-  const cards = getFillCards(sndValue, rows);
+  const cards = getFillCards(soundingValue(text), rows);
   if (!cards.ok) return cards;
-  const line = text === '' ? { kind: 'empty' as const } : entryKind(sndValue, cards.value);
-  return ok({ cards: cards.value, line });
+  return ok({ cards: cards.value, kind: entryKind(text, cards.value) });
 }
 
 /**
- * The text of the line beside the entries.
- * @example readingLineText({ kind: 'between', lower: 610n, upper: 615n }) === 'Between 610 cm and 615 cm.'
+ * The line beside the entries that says what they are.
+ * @example readingLineText({ kind: 'between', cards: [row610, row615] }) === 'Between 610 cm and 615 cm.'
  */
-export function readingLineText(line: ReadingLine): string {
-  switch (line.kind) {
-    case 'empty':
+export function readingLineText({ kind, cards }: Reading): string {
+  const lower = cards[0].snd.toString();
+  const upper = (cards[1] ?? cards[0]).snd.toString();
+  switch (kind) {
+    case undefined:
       return 'Type the sounding in centimetres.';
     case 'exact':
       return 'Exact row.';
     case 'between':
-      return `Between ${line.lower.toString()} cm and ${line.upper.toString()} cm.`;
+      return `Between ${lower} cm and ${upper} cm.`;
     case 'below':
-      return `Below the table: its first row is ${line.first.toString()} cm.`;
+      return `Below the table: its first row is ${lower} cm.`;
     case 'beyond':
-      return `Beyond the table: its last row is ${line.last.toString()} cm.`;
+      return `Beyond the table: its last row is ${upper} cm.`;
   }
 }

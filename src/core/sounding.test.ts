@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { tableFaultText } from './failure';
-import type { JsonObject } from './json_value';
+import type { JsonObject } from '../entities/json_value';
 import {
   BEYOND_INT64,
-  entryKind,
   getFillCards,
   keepDigits,
   soundingHint,
@@ -128,35 +127,6 @@ describe('getFillCards', () => {
     const rows = [row(0n), row(10n), { SND: 'x' }, row(30n)];
     expect(soundings(5n, rows)).toEqual([0n, 10n]);
     expect(soundings(40n, rows)).toEqual([30n]);
-  });
-});
-
-describe('entryKind', () => {
-  function kindOf(value: SndValue, rows: readonly JsonObject[]) {
-    const result = getFillCards(value, rows);
-    if (!result.ok) throw new Error(tableFaultText(result.error));
-    return entryKind(value, result.value);
-  }
-
-  it.each([
-    [0n, table, { kind: 'exact' }],
-    [20n, table, { kind: 'exact' }],
-    [30n, table, { kind: 'exact' }],
-    [25n, table, { kind: 'between', lower: 20n, upper: 30n }],
-    [31n, table, { kind: 'beyond', last: 30n }],
-    [BEYOND_INT64, table, { kind: 'beyond', last: 30n }],
-    [9n, [row(10n), row(20n)], { kind: 'below', first: 10n }],
-    [6n, [row(7n)], { kind: 'below', first: 7n }],
-    [8n, [row(7n)], { kind: 'beyond', last: 7n }],
-  ])('tells the entries for %s cm', (value, rows, kind) => {
-    expect(kindOf(value, rows)).toEqual(kind);
-  });
-
-  it('goes by the rows the lookup took in a table out of order', () => {
-    // 60 is at or above the last row by position, so the lookup gives that row alone.
-    const rows = [row(0n), row(100n), row(50n)];
-    expect(kindOf(60n, rows)).toEqual({ kind: 'beyond', last: 50n });
-    expect(kindOf(50n, rows)).toEqual({ kind: 'exact' });
   });
 });
 

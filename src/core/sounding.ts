@@ -1,5 +1,7 @@
+import type { JsonObject, JsonValue } from '../entities/json_value';
+import { beyondInt64, canonicalSounding } from './entry_kind';
 import type { TableFault } from './failure';
-import { describeJsonType, member, type JsonObject, type JsonValue } from './json_value';
+import { describeJsonType, member, mismatchText } from './json_guard';
 import { err, ok, type Result } from './result';
 import { valueText } from './text_form';
 
@@ -22,19 +24,6 @@ export const BEYOND_INT64 = 'beyondInt64' as const;
 /** The sounding the lookup is run for: whole centimetres, or more than 64 bits hold. */
 export type SndValue = bigint | typeof BEYOND_INT64;
 
-/** What the entries of a lookup are, with the soundings that tell them. */
-export type EntryKind =
-  /** One entry, whose SND equals the sounding. */
-  | { readonly kind: 'exact' }
-  /** Two entries, whose SNDs lie on either side of the sounding. */
-  | { readonly kind: 'between'; readonly lower: bigint; readonly upper: bigint }
-  /** The first row alone, for a sounding below its SND. */
-  | { readonly kind: 'below'; readonly first: bigint }
-  /** The last row alone, for a sounding above its SND. */
-  | { readonly kind: 'beyond'; readonly last: bigint };
-
-const MAX_INT64_DIGITS = (2n ** 63n - 1n).toString();
-const ASCII_DIGITS = /^[0-9]*$/;
 const OTHER_THAN_ASCII_DIGITS = /[^0-9]+/g;
 const OTHER_THAN_DECIMAL_DIGITS = /\P{Nd}+/gu;
 const DECIMAL_DIGITS = /\p{Nd}/gu;
@@ -68,16 +57,10 @@ function digitValue(codePoint: number): number {
  * @example soundingValue('007') === 7n; soundingValue('') === 0n
  */
 export function soundingValue(text: string): SndValue {
-  if (!ASCII_DIGITS.test(text)) return 0n;
-  const start = text.search(/[^0]/);
-  if (start < 0) return 0n;
-  // The digit count alone tells most texts that are too long, so that a paste of millions of
-  // digits is never converted to a number.
-  const significant = text.length - start;
-  if (significant > MAX_INT64_DIGITS.length) return BEYOND_INT64;
-  const digits = text.slice(start);
-  if (significant === MAX_INT64_DIGITS.length && digits > MAX_INT64_DIGITS) return BEYOND_INT64;
-  return BigInt(digits);
+  const digits = canonicalSounding(text);
+  if (digits === undefined) return 0n;
+  // Told by the digit count first, so that a paste of millions of digits is never converted.
+  return beyondInt64(digits) ? BEYOND_INT64 : BigInt(digits);
 }
 
 /**
@@ -114,18 +97,6 @@ export function getFillCards(
   }
   // The last row's SND lies above the sounding, so the scan stops at the last row at the latest.
   return entry(rows, last);
-}
-
-/**
- * What the entries that `getFillCards` gave for a sounding are.
- * @example entryKind(25n, cards) // { kind: 'between', lower: 20n, upper: 30n } on a 0-10-20-30 table
- */
-export function entryKind(sndValue: SndValue, cards: FillCards): EntryKind {
-  if (cards.length === 2) return { kind: 'between', lower: cards[0].snd, upper: cards[1].snd };
-  const snd = cards[0].snd;
-  const order = compare(sndValue, snd);
-  if (order === 0) return { kind: 'exact' };
-  return order < 0 ? { kind: 'below', first: snd } : { kind: 'beyond', last: snd };
 }
 
 /**
@@ -183,7 +154,7 @@ function badRow(
   return {
     kind: 'badRow',
     row: index,
-    reason: `${key}: expected ${expected}, found ${rowValueType(found)}`,
+    reason: mismatchText(key, expected, rowValueType(found)),
   };
 }
 

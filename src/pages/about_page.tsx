@@ -18,6 +18,7 @@ import {
   type GradientColors,
 } from '../core/gradient_cycle';
 import { AnimationClock, browserFrames } from '../platform/animation_clock';
+import { useElementSize } from '../ui/element_size';
 import { Scaffold } from '../ui/scaffold';
 import { useServices } from '../ui/services';
 
@@ -64,29 +65,12 @@ function useAboutAnimations(): {
   return { background, icon };
 }
 
-/** Portrait when the body is strictly higher than wide; otherwise (square too) landscape. */
-function useIsPortrait(body: RefObject<HTMLElement | null>): boolean {
-  const [portrait, setPortrait] = useState(true);
-  useLayoutEffect(() => {
-    const element = body.current;
-    if (element === null) return;
-    const measure = () => {
-      setPortrait(element.clientHeight > element.clientWidth);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, [body]);
-  return portrait;
-}
-
 /** The app's icon, name, copyright, version and the maker's links, over a gliding gradient. */
 export function AboutPage(): ReactNode {
   const { background, icon } = useAboutAnimations();
-  const portrait = useIsPortrait(background);
+  const size = useElementSize(background);
+  // Portrait when the body is strictly higher than wide; a square one is landscape.
+  const portrait = size === undefined || size.height > size.width;
   const [notice] = useState(() => copyrightNotice(buildSettings.copyrightHolder, new Date()));
   const { urlLauncher } = useServices();
 

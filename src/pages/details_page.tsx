@@ -2,9 +2,10 @@ import { Box, List, Typography } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 import { buildDisplayName, tankShortName } from '../core/display_name';
 import { tableFaultText } from '../core/failure';
-import { member, type JsonObject } from '../core/json_value';
+import { member } from '../core/json_guard';
 import { readSounding } from '../core/reading';
 import { soundingHint } from '../core/sounding';
+import type { JsonObject } from '../entities/json_value';
 import { valueText } from '../core/text_form';
 import type { LiquidContainer } from '../entities/container';
 import { Scaffold } from '../ui/scaffold';
@@ -81,7 +82,7 @@ function SoundingSection({ rows }: { rows: readonly JsonObject[] }): ReactNode {
       {/* The one live region of the screen: each change of the line is told once, politely. */}
       <Box role="status">
         {reading.ok ? (
-          <ReadingLineView line={reading.value.line} />
+          <ReadingLineView reading={reading.value} />
         ) : (
           <Typography variant="bodyMedium" sx={faultSx}>
             {tableFaultText(reading.error)}

@@ -1,13 +1,15 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { errorLine } from '../core/failure';
 import { useNavigator, useRoute } from '../ui/navigator';
 import { routeObserver } from '../ui/route_observer';
 import { Scaffold } from '../ui/scaffold';
 import { useServices } from '../ui/services';
+import { useStore } from '../ui/use_store';
 import { VirtualList } from '../ui/virtual_list';
 import { CategoryCard } from '../widgets/category_card';
+import { CategoryPage } from './category_page';
 import { HomePageState } from './home_page_state';
 import { SettingsPage } from './settings_page';
 
@@ -15,6 +17,7 @@ import { SettingsPage } from './settings_page';
 export function MyHomePage(): ReactNode {
   const { secureStore, assets } = useServices();
   const { route } = useRoute();
+  const navigator = useNavigator();
   const [state] = useState(() => new HomePageState(secureStore, assets, routeObserver));
   // Attached before the first paint, so the screen shows the second load from the start.
   useLayoutEffect(() => {
@@ -23,10 +26,7 @@ export function MyHomePage(): ReactNode {
       state.detach();
     };
   }, [state, route]);
-  const load = useSyncExternalStore(
-    (listener) => state.future.subscribe(listener),
-    () => state.future.state,
-  );
+  const load = useStore(state.future.state);
 
   if (load.status === 'loading') {
     return (
@@ -53,7 +53,14 @@ export function MyHomePage(): ReactNode {
           label="Tank categories"
           items={ship.categories}
           estimateHeight={72}
-          renderItem={(category) => <CategoryCard category={category} />}
+          renderItem={(category) => (
+            <CategoryCard
+              category={category}
+              onTap={() => {
+                navigator.push(<CategoryPage category={category} />);
+              }}
+            />
+          )}
         />
       </Box>
     </Scaffold>

@@ -10,10 +10,10 @@ const ship = (name: string) => JSON.stringify({ shipName: name, containers: [], 
 const assets = new MemoryAssetBundle({ [SAMPLE]: ship('Sample Ship') });
 
 async function settled(state: HomePageState): Promise<ShipLoad> {
-  for (let i = 0; i < 100 && state.future.state.status === 'loading'; i++) {
+  for (let i = 0; i < 100 && state.future.state.get().status === 'loading'; i++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
-  const shown = state.future.state;
+  const shown = state.future.state.get();
   if (shown.status === 'loading') throw new Error('The load did not complete.');
   return shown.value;
 }
@@ -24,7 +24,7 @@ function shown(load: ShipLoad): string {
 
 function start(store: MemorySecureStore | FailingSecureStore) {
   const observer = new RouteObserver();
-  const route = { isPageRoute: true };
+  const route = {};
   const state = new HomePageState(store, assets, observer);
   state.attach(route);
   return { state, observer, route };
@@ -55,8 +55,8 @@ describe('HomePageState', () => {
 
     await store.write('selectedSource', 'Storage');
     await store.write('selectedPath', 'mine');
-    observer.didPop({ isPageRoute: true }, route);
-    expect(state.future.state.status).toBe('loading');
+    observer.didPopTo(route);
+    expect(state.future.state.get().status).toBe('loading');
     expect(shown(await settled(state))).toBe('ship Imported');
   });
 
@@ -65,8 +65,8 @@ describe('HomePageState', () => {
     const { state, observer, route } = start(store);
     await settled(state);
     state.detach();
-    observer.didPop({ isPageRoute: true }, route);
-    expect(state.future.state.status).toBe('done');
+    observer.didPopTo(route);
+    expect(state.future.state.get().status).toBe('done');
   });
 
   it.each([

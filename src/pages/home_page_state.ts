@@ -26,7 +26,7 @@ export class HomePageState implements RouteAware {
 
   /** Subscribes to the observer for the screen's route; the first time, didPush loads again. */
   attach(route: Route): void {
-    if (route.isPageRoute) this.observer.subscribe(this, route);
+    this.observer.subscribe(this, route);
   }
 
   /** Stops hearing about the route, when the screen is destroyed. */

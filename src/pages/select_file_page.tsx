@@ -15,16 +15,17 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { buildSettings } from '../build_settings';
-import { DateTime } from '../core/date_time';
+import { formatDayMonthYear, nowLocal } from '../core/date_time';
 import { scrambleSettings } from '../core/descramble';
 import { errorLine } from '../core/failure';
 import { SOURCE_STORAGE } from '../core/store_keys';
-import { formatDayMonthYear, type ShipManifest } from '../entities/ship_manifest';
+import type { ShipManifest } from '../entities/ship_manifest';
 import { browserFilePicker } from '../platform/file_picker';
 import { Scaffold } from '../ui/scaffold';
 import { useServices } from '../ui/services';
+import { useStore } from '../ui/use_store';
 import { isSelected, SelectFilePageState, type Listing } from './select_file_page_state';
 
 const scramble = (() => {
@@ -43,7 +44,7 @@ export function SelectFilePage(): ReactNode {
         storage: secureStore,
         picker: browserFilePicker,
         scramble,
-        now: () => DateTime.nowLocal(() => performance.timeOrigin + performance.now()),
+        now: () => nowLocal(() => performance.timeOrigin + performance.now()),
         randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
       }),
   );
@@ -53,14 +54,8 @@ export function SelectFilePage(): ReactNode {
     },
     [state],
   );
-  const listing = useSyncExternalStore(
-    (listener) => state.listing.subscribe(listener),
-    () => state.listing.state,
-  );
-  const alert = useSyncExternalStore(
-    (listener) => state.subscribeAlert(listener),
-    () => state.alert,
-  );
+  const listing = useStore(state.listing.state);
+  const alert = useStore(state.alert);
 
   let body: ReactNode;
   if (listing.status === 'loading') {

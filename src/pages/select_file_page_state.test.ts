@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../core/date_time';
+import { localDateTime, toIsoString } from '../core/date_time';
 import { scrambleBytes, scrambleSettings, type ScrambleSettings } from '../core/descramble';
 import type { FilePicker } from '../platform/file_picker';
 import { FailingSecureStore, MemorySecureStore } from '../platform/memory_secure_store';
@@ -45,16 +45,16 @@ function setUp(
     storage,
     picker: files,
     scramble: SCRAMBLE,
-    now: () => DateTime.local(2026, 3, 4, 10, 30),
+    now: () => localDateTime(2026, 3, 4, 10, 30),
     randomBytes: ids,
   });
 }
 
 async function listed(state: SelectFilePageState): Promise<Listing> {
-  for (let i = 0; i < 200 && state.listing.state.status === 'loading'; i++) {
+  for (let i = 0; i < 200 && state.listing.state.get().status === 'loading'; i++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
-  const shown = state.listing.state;
+  const shown = state.listing.state.get();
   if (shown.status !== 'done') throw new Error('The listing did not complete.');
   if (!shown.value.ok) throw new Error(JSON.stringify(shown.value.error));
   return shown.value.value;
@@ -120,7 +120,7 @@ describe('SelectFilePageState listing and selection', () => {
     const listing = await listed(state);
     store.log.length = 0;
     state.tap(listing.entries[0]!, listing);
-    expect(state.listing.state.status).toBe('done');
+    expect(state.listing.state.get().status).toBe('done');
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(store.log).toEqual([]);
   });
@@ -178,7 +178,7 @@ describe('SelectFilePageState delete', () => {
     const listing = await listed(state);
     store.failNext('delete', 'aaaaaaaaaaaaaaaa', 'The disk is read-only.');
     await state.deleteShipManifest(listing.entries[1]!, listing);
-    expect(state.alert).toBe('Could not delete A: The disk is read-only.');
+    expect(state.alert.get()).toBe('Could not delete A: The disk is read-only.');
     expect(inner.snapshot().get('listOfStorageManifests')).toBe(storedList('A'));
     expect(inner.snapshot().get('selectedPath')).toBe('aaaaaaaaaaaaaaaa');
   });
@@ -217,9 +217,9 @@ describe('SelectFilePageState import', () => {
     expect(names(after)).toEqual(['Sample Ship', 'A', 'B', 'Nordic Star']);
     const added = after.entries[3]!;
     expect(added.path).toBe('xxxxxxxxxxxxxxxx');
-    expect(added.lastUpdated.toIsoString()).toBe('2025-11-01T23:30:00.000Z');
+    expect(toIsoString(added.lastUpdated)).toBe('2025-11-01T23:30:00.000Z');
     expect(after.selectedPath).toBe(SAMPLE);
-    expect(state.alert).toBeNull();
+    expect(state.alert.get()).toBeNull();
   });
 
   it('changes nothing when the picker is cancelled', async () => {
@@ -229,7 +229,7 @@ describe('SelectFilePageState import', () => {
     store.log.length = 0;
     await state.addNewShipManifest();
     expect(store.log).toEqual([]);
-    expect(state.alert).toBeNull();
+    expect(state.alert.get()).toBeNull();
   });
 
   it.each([
@@ -271,15 +271,15 @@ describe('SelectFilePageState import', () => {
     store.log.length = 0;
     await state.addNewShipManifest();
     expect(store.log).toEqual([]);
-    expect(state.alert).toMatch(/^Could not import bad\.shipc: /);
-    if (text !== null) expect(state.alert).toBe(`Could not import bad.shipc: ${text}`);
+    expect(state.alert.get()).toMatch(/^Could not import bad\.shipc: /);
+    if (text !== null) expect(state.alert.get()).toBe(`Could not import bad.shipc: ${text}`);
   });
 
   it('takes the text back out when the stored list cannot be read', async () => {
     const store = new MemorySecureStore({ listOfStorageManifests: '{"not":"a list"}' });
     const state = setUp(store, picker({ name: 'ok.shipc', bytes: shipc(shipText('X')) }));
     await state.addNewShipManifest();
-    expect(state.alert).toBe('Could not import ok.shipc: expected an array, found an object');
+    expect(state.alert.get()).toBe('Could not import ok.shipc: expected an array, found an object');
     expect([...store.snapshot().keys()]).toEqual(['listOfStorageManifests']);
   });
 

@@ -1,8 +1,13 @@
-import { DateTime } from '../core/date_time';
 import type { ScrambleSettings } from '../core/descramble';
 import { FailureError, failureFromThrown, failureText, type Failure } from '../core/failure';
 import { err, ok, type Result } from '../core/result';
+import { SerialQueue } from '../core/serial_queue';
 import { checkShipFile, drawShipFileId } from '../core/ship_import';
+import {
+  decodeListOfStorageManifests,
+  encodeListOfStorageManifests,
+  sampleShipManifest,
+} from '../core/ship_manifest_list';
 import {
   KEY_LIST_OF_STORAGE_MANIFESTS,
   KEY_SELECTED_PATH,
@@ -11,15 +16,11 @@ import {
   SOURCE_ASSET,
   SOURCE_STORAGE,
 } from '../core/store_keys';
-import {
-  decodeListOfStorageManifests,
-  encodeListOfStorageManifests,
-  sampleShipManifest,
-  type ShipManifest,
-} from '../entities/ship_manifest';
+import { ValueStore, type ReadableStore } from '../core/value_store';
+import type { DateTime } from '../entities/date_time';
+import type { ShipManifest } from '../entities/ship_manifest';
 import type { FilePicker } from '../platform/file_picker';
 import type { SecureStore } from '../platform/secure_store';
-import { SerialQueue } from '../platform/serial_queue';
 import { LatestLoad } from '../ui/latest_load';
 
 /** What one listing read: the entries, and the selection they are shown against. */
@@ -52,8 +53,9 @@ export function isSelected(entry: ShipManifest, listing: Listing): boolean {
 export class SelectFilePageState {
   /** The listing whose outcome the screen shows. */
   readonly listing = new LatestLoad<Result<Listing, Failure>>();
-  private alertText: string | null = null;
-  private readonly alertListeners = new Set<() => void>();
+  private readonly alertText = new ValueStore<string | null>(null);
+  /** The message of the last failed action, until dismissed or the next import. */
+  readonly alert: ReadableStore<string | null> = this.alertText;
   // Imports and deletes each read the stored list, change it and write it back; one at a time,
   // so that no quick series of taps loses an entry.
   private readonly listChanges = new SerialQueue();
@@ -61,17 +63,6 @@ export class SelectFilePageState {
 
   constructor(private readonly services: LibraryServices) {
     this.rebuild();
-  }
-
-  /** The message of the last failed action, until dismissed or the next import. */
-  get alert(): string | null {
-    return this.alertText;
-  }
-
-  /** Calls `listener` when the alert changes; returns the unsubscribe function. */
-  subscribeAlert(listener: () => void): () => void {
-    this.alertListeners.add(listener);
-    return () => this.alertListeners.delete(listener);
   }
 
   /** Closes the alert. */
@@ -221,8 +212,6 @@ export class SelectFilePageState {
   }
 
   private setAlert(text: string | null): void {
-    if (this.closed) return;
-    this.alertText = text;
-    for (const listener of [...this.alertListeners]) listener();
+    if (!this.closed) this.alertText.set(text);
   }
 }

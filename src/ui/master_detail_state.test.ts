@@ -3,8 +3,6 @@ import {
   LateralDetail,
   MasterDetailState,
   layoutFor,
-  sheetMinFraction,
-  sheetScrollStep,
   type InnerHistory,
 } from './master_detail_state';
 import type { InnerEntry } from './navigation_stack';
@@ -42,7 +40,7 @@ function setUp() {
   const history = new FakeHistory();
   const state = new MasterDetailState<Detail>((detail) => detail.name, history);
   let changes = 0;
-  state.subscribe(() => {
+  state.snapshot.subscribe(() => {
     changes++;
   });
   return { history, state, changes: () => changes };
@@ -66,25 +64,44 @@ describe('MasterDetailState in the nested layout', () => {
     const { history, state, changes } = setUp();
     state.layoutBuilt('nested');
     state.openDetailPage(react);
-    expect(state.focus).toBe('detail');
-    expect(state.nestedDetail).toBe(react);
+    expect(state.snapshot.get().focus).toBe('detail');
+    expect(state.snapshot.get().nestedDetail).toBe(react);
     expect(history.open).toHaveLength(1);
     const before = changes();
 
     history.back();
-    expect(state.focus).toBe('master');
-    expect(state.nestedDetail).toBeUndefined();
-    expect(state.cachedDetail).toBe(react);
+    expect(state.snapshot.get().focus).toBe('master');
+    expect(state.snapshot.get().nestedDetail).toBeUndefined();
+    expect(state.snapshot.get().cachedDetail).toBe(react);
     expect(changes()).toBe(before + 1);
+  });
+
+  it('publishes a new snapshot for a change and leaves the earlier one as it was', () => {
+    const { state } = setUp();
+    const before = state.snapshot.get();
+    state.layoutBuilt('nested');
+    state.openDetailPage(react);
+    expect(before).toEqual({
+      focus: 'master',
+      cachedDetail: undefined,
+      builtLayout: undefined,
+      nestedDetail: undefined,
+    });
+    expect(state.snapshot.get()).toEqual({
+      focus: 'detail',
+      cachedDetail: react,
+      builtLayout: 'nested',
+      nestedDetail: react,
+    });
   });
 
   it('only remembers a proposed detail: nothing opens and no entry is pushed', () => {
     const { history, state } = setUp();
     state.layoutBuilt('nested');
     state.setInitialDetailPage(react);
-    expect(state.cachedDetail).toBe(react);
-    expect(state.focus).toBe('master');
-    expect(state.nestedDetail).toBeUndefined();
+    expect(state.snapshot.get().cachedDetail).toBe(react);
+    expect(state.snapshot.get().focus).toBe('master');
+    expect(state.snapshot.get().nestedDetail).toBeUndefined();
     expect(history.pushes).toBe(0);
   });
 
@@ -93,10 +110,10 @@ describe('MasterDetailState in the nested layout', () => {
     state.layoutBuilt('nested');
     state.openDetailPage(react);
     state.openDetailPage(idb);
-    expect(state.nestedDetail).toBe(idb);
+    expect(state.snapshot.get().nestedDetail).toBe(idb);
     expect(history.pushes).toBe(1);
     history.back();
-    expect(state.nestedDetail).toBeUndefined();
+    expect(state.snapshot.get().nestedDetail).toBeUndefined();
   });
 });
 
@@ -110,15 +127,15 @@ describe('MasterDetailState across layout changes', () => {
     state.layoutBuilt('lateral');
     expect(first?.removed).toBe(true);
     expect(history.open).toHaveLength(0);
-    expect(state.nestedDetail).toBeUndefined();
-    expect(state.focus).toBe('detail');
-    expect(state.cachedDetail).toBe(react);
+    expect(state.snapshot.get().nestedDetail).toBeUndefined();
+    expect(state.snapshot.get().focus).toBe('detail');
+    expect(state.snapshot.get().cachedDetail).toBe(react);
 
     state.layoutBuilt('nested');
-    expect(state.nestedDetail).toBe(react);
+    expect(state.snapshot.get().nestedDetail).toBe(react);
     expect(history.pushes).toBe(2);
     history.back();
-    expect(state.focus).toBe('master');
+    expect(state.snapshot.get().focus).toBe('master');
   });
 
   it('opens the detail chosen in the lateral layout above the list once nested', () => {
@@ -126,10 +143,10 @@ describe('MasterDetailState across layout changes', () => {
     state.layoutBuilt('lateral');
     state.openDetailPage(idb);
     expect(history.pushes).toBe(0);
-    expect(state.focus).toBe('detail');
+    expect(state.snapshot.get().focus).toBe('detail');
 
     state.layoutBuilt('nested');
-    expect(state.nestedDetail).toBe(idb);
+    expect(state.snapshot.get().nestedDetail).toBe(idb);
     expect(history.open).toHaveLength(1);
   });
 
@@ -138,9 +155,9 @@ describe('MasterDetailState across layout changes', () => {
     state.layoutBuilt('lateral');
     state.setInitialDetailPage(react);
     state.layoutBuilt('nested');
-    expect(state.nestedDetail).toBeUndefined();
+    expect(state.snapshot.get().nestedDetail).toBeUndefined();
     expect(history.pushes).toBe(0);
-    expect(state.cachedDetail).toBe(react);
+    expect(state.snapshot.get().cachedDetail).toBe(react);
   });
 
   it('shows only the list after the detail page was closed, though the detail stays cached', () => {
@@ -150,8 +167,8 @@ describe('MasterDetailState across layout changes', () => {
     history.back();
     state.layoutBuilt('lateral');
     state.layoutBuilt('nested');
-    expect(state.nestedDetail).toBeUndefined();
-    expect(state.cachedDetail).toBe(react);
+    expect(state.snapshot.get().nestedDetail).toBeUndefined();
+    expect(state.snapshot.get().cachedDetail).toBe(react);
     expect(history.pushes).toBe(1);
   });
 
@@ -169,8 +186,8 @@ describe('MasterDetailState across layout changes', () => {
     state.layoutBuilt('lateral');
     state.layoutBuilt('nested');
     popped[0]?.();
-    expect(state.focus).toBe('detail');
-    expect(state.nestedDetail).toBe(react);
+    expect(state.snapshot.get().focus).toBe('detail');
+    expect(state.snapshot.get().nestedDetail).toBe(react);
   });
 
   it('does nothing when the same layout is built again', () => {
@@ -203,7 +220,7 @@ describe('LateralDetail', () => {
     const frames: (() => void)[] = [];
     const lateral = new LateralDetail(state, (run) => frames.push(run));
     const seen: (Detail | undefined)[] = [];
-    lateral.subscribe(() => seen.push(lateral.shown));
+    lateral.shown.subscribe(() => seen.push(lateral.shown.get()));
     const nextFrame = () => {
       for (const run of frames.splice(0)) run();
     };
@@ -211,18 +228,18 @@ describe('LateralDetail', () => {
   }
 
   it('starts from the detail the flow had cached, or from none', () => {
-    expect(lateralSetUp(idb).lateral.shown).toBe(idb);
-    expect(lateralSetUp().lateral.shown).toBeUndefined();
+    expect(lateralSetUp(idb).lateral.shown.get()).toBe(idb);
+    expect(lateralSetUp().lateral.shown.get()).toBeUndefined();
   });
 
   it('shows an opened detail only after the frame and tells the flow at once', () => {
     const { state, lateral, seen, nextFrame } = lateralSetUp();
     lateral.openDetailPage(react);
-    expect(lateral.shown).toBeUndefined();
-    expect(state.focus).toBe('detail');
-    expect(state.cachedDetail).toBe(react);
+    expect(lateral.shown.get()).toBeUndefined();
+    expect(state.snapshot.get().focus).toBe('detail');
+    expect(state.snapshot.get().cachedDetail).toBe(react);
     nextFrame();
-    expect(lateral.shown).toBe(react);
+    expect(lateral.shown.get()).toBe(react);
     expect(seen).toEqual([react]);
   });
 
@@ -230,9 +247,9 @@ describe('LateralDetail', () => {
     const { state, lateral, nextFrame } = lateralSetUp();
     lateral.setInitialDetailPage(idb);
     nextFrame();
-    expect(lateral.shown).toBe(idb);
-    expect(state.focus).toBe('master');
-    expect(state.cachedDetail).toBe(idb);
+    expect(lateral.shown.get()).toBe(idb);
+    expect(state.snapshot.get().focus).toBe('master');
+    expect(state.snapshot.get().cachedDetail).toBe(idb);
   });
 
   it('tells its listeners only of a change', () => {
@@ -248,74 +265,7 @@ describe('LateralDetail', () => {
     lateral.openDetailPage(react);
     lateral.release();
     nextFrame();
-    expect(lateral.shown).toBe(idb);
+    expect(lateral.shown.get()).toBe(idb);
     expect(seen).toEqual([]);
-  });
-});
-
-describe('sheetScrollStep', () => {
-  const limits = { minHeight: 700, maxHeight: 750, maxScrollTop: 300 };
-  it.each([
-    [
-      'grows the sheet before the content scrolls',
-      { height: 700, scrollTop: 0 },
-      30,
-      { height: 730, scrollTop: 0 },
-    ],
-    [
-      'scrolls the content with what is left at full height',
-      { height: 700, scrollTop: 0 },
-      80,
-      { height: 750, scrollTop: 30 },
-    ],
-    [
-      'scrolls the content of a full-height sheet',
-      { height: 750, scrollTop: 10 },
-      40,
-      { height: 750, scrollTop: 50 },
-    ],
-    [
-      'stops the content at the end of its range',
-      { height: 750, scrollTop: 290 },
-      40,
-      { height: 750, scrollTop: 300 },
-    ],
-    [
-      'scrolls the content back before the sheet shrinks',
-      { height: 750, scrollTop: 20 },
-      -15,
-      { height: 750, scrollTop: 5 },
-    ],
-    [
-      'shrinks the sheet with what is left at the top',
-      { height: 750, scrollTop: 20 },
-      -45,
-      { height: 725, scrollTop: 0 },
-    ],
-    [
-      'stops the sheet at its least height',
-      { height: 720, scrollTop: 0 },
-      -100,
-      { height: 700, scrollTop: 0 },
-    ],
-    [
-      'moves nothing for no movement',
-      { height: 720, scrollTop: 7 },
-      0,
-      { height: 720, scrollTop: 7 },
-    ],
-  ])('%s', (_name, position, delta, expected) => {
-    expect(sheetScrollStep(position, delta, limits)).toEqual(expected);
-  });
-});
-
-describe('sheetMinFraction', () => {
-  it.each([
-    [800, 0.93],
-    [560, 0.9],
-    [56, 0],
-    [0, 0],
-  ])('leaves 56 px of a window %d high', (height, fraction) => {
-    expect(sheetMinFraction(height)).toBeCloseTo(fraction, 10);
   });
 });

@@ -1,3 +1,4 @@
+import { ValueStore, type ReadableStore } from '../core/value_store';
 import type { InnerEntry } from './navigation_stack';
 
 /** Whether the user last went to the list or to a detail page. */
@@ -33,6 +34,18 @@ export interface InnerHistory {
   pushInner(onPopped: () => void): InnerEntry;
 }
 
+/** Where the user is in the flow, as the views show it; replaced whole at every change. */
+export interface MasterDetailSnapshot<A> {
+  /** Whether the user last went to the list or to a detail page. */
+  readonly focus: Focus;
+  /** The detail last opened or proposed; never cleared, so a change of layout can start from it. */
+  readonly cachedDetail: A | undefined;
+  /** The layout that the flow built last; undefined before the first build. */
+  readonly builtLayout: LayoutMode | undefined;
+  /** The detail page open above the list in the nested layout, if any. */
+  readonly nestedDetail: A | undefined;
+}
+
 /**
  * The flow's memory of where the user is, kept outside the views so that it survives a change
  * between the layouts: the focus, the detail last opened or proposed, and, in the nested layout,
@@ -41,47 +54,25 @@ export interface InnerHistory {
  * @example
  * const state = new MasterDetailState<string>((name) => name, navigator);
  * state.layoutBuilt('nested');
- * state.openDetailPage('react'); // state.nestedDetail === 'react'; back closes it
+ * state.openDetailPage('react'); // state.snapshot.get().nestedDetail === 'react'; back closes it
  */
 export class MasterDetailState<A> implements PageOpener<A> {
-  private focusValue: Focus = 'master';
-  private cached: A | undefined = undefined;
-  private built: LayoutMode | undefined = undefined;
-  private nested: A | undefined = undefined;
+  private readonly current = new ValueStore<MasterDetailSnapshot<A>>({
+    focus: 'master',
+    cachedDetail: undefined,
+    builtLayout: undefined,
+    nestedDetail: undefined,
+  });
   private entry: InnerEntry | undefined = undefined;
-  private revisionValue = 0;
-  private readonly listeners = new Set<() => void>();
+
+  /** Where the user is, for the views to show. */
+  readonly snapshot: ReadableStore<MasterDetailSnapshot<A>> = this.current;
 
   /** `keyOf` names what two equal details share (the package name); `history` holds the detail page's entry. */
   constructor(
     private readonly keyOf: (args: A) => string,
     private readonly history: InnerHistory,
   ) {}
-
-  /** Where the user is. */
-  get focus(): Focus {
-    return this.focusValue;
-  }
-
-  /** The detail last opened or proposed; never cleared, so a change of layout can start from it. */
-  get cachedDetail(): A | undefined {
-    return this.cached;
-  }
-
-  /** The layout that the flow built last; undefined before the first build. */
-  get builtLayout(): LayoutMode | undefined {
-    return this.built;
-  }
-
-  /** The detail page open above the list in the nested layout, if any. */
-  get nestedDetail(): A | undefined {
-    return this.nested;
-  }
-
-  /** Grows with every change that the views show; a snapshot for `useSyncExternalStore`. */
-  get revision(): number {
-    return this.revisionValue;
-  }
 
   /** True when both are present and name the same detail. */
   sameDetail(a: A | undefined, b: A | undefined): boolean {
@@ -95,18 +86,16 @@ export class MasterDetailState<A> implements PageOpener<A> {
 
   /** Shows `args`: above the list in the nested layout, in the detail area in the lateral one. */
   openDetailPage(args: A): void {
-    this.cached = args;
-    if (this.built === 'nested') {
-      this.showNested(args);
-      this.emit();
+    if (this.current.get().builtLayout === 'nested') {
+      this.showNested(args, { cachedDetail: args });
     } else {
-      this.focusValue = 'detail';
+      this.change({ cachedDetail: args, focus: 'detail' });
     }
   }
 
   /** Remembers `args` as the detail to start from; nothing is shown or pushed. */
   setInitialDetailPage(args: A): void {
-    this.cached = args;
+    this.change({ cachedDetail: args });
   }
 
   /**
@@ -115,42 +104,35 @@ export class MasterDetailState<A> implements PageOpener<A> {
    * away silently, since the detail area shows the detail now.
    */
   layoutBuilt(mode: LayoutMode): void {
-    if (mode === this.built) return;
-    this.built = mode;
+    const { builtLayout, focus, cachedDetail } = this.current.get();
+    if (mode === builtLayout) return;
     if (mode === 'lateral') {
       this.entry?.remove();
       this.entry = undefined;
-      this.nested = undefined;
-    } else if (this.focusValue === 'detail' && this.cached !== undefined) {
-      this.showNested(this.cached);
+      this.change({ builtLayout: mode, nestedDetail: undefined });
+    } else if (focus === 'detail' && cachedDetail !== undefined) {
+      this.showNested(cachedDetail, { builtLayout: mode });
+    } else {
+      this.change({ builtLayout: mode });
     }
-    this.emit();
   }
 
-  /** Calls `listener` after every change of what the views show; returns the unsubscribe function. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private showNested(args: A): void {
-    this.focusValue = 'detail';
-    this.nested = args;
+  /** Opens `args` above the list, together with the rest of `change`. */
+  private showNested(args: A, change: Partial<MasterDetailSnapshot<A>>): void {
     // One detail page at a time lies above the list, so a second opening reuses its entry.
-    if (this.entry !== undefined) return;
-    const entry = this.history.pushInner(() => {
-      if (this.entry !== entry) return;
-      this.entry = undefined;
-      this.focusValue = 'master';
-      this.nested = undefined;
-      this.emit();
-    });
-    this.entry = entry;
+    if (this.entry === undefined) {
+      const entry = this.history.pushInner(() => {
+        if (this.entry !== entry) return;
+        this.entry = undefined;
+        this.change({ focus: 'master', nestedDetail: undefined });
+      });
+      this.entry = entry;
+    }
+    this.change({ ...change, focus: 'detail', nestedDetail: args });
   }
 
-  private emit(): void {
-    this.revisionValue++;
-    for (const listener of [...this.listeners]) listener();
+  private change(change: Partial<MasterDetailSnapshot<A>>): void {
+    this.current.set({ ...this.current.get(), ...change });
   }
 }
 
@@ -161,26 +143,22 @@ export class MasterDetailState<A> implements PageOpener<A> {
  *
  * @example
  * const lateral = new LateralDetail(flowState, (run) => requestAnimationFrame(run));
- * lateral.openDetailPage('react'); // lateral.shown === 'react' after the next frame
+ * lateral.openDetailPage('react'); // lateral.shown.get() === 'react' after the next frame
  */
 export class LateralDetail<A> implements PageOpener<A> {
-  /** The detail that the area starts with: the flow's cached detail when this lateral period began. */
-  readonly initial: A | undefined;
-  private shownValue: A | undefined = undefined;
+  private readonly current: ValueStore<A | undefined>;
   private released = false;
-  private readonly listeners = new Set<() => void>();
+
+  /** The detail that the area shows: the flow's cached detail when this lateral period began, until another is set. */
+  readonly shown: ReadableStore<A | undefined>;
 
   /** `afterFrame` runs a function once the current frame has been drawn. */
   constructor(
     private readonly flow: MasterDetailState<A>,
     private readonly afterFrame: (run: () => void) => void,
   ) {
-    this.initial = flow.cachedDetail;
-  }
-
-  /** The detail that the area shows: the last one set, or the initial one before any. */
-  get shown(): A | undefined {
-    return this.shownValue ?? this.initial;
+    this.current = new ValueStore(flow.snapshot.get().cachedDetail);
+    this.shown = this.current;
   }
 
   /** Shows `args` after the frame and tells the flow that the user chose it. */
@@ -198,79 +176,11 @@ export class LateralDetail<A> implements PageOpener<A> {
   /** Ends this lateral period: updates still scheduled are dropped. */
   release(): void {
     this.released = true;
-    this.listeners.clear();
-  }
-
-  /** Calls `listener` after every change of `shown`; returns the unsubscribe function. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   private showAfterFrame(args: A): void {
     this.afterFrame(() => {
-      if (this.released || this.shownValue === args) return;
-      this.shownValue = args;
-      for (const listener of [...this.listeners]) listener();
+      if (!this.released) this.current.set(args);
     });
   }
-}
-
-/** Where the draggable sheet and the content inside it stand, in px. */
-export interface SheetPosition {
-  /** The sheet's height. */
-  readonly height: number;
-  /** How far the content inside the sheet is scrolled. */
-  readonly scrollTop: number;
-}
-
-/** The limits of a draggable sheet and of its content's scrolling, in px. */
-export interface SheetLimits {
-  readonly minHeight: number;
-  readonly maxHeight: number;
-  /** The content's scroll range: its scroll height less its visible height. */
-  readonly maxScrollTop: number;
-}
-
-/**
- * Applies a drag or scroll of `delta` px (positive moves the content up, as a finger dragging
- * upwards does) to a sheet and its content, the way one scroll position drives both: moving up
- * grows the sheet to its full height first and only then scrolls the content; moving down
- * scrolls the content back to its top first and only then shrinks the sheet to its least height.
- *
- * @example
- * sheetScrollStep({ height: 700, scrollTop: 0 }, 100, { minHeight: 700, maxHeight: 750, maxScrollTop: 900 });
- * // { height: 750, scrollTop: 50 }
- */
-export function sheetScrollStep(
-  position: SheetPosition,
-  delta: number,
-  limits: SheetLimits,
-): SheetPosition {
-  let { height, scrollTop } = position;
-  let rest = delta;
-  if (rest > 0) {
-    const grow = Math.min(rest, Math.max(0, limits.maxHeight - height));
-    height += grow;
-    rest -= grow;
-    scrollTop = Math.min(limits.maxScrollTop, scrollTop + rest);
-  } else if (rest < 0) {
-    const back = Math.min(-rest, scrollTop);
-    scrollTop -= back;
-    rest += back;
-    height = Math.max(limits.minHeight, height + rest);
-  }
-  return { height, scrollTop: Math.max(0, scrollTop) };
-}
-
-/**
- * The sheet's least (and first) height as a fraction of its area: (H − 56) / H for a window
- * H px high, so that a title row stays free above it.
- *
- * @example
- * sheetMinFraction(800); // 0.93
- */
-export function sheetMinFraction(windowHeight: number): number {
-  if (windowHeight <= 56) return 0;
-  return (windowHeight - 56) / windowHeight;
 }

@@ -34,7 +34,7 @@ function setUp(history = new FakeHistory()) {
     didPush: () => log.push('didPush'),
     didPopNext: () => log.push('didPopNext'),
   };
-  observer.subscribe(home, stack.routes[0]!);
+  observer.subscribe(home, stack.routes.get()[0]!);
   return { history, stack, log };
 }
 
@@ -43,11 +43,11 @@ describe('NavigationStack', () => {
     const { history, stack } = setUp();
     stack.push('settings');
     stack.push('library');
-    expect(stack.routes.map((r) => r.screen)).toEqual(['home', 'settings', 'library']);
+    expect(stack.routes.get().map((r) => r.screen)).toEqual(['home', 'settings', 'library']);
     expect(history.entries).toHaveLength(3);
 
     history.go(-1);
-    expect(stack.routes.map((r) => r.screen)).toEqual(['home', 'settings']);
+    expect(stack.routes.get().map((r) => r.screen)).toEqual(['home', 'settings']);
   });
 
   it('tells the home screen didPopNext only when it becomes the top again', () => {
@@ -65,7 +65,7 @@ describe('NavigationStack', () => {
     stack.push('settings');
     stack.push('library');
     history.go(-2);
-    expect(stack.routes).toHaveLength(1);
+    expect(stack.routes.get()).toHaveLength(1);
     expect(log).toEqual(['didPush', 'didPopNext']);
   });
 
@@ -73,7 +73,7 @@ describe('NavigationStack', () => {
     const { history, stack } = setUp();
     stack.pop();
     expect(history.index).toBe(0);
-    expect(stack.routes).toHaveLength(1);
+    expect(stack.routes.get()).toHaveLength(1);
   });
 
   it('goes back to the home entry when it starts on the entry of an open screen (a reload)', () => {
@@ -82,7 +82,7 @@ describe('NavigationStack', () => {
     history.index = 2;
     const { stack } = setUp(history);
     expect(history.index).toBe(0);
-    expect(stack.routes).toHaveLength(1);
+    expect(stack.routes.get()).toHaveLength(1);
   });
 
   it('stays on the top screen when forward would reach a screen that was closed', () => {
@@ -91,7 +91,7 @@ describe('NavigationStack', () => {
     history.go(-1);
     history.go(1);
     expect(history.index).toBe(0);
-    expect(stack.routes).toHaveLength(1);
+    expect(stack.routes.get()).toHaveLength(1);
   });
 
   it("closes a screen's own entry with back before the screen, and removes it without a call", () => {
@@ -101,13 +101,13 @@ describe('NavigationStack', () => {
     stack.pushInner(() => closed.push('detail'));
     history.go(-1);
     expect(closed).toEqual(['detail']);
-    expect(stack.routes.map((r) => r.screen)).toEqual(['home', 'licences']);
+    expect(stack.routes.get().map((r) => r.screen)).toEqual(['home', 'licences']);
 
     const entry = stack.pushInner(() => closed.push('again'));
     entry.remove();
     expect(closed).toEqual(['detail']);
     expect(history.index).toBe(1);
     history.go(-1);
-    expect(stack.routes.map((r) => r.screen)).toEqual(['home']);
+    expect(stack.routes.get().map((r) => r.screen)).toEqual(['home']);
   });
 });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { Route, RouteObserver } from './route_observer';
+import { ValueStore, type ReadableStore } from '../core/value_store';
+import type { RouteObserver } from './route_observer';
 
 /** A full screen on the navigation stack. */
-export class PageRoute implements Route {
-  readonly isPageRoute = true;
+export class PageRoute {
   constructor(
     /** Unique within the app's run; keys the screen in the view. */
     readonly id: number,
@@ -36,19 +36,21 @@ export interface InnerEntry {
 }
 
 type Entry =
-  | { readonly kind: 'page'; readonly route: PageRoute }
+  | { readonly kind: 'page' }
   | { readonly kind: 'inner'; readonly onPopped: () => void; silent: boolean };
 
 /**
  * The stack of screens. Every pushed screen is a history entry, so the browser's back (and
  * Android's back gesture in the installed app) pops the top screen; `pop` goes back the same way.
- * The stack itself lives outside React; views read it through `subscribe` and `routes`.
+ * The stack itself lives outside React; views read it through `routes`.
  */
 export class NavigationStack {
   private entries: Entry[];
-  private stack: readonly PageRoute[];
+  private readonly stack: ValueStore<readonly PageRoute[]>;
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+
+  /** The routes from the bottom (home) to the top. */
+  readonly routes: ReadableStore<readonly PageRoute[]>;
 
   constructor(
     home: ReactNode,
@@ -56,8 +58,9 @@ export class NavigationStack {
     private readonly observer: RouteObserver,
   ) {
     const route = new PageRoute(0, home);
-    this.entries = [{ kind: 'page', route }];
-    this.stack = [route];
+    this.entries = [{ kind: 'page' }];
+    this.stack = new ValueStore<readonly PageRoute[]>([route]);
+    this.routes = this.stack;
     const depth = depthOf(history.state);
     // A reload starts again at the home screen: step back over the entries of the screens
     // that were open, so that back does not walk through screens that no longer exist.
@@ -65,17 +68,11 @@ export class NavigationStack {
     else history.replaceState({ ullagioDepth: 0 } satisfies DepthState, '');
   }
 
-  /** The routes from the bottom (home) to the top. */
-  get routes(): readonly PageRoute[] {
-    return this.stack;
-  }
-
   /** Pushes a new screen above the top one. */
   push(screen: ReactNode): void {
     const route = new PageRoute(this.nextId++, screen);
-    this.pushEntry({ kind: 'page', route });
-    this.stack = [...this.stack, route];
-    this.emit();
+    this.pushEntry({ kind: 'page' });
+    this.stack.set([...this.stack.get(), route]);
   }
 
   /** Adds a history entry of the top screen's own; back pops it and calls `onPopped`. */
@@ -105,32 +102,23 @@ export class NavigationStack {
       this.history.go(top - depth);
       return;
     }
-    let pagesPopped = false;
+    let routes = this.stack.get();
     while (this.entries.length - 1 > depth) {
       const entry = this.entries.pop() as Entry;
       if (entry.kind === 'inner') {
         if (!entry.silent) entry.onPopped();
         continue;
       }
-      this.stack = this.stack.slice(0, -1);
-      pagesPopped = true;
-      this.observer.didPop(entry.route, this.stack.at(-1));
+      routes = routes.slice(0, -1);
+      // The home screen's entry is never popped, so a route is always left on top.
+      const top = routes.at(-1);
+      if (top !== undefined) this.observer.didPopTo(top);
     }
-    if (pagesPopped) this.emit();
-  }
-
-  /** Calls `listener` after every change of the stack; returns the unsubscribe function. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.stack.set(routes);
   }
 
   private pushEntry(entry: Entry): void {
     this.entries.push(entry);
     this.history.pushState({ ullagioDepth: this.entries.length - 1 } satisfies DepthState, '');
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import type { NavigationStack, PageRoute } from './navigation_stack';
+import { useStore } from './use_store';
 
 const StackContext = createContext<NavigationStack | null>(null);
 const RouteContext = createContext<{ route: PageRoute; index: number } | null>(null);
@@ -23,17 +24,18 @@ export function useRoute(): { route: PageRoute; index: number } {
  * so their state and scroll position are there when the user comes back.
  */
 export function NavigatorView({ stack }: { stack: NavigationStack }): ReactNode {
-  const routes = useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
-    () => stack.routes,
-  );
+  const routes = useStore(stack.routes);
   useEffect(() => {
-    const onPopState = (event: PopStateEvent) => {
-      stack.onHistoryChanged(event.state);
-    };
-    window.addEventListener('popstate', onPopState);
+    const listening = new AbortController();
+    window.addEventListener(
+      'popstate',
+      (event) => {
+        stack.onHistoryChanged(event.state);
+      },
+      { signal: listening.signal },
+    );
     return () => {
-      window.removeEventListener('popstate', onPopState);
+      listening.abort();
     };
   }, [stack]);
 

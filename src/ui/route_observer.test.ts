@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RouteObserver, type Route, type RouteAware } from './route_observer';
 
-const page = (): Route => ({ isPageRoute: true });
-const dialog = (): Route => ({ isPageRoute: false });
+const page = (): Route => ({});
 
 function recorder(log: string[], name: string): RouteAware {
   return {
@@ -26,28 +25,15 @@ describe('RouteObserver', () => {
   it('tells only the subscribers of the route that becomes the top, in subscription order', () => {
     const observer = new RouteObserver();
     const log: string[] = [];
-    const [home, category, details] = [page(), page(), page()];
+    const [home, category] = [page(), page()];
     observer.subscribe(recorder(log, 'a'), home);
     observer.subscribe(recorder(log, 'b'), home);
     observer.subscribe(recorder(log, 'c'), category);
     log.length = 0;
 
-    observer.didPop(details, category);
-    observer.didPop(category, home);
+    observer.didPopTo(category);
+    observer.didPopTo(home);
     expect(log).toEqual(['c didPopNext', 'a didPopNext', 'b didPopNext']);
-  });
-
-  it('reports no pop in which either route is not a page route', () => {
-    const observer = new RouteObserver();
-    const log: string[] = [];
-    const home = page();
-    observer.subscribe(recorder(log, 'home'), home);
-    log.length = 0;
-
-    observer.didPop(dialog(), home);
-    observer.didPop(page(), dialog());
-    observer.didPop(page(), undefined);
-    expect(log).toEqual([]);
   });
 
   it('lets a subscriber unsubscribe while it is told, without skipping the others', () => {
@@ -63,8 +49,8 @@ describe('RouteObserver', () => {
     };
     observer.subscribe(leaving, home);
     observer.subscribe(recorder(log, 'staying'), home);
-    observer.didPop(page(), home);
-    observer.didPop(page(), home);
+    observer.didPopTo(home);
+    observer.didPopTo(home);
     expect(log).toEqual(['staying didPush', 'leaving', 'staying didPopNext', 'staying didPopNext']);
   });
 
@@ -75,7 +61,7 @@ describe('RouteObserver', () => {
     const subscriber = recorder(log, 'home');
     observer.subscribe(subscriber, home);
     observer.unsubscribe(subscriber);
-    observer.didPop(page(), home);
+    observer.didPopTo(home);
     observer.subscribe(subscriber, home);
     expect(log).toEqual(['home didPush', 'home didPush']);
   });

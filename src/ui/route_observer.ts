@@ -1,7 +1,5 @@
-/** A route of the navigation stack; only page routes (full screens) are ever reported. */
-export interface Route {
-  readonly isPageRoute: boolean;
-}
+/** A page route of the navigation stack (a full screen), told apart from the others by identity. */
+export type Route = object;
 
 /** An object that hears about the route it is subscribed to. */
 export interface RouteAware {
@@ -38,10 +36,9 @@ export class RouteObserver {
     }
   }
 
-  /** Called by the navigation stack when `route` was popped and `previousRoute` is the top again. */
-  didPop(route: Route, previousRoute: Route | undefined): void {
-    if (!route.isPageRoute || previousRoute === undefined || !previousRoute.isPageRoute) return;
-    const set = this.subscribers.get(previousRoute);
+  /** Called by the navigation stack when the route above `route` was popped: `route` is the top again. */
+  didPopTo(route: Route): void {
+    const set = this.subscribers.get(route);
     if (set === undefined) return;
     // A copy, so that a subscriber may unsubscribe while it is told.
     for (const subscriber of [...set]) subscriber.didPopNext();

@@ -1,7 +1,6 @@
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { BackButton } from './back_button';
-import { useRoute } from './navigator';
+import { TitleBar } from './title_bar';
 
 const ScrollContext = createContext<HTMLElement | null>(null);
 
@@ -16,31 +15,23 @@ export function useScrollElement(): HTMLElement | null {
  */
 export function Scaffold({
   title,
+  subtitle,
   actions,
   scrolls = true,
   children,
 }: {
   title?: string;
+  /** A second line under the title. */
+  subtitle?: string;
   actions?: ReactNode;
   /** False for a body that fills the area below the title bar and never scrolls. */
   scrolls?: boolean;
   children: ReactNode;
 }): ReactNode {
-  const { index } = useRoute();
   const [body, setBody] = useState<HTMLElement | null>(null);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {title !== undefined && (
-        <AppBar>
-          <Toolbar sx={{ minHeight: 64, gap: 1 }}>
-            {index > 0 && <BackButton />}
-            <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1 }}>
-              {title}
-            </Typography>
-            {actions}
-          </Toolbar>
-        </AppBar>
-      )}
+      {title !== undefined && <TitleBar title={title} subtitle={subtitle} actions={actions} />}
       <Box
         ref={setBody}
         component="main"

@@ -1,0 +1,14 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import type { ReadableStore } from '../core/value_store';
+
+/**
+ * The current snapshot of `store`; the calling component renders again whenever it changes.
+ *
+ * @example
+ * const routes = useStore(stack.routes);
+ */
+export function useStore<T>(store: ReadableStore<T>): T {
+  const subscribe = useCallback((listener: () => void) => store.subscribe(listener), [store]);
+  const get = useCallback(() => store.get(), [store]);
+  return useSyncExternalStore(subscribe, get);
+}
