@@ -54,7 +54,7 @@ test.describe('the sounding road on the sample ship', () => {
     await expect(field).toHaveValue('');
     expect(await shownRows(page)).toEqual(['0 cm\nVolume: 0.0 m³ (0.0 %)']);
     await field.fill('99999999999999999999');
-    expect(await shownRows(page)).toEqual(['0 cm\nVolume: 0.0 m³ (0.0 %)']);
+    expect(await shownRows(page)).toEqual(['120 cm\nVolume: 1.069 m³ (100.0 %)']);
     await field.fill('007');
     await expect(field).toHaveValue('007');
     await expect.poll(() => shownRows(page)).toEqual([expect.stringMatching(/^7 cm\n/)]);
