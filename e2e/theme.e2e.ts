@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, serveSampleShip, soundingField, SAMPLE_PATH } from './app';
 import { relativeLuminance } from '../src/core/contrast';
+import { SAMPLE_SHIP_PATH } from '../src/core/store_keys';
+import { openApp, serveSampleShip, soundingField } from './helpers';
 import { argbOf, nightBreakers, openThemeChoice, shownLook } from './looks';
 
 const CHOICES = [
@@ -200,7 +201,7 @@ test.describe('the night look', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route(`**/${SAMPLE_PATH}`, async (route) => {
+    await page.route(`**/${SAMPLE_SHIP_PATH}`, async (route) => {
       await held;
       await route.continue();
     });

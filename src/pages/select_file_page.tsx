@@ -17,11 +17,11 @@ import {
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { buildSettings } from '../build_settings';
-import { DateTime } from '../core/date_time';
+import { formatDayMonthYear, nowLocal } from '../core/date_time';
 import { scrambleSettings } from '../core/descramble';
 import { errorLine } from '../core/failure';
 import { SOURCE_STORAGE } from '../core/store_keys';
-import { formatDayMonthYear, type ShipManifest } from '../entities/ship_manifest';
+import type { ShipManifest } from '../entities/ship_manifest';
 import { browserFilePicker } from '../platform/file_picker';
 import { Scaffold } from '../ui/scaffold';
 import { useServices } from '../ui/services';
@@ -44,7 +44,7 @@ export function SelectFilePage(): ReactNode {
         storage: secureStore,
         picker: browserFilePicker,
         scramble,
-        now: () => DateTime.nowLocal(() => performance.timeOrigin + performance.now()),
+        now: () => nowLocal(() => performance.timeOrigin + performance.now()),
         randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
       }),
   );

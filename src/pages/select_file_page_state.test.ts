@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../core/date_time';
+import { localDateTime, toIsoString } from '../core/date_time';
 import { scrambleBytes, scrambleSettings, type ScrambleSettings } from '../core/descramble';
 import type { FilePicker } from '../platform/file_picker';
 import { FailingSecureStore, MemorySecureStore } from '../platform/memory_secure_store';
@@ -45,7 +45,7 @@ function setUp(
     storage,
     picker: files,
     scramble: SCRAMBLE,
-    now: () => DateTime.local(2026, 3, 4, 10, 30),
+    now: () => localDateTime(2026, 3, 4, 10, 30),
     randomBytes: ids,
   });
 }
@@ -217,7 +217,7 @@ describe('SelectFilePageState import', () => {
     expect(names(after)).toEqual(['Sample Ship', 'A', 'B', 'Nordic Star']);
     const added = after.entries[3]!;
     expect(added.path).toBe('xxxxxxxxxxxxxxxx');
-    expect(added.lastUpdated.toIsoString()).toBe('2025-11-01T23:30:00.000Z');
+    expect(toIsoString(added.lastUpdated)).toBe('2025-11-01T23:30:00.000Z');
     expect(after.selectedPath).toBe(SAMPLE);
     expect(state.alert.get()).toBeNull();
   });

@@ -1,8 +1,13 @@
-import { DateTime } from '../core/date_time';
 import type { ScrambleSettings } from '../core/descramble';
 import { FailureError, failureFromThrown, failureText, type Failure } from '../core/failure';
 import { err, ok, type Result } from '../core/result';
+import { SerialQueue } from '../core/serial_queue';
 import { checkShipFile, drawShipFileId } from '../core/ship_import';
+import {
+  decodeListOfStorageManifests,
+  encodeListOfStorageManifests,
+  sampleShipManifest,
+} from '../core/ship_manifest_list';
 import {
   KEY_LIST_OF_STORAGE_MANIFESTS,
   KEY_SELECTED_PATH,
@@ -12,15 +17,10 @@ import {
   SOURCE_STORAGE,
 } from '../core/store_keys';
 import { ValueStore, type ReadableStore } from '../core/value_store';
-import {
-  decodeListOfStorageManifests,
-  encodeListOfStorageManifests,
-  sampleShipManifest,
-  type ShipManifest,
-} from '../entities/ship_manifest';
+import type { DateTime } from '../entities/date_time';
+import type { ShipManifest } from '../entities/ship_manifest';
 import type { FilePicker } from '../platform/file_picker';
 import type { SecureStore } from '../platform/secure_store';
-import { SerialQueue } from '../platform/serial_queue';
 import { LatestLoad } from '../ui/latest_load';
 
 /** What one listing read: the entries, and the selection they are shown against. */
