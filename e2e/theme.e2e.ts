@@ -192,9 +192,10 @@ test.describe('the night look', () => {
     await page.goBack();
     await page.getByRole('button', { name: /^Open source licenses/ }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Licenses' })).toBeVisible();
+    await page.getByRole('list', { name: 'Packages' }).getByRole('button').first().click();
+    // Each licence of the package shown comes after a divider.
+    await expect(page.getByRole('separator').first()).toBeVisible();
     seen.licenses = await nightBreakers(page);
-    await page.goBack();
-    await page.goBack();
 
     // The home screen while it loads, and loaded.
     let release = () => {};

@@ -131,6 +131,8 @@ function nightBaseline(colors: LookColors) {
     '*': { scrollbarColor: `${css(colors.outline)} ${css(colors.surface)}` },
     '::selection': { backgroundColor: css(colors.onSurface), color: css(colors.surface) },
     '*:focus-visible': { outlineColor: css(colors.primary) },
+    // The browser's own grey, which a divider's line takes unless told otherwise.
+    hr: { color: css(colors.outlineVariant) },
   };
 }
 
