@@ -1,11 +1,11 @@
-import { Hct } from '@material/material-color-utilities';
+import { Hct, lstarFromArgb } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import { CATEGORY_ICONS } from '../src/core/category_icon';
 import { argbToHex } from '../src/core/color';
 import { GRAPHIC_CONTRAST, contrastRatio } from '../src/core/contrast';
 import { keepsNightVision } from '../src/core/night_vision';
 import { LOOKS } from '../src/core/theme_mode';
-import { PURE_RED_TONE, buildLookColors, nearestToneReaching, nightRed } from './look_colors';
+import { buildLookColors, nearestToneReaching, nightRed } from './look_colors';
 
 const colors = buildLookColors();
 const grey = (tone: number) => Hct.from(0, 0, tone).toInt() >>> 0;
@@ -30,7 +30,7 @@ describe('nearestToneReaching', () => {
 describe('nightRed', () => {
   it('runs from black at tone 0 to pure red at the tone of pure red, and no further', () => {
     expect(nightRed(0)).toBe(0xff000000);
-    expect(nightRed(PURE_RED_TONE)).toBe(0xffff0000);
+    expect(nightRed(lstarFromArgb(0xffff0000))).toBe(0xffff0000);
     expect(nightRed(90)).toBe(0xffff0000);
     const reds = [10, 20, 30, 40, 50].map((tone) => (nightRed(tone) >>> 16) & 0xff);
     expect(reds).toEqual([...reds].sort((a, b) => a - b));

@@ -43,9 +43,6 @@ function schemeRoles(
   };
 }
 
-/** The tone (L*) of pure red: no red alone is brighter. */
-export const PURE_RED_TONE = lstarFromArgb(0xffff0000);
-
 /**
  * The pure red of an HCT tone; above the tone of pure red, pure red itself.
  *
