@@ -4,6 +4,7 @@ import DirectionsBoatIcon from '@mui/icons-material/DirectionsBoat';
 import {
   Alert,
   Box,
+  Button,
   Card,
   CircularProgress,
   Fab,
@@ -19,13 +20,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { buildSettings } from '../build_settings';
 import { DateTime } from '../core/date_time';
 import { scrambleSettings } from '../core/descramble';
-import { errorLine } from '../core/failure';
+import { errorLine, failureText, type Failure } from '../core/failure';
 import { SOURCE_STORAGE } from '../core/store_keys';
 import { formatDayMonthYear, type ShipManifest } from '../entities/ship_manifest';
 import { browserFilePicker } from '../platform/file_picker';
+import { Notice } from '../ui/notice';
 import { Scaffold } from '../ui/scaffold';
 import { useServices } from '../ui/services';
 import { useStore } from '../ui/use_store';
+import { LIST_UNREADABLE, REBUILD_LIST, SELECTION_UNREADABLE } from './library_texts';
 import { isSelected, SelectFilePageState, type Listing } from './select_file_page_state';
 
 const scramble = (() => {
@@ -37,7 +40,7 @@ const scramble = (() => {
 
 /** The ship file library: select, delete and import ship files. */
 export function SelectFilePage(): ReactNode {
-  const { secureStore } = useServices();
+  const { secureStore, storeUnavailable, storagePersisted } = useServices();
   const [state] = useState(
     () =>
       new SelectFilePageState({
@@ -46,6 +49,7 @@ export function SelectFilePage(): ReactNode {
         scramble,
         now: () => DateTime.nowLocal(() => performance.timeOrigin + performance.now()),
         randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
+        persisted: storagePersisted,
       }),
   );
   useEffect(
@@ -56,6 +60,7 @@ export function SelectFilePage(): ReactNode {
   );
   const listing = useStore(state.listing.state);
   const alert = useStore(state.alert);
+  const notice = useStore(state.notice);
 
   let body: ReactNode;
   if (listing.status === 'loading') {
@@ -73,31 +78,61 @@ export function SelectFilePage(): ReactNode {
   } else {
     const shown = listing.value.value;
     body = (
-      <Box component="ul" aria-label="Ship files" sx={{ listStyle: 'none', m: 0, p: 1, pb: 12 }}>
-        {shown.entries.map((entry, index) => (
-          <ShipFileCard
-            key={`${index}-${entry.path}`}
-            entry={entry}
-            listing={shown}
-            state={state}
-          />
-        ))}
+      <Box sx={{ pb: 12 }}>
+        {shown.unreadableSelection !== null && (
+          <Damage text={SELECTION_UNREADABLE} reason={shown.unreadableSelection} />
+        )}
+        <Box component="ul" aria-label="Ship files" sx={{ listStyle: 'none', m: 0, p: 1 }}>
+          {shown.entries.map((entry, index) => (
+            <ShipFileCard
+              key={`${index}-${entry.path}`}
+              entry={entry}
+              listing={shown}
+              state={state}
+            />
+          ))}
+        </Box>
+        {shown.unreadableList !== null && (
+          <Damage text={LIST_UNREADABLE} reason={shown.unreadableList}>
+            <Button
+              variant="outlined"
+              color="inherit"
+              sx={{ mt: 1, minHeight: 48 }}
+              onClick={() => {
+                void state.rebuildList();
+              }}
+            >
+              {REBUILD_LIST}
+            </Button>
+          </Damage>
+        )}
       </Box>
     );
   }
 
   return (
     <Scaffold title="Select file">
+      {storeUnavailable !== null && <Notice severity="warning">{storeUnavailable}</Notice>}
+      {notice !== null && (
+        <Notice
+          severity="info"
+          onClose={() => {
+            state.dismissNotice();
+          }}
+        >
+          {notice}
+        </Notice>
+      )}
       {alert !== null && (
         <Alert
-          severity="error"
-          role="alert"
+          severity={alert.severity}
+          role={alert.severity === 'error' ? 'alert' : 'status'}
           onClose={() => {
             state.dismissAlert();
           }}
           sx={{ m: 1 }}
         >
-          {alert}
+          {alert.text}
         </Alert>
       )}
       {body}
@@ -114,6 +149,27 @@ export function SelectFilePage(): ReactNode {
         </Fab>
       </Tooltip>
     </Scaffold>
+  );
+}
+
+/** A stored value that cannot be read: what it means, the technical reason, and the way on. */
+function Damage({
+  text,
+  reason,
+  children,
+}: {
+  text: string;
+  reason: Failure;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <Notice severity="warning">
+      {text}
+      <Typography variant="bodySmall" component="span" sx={{ display: 'block', mt: 0.5 }}>
+        {failureText(reason)}
+      </Typography>
+      {children}
+    </Notice>
   );
 }
 
