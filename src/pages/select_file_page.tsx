@@ -21,8 +21,9 @@ import { buildSettings } from '../build_settings';
 import { DateTime } from '../core/date_time';
 import { scrambleSettings } from '../core/descramble';
 import { errorLine, failureText, type Failure } from '../core/failure';
-import { SOURCE_STORAGE } from '../core/store_keys';
+import { KEY_LIST_OF_STORAGE_MANIFESTS, SOURCE_STORAGE } from '../core/store_keys';
 import { formatDayMonthYear, type ShipManifest } from '../entities/ship_manifest';
+import { browserLock } from '../platform/exclusive_lock';
 import { browserFilePicker } from '../platform/file_picker';
 import { Notice } from '../ui/notice';
 import { Scaffold } from '../ui/scaffold';
@@ -50,6 +51,7 @@ export function SelectFilePage(): ReactNode {
         now: () => DateTime.nowLocal(() => performance.timeOrigin + performance.now()),
         randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
         persisted: storagePersisted,
+        listLock: browserLock(KEY_LIST_OF_STORAGE_MANIFESTS),
       }),
   );
   useEffect(

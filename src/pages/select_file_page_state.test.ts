@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../core/date_time';
 import { scrambleBytes, scrambleSettings, type ScrambleSettings } from '../core/descramble';
 import { failureText } from '../core/failure';
+import { InProcessLock, type ExclusiveLock } from '../platform/exclusive_lock';
 import type { FilePicker } from '../platform/file_picker';
 import { FailingSecureStore, MemorySecureStore } from '../platform/memory_secure_store';
 import type { SecureStore } from '../platform/secure_store';
@@ -42,6 +43,7 @@ function setUp(
   files: FilePicker = picker(),
   ids = idBytes('a'.repeat(16), 'b'.repeat(16), 'c'.repeat(16)),
   persisted = Promise.resolve(true),
+  listLock: ExclusiveLock = new InProcessLock(),
 ) {
   return new SelectFilePageState({
     storage,
@@ -50,6 +52,7 @@ function setUp(
     now: () => DateTime.local(2026, 3, 4, 10, 30),
     randomBytes: ids,
     persisted,
+    listLock,
   });
 }
 
@@ -312,6 +315,21 @@ describe('SelectFilePageState import', () => {
     expect(names(after).slice(1).sort()).toEqual(['One', 'Two']);
     const keys = [...store.snapshot().keys()].sort();
     expect(keys).toEqual(['listOfStorageManifests', 'xxxxxxxxxxxxxxxx', 'yyyyyyyyyyyyyyyy']);
+  });
+
+  it('loses no entry when two windows that share the list lock import at once', async () => {
+    const store = new MemorySecureStore();
+    const lock = new InProcessLock();
+    const files = (...names: string[]) =>
+      picker(...names.map((name) => ({ name: `${name}.shipc`, bytes: shipc(shipText(name)) })));
+    const windows = [
+      setUp(store, files('A1', 'A2'), idBytes('a'.repeat(16), 'b'.repeat(16)), undefined, lock),
+      setUp(store, files('B1', 'B2'), idBytes('c'.repeat(16), 'd'.repeat(16)), undefined, lock),
+    ];
+    await Promise.all(windows.flatMap((w) => [w.addNewShipManifest(), w.addNewShipManifest()]));
+    const after = await listed(setUp(store));
+    expect(names(after).slice(1).sort()).toEqual(['A1', 'A2', 'B1', 'B2']);
+    expect([...store.snapshot().keys()].filter((key) => key.length === 16)).toHaveLength(4);
   });
 
   it('draws a whole new id when the first one is taken', async () => {

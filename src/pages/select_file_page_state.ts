@@ -20,7 +20,7 @@ import {
 } from '../entities/ship_manifest';
 import type { FilePicker } from '../platform/file_picker';
 import { UnreadableValueError, type SecureStore } from '../platform/secure_store';
-import { SerialQueue } from '../platform/serial_queue';
+import type { ExclusiveLock } from '../platform/exclusive_lock';
 import { LatestLoad } from '../ui/latest_load';
 import {
   actionFailedText,
@@ -61,6 +61,11 @@ export interface LibraryServices {
   readonly randomBytes: (count: number) => Uint8Array;
   /** Whether the browser agreed to keep the app's storage under storage pressure. */
   readonly persisted: Promise<boolean>;
+  /**
+   * The lock that every change of the stored entry list runs under, shared by every window:
+   * each reads the list, changes it and writes it back, so that no two may overlap.
+   */
+  readonly listLock: ExclusiveLock;
 }
 
 /** True when `entry` is the one the listing's selection names; an absent value names nothing. */
@@ -81,9 +86,6 @@ export class SelectFilePageState {
   private readonly noticeShown = new ValueStore<string | null>(null);
   /** A notice about the storage the library lives in, said once, until dismissed. */
   readonly notice: ReadableStore<string | null> = this.noticeShown;
-  // Imports and deletes each read the stored list, change it and write it back; one at a time,
-  // so that no quick series of taps loses an entry.
-  private readonly listChanges = new SerialQueue();
   private closed = false;
 
   constructor(private readonly services: LibraryServices) {
@@ -174,7 +176,7 @@ export class SelectFilePageState {
   /** Deletes an imported entry, its text, and the selection of it; then rebuilds. */
   deleteShipManifest(entry: ShipManifest, listing: Listing): Promise<void> {
     if (entry.source !== SOURCE_STORAGE) return Promise.resolve();
-    return this.listChanges.run(async () => {
+    return this.services.listLock.run(async () => {
       const { storage } = this.services;
       try {
         const stored = await this.decodeListOfStorageManifests();
@@ -220,7 +222,7 @@ export class SelectFilePageState {
       return;
     }
     const file = checked.value;
-    await this.listChanges.run(async () => {
+    await this.services.listLock.run(async () => {
       const { storage } = this.services;
       let storedId: string | null = null;
       try {
@@ -254,7 +256,7 @@ export class SelectFilePageState {
    * every other value. A list that reads again by now is kept as it is.
    */
   rebuildList(): Promise<void> {
-    return this.listChanges.run(async () => {
+    return this.services.listLock.run(async () => {
       const { storage } = this.services;
       try {
         if ((await this.decodeListOfStorageManifests()).ok) {
