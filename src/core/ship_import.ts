@@ -1,3 +1,4 @@
+import { clippedName } from './clipped_name';
 import { parseDateTime, type DateTime } from './date_time';
 import { xorDecrypt, type ScrambleSettings } from './descramble';
 import type { Failure } from './failure';
@@ -10,6 +11,7 @@ import { parseShipDocument } from './ship_file';
 export interface CheckedShipFile {
   /** The descrambled text, stored exactly as it is. */
   readonly text: string;
+  /** The ship's name as the library lists it, clipped: no listing reads a longer one. */
   readonly shipName: string;
   readonly lastUpdated: DateTime;
 }
@@ -47,7 +49,7 @@ export function checkShipText(text: string): Result<CheckedShipFile, Failure> {
   }
   const lastUpdated = parseDateTime(lastUpdatedText);
   if (!lastUpdated.ok) return lastUpdated;
-  return ok({ text, shipName: ship.value.shipName, lastUpdated: lastUpdated.value });
+  return ok({ text, shipName: clippedName(ship.value.shipName), lastUpdated: lastUpdated.value });
 }
 
 const ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { clippedName } from '../core/clipped_name';
 import { DateTime } from '../core/date_time';
 import {
   decodeListOfStorageManifests,
@@ -93,6 +94,14 @@ describe('decodeListOfStorageManifests', () => {
       '[{"path":"zz9zz9zz9zz9zz9z","extra":[1,{"a":null}],"source":"Storage",' +
       '"added":"2024-03-01T08:00","lastUpdated":"2024-02-29","shipName":"Tanker"}]';
     expect(decodeListOfStorageManifests(text)).toEqual({ ok: true, value: [second] });
+  });
+
+  it('reads a long ship name clipped, so that the list is written back short', () => {
+    const long = encodeListOfStorageManifests([{ ...second, shipName: 'N'.repeat(100_000) }]);
+    const result = decodeListOfStorageManifests(long);
+    if (!result.ok) throw new Error(result.error.message);
+    expect(result.value[0]?.shipName).toBe(clippedName('N'.repeat(100_000)));
+    expect(encodeListOfStorageManifests(result.value).length).toBeLessThan(300);
   });
 
   it('reads a dated text with a zone as UTC and one without as local', () => {

@@ -1,3 +1,4 @@
+import { clippedName } from '../core/clipped_name';
 import { DateTime, parseDateTime } from '../core/date_time';
 import type { Failure } from '../core/failure';
 import { describeJsonType, isJsonArray, isJsonObject, member } from '../core/json_value';
@@ -8,7 +9,7 @@ import { SAMPLE_SHIP_PATH, SOURCE_ASSET } from '../core/store_keys';
 
 /** One ship file as the library lists it: the sample asset or an imported file. */
 export interface ShipManifest {
-  /** The ship's name. */
+  /** The ship's name, clipped to what the screens show. */
   readonly shipName: string;
   /** When the ship file was last revised. */
   readonly lastUpdated: DateTime;
@@ -96,7 +97,8 @@ function decodeShipManifest(element: JsonValue, path: string): Result<ShipManife
   const manifestPath = stringMember(element, path, 'path');
   if (!manifestPath.ok) return manifestPath;
   return ok({
-    shipName: shipName.value,
+    // Clipped, so that the next write of the list stores no longer name than it shows.
+    shipName: clippedName(shipName.value),
     lastUpdated: lastUpdated.value,
     added: added.value,
     source: source.value,

@@ -1,6 +1,7 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { clippedName } from '../core/clipped_name';
 import { errorLine } from '../core/failure';
 import { useNavigator, useRoute } from '../ui/navigator';
 import { Notice } from '../ui/notice';
@@ -67,7 +68,7 @@ export function MyHomePage(): ReactNode {
   }
   const ship = result.value;
   return (
-    <Scaffold title={ship.shipName} actions={<SettingsButton />}>
+    <Scaffold title={clippedName(ship.shipName)} actions={<SettingsButton />}>
       {notices}
       <Box sx={{ p: 1 }}>
         <VirtualList

@@ -1,3 +1,4 @@
+import { clippedName } from '../core/clipped_name';
 import { failureText, type Failure } from '../core/failure';
 
 /** Shown with the sample entry alone when the stored entry list cannot be read. */
@@ -29,7 +30,7 @@ export function actionFailedText(
   what: string,
   failure: Failure,
 ): string {
-  return `Could not ${action} ${what}: ${failureText(failure)}`;
+  return `Could not ${action} ${clippedName(what)}: ${failureText(failure)}`;
 }
 
 /** A rebuild of the list that failed, and why. */

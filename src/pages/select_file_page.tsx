@@ -18,6 +18,7 @@ import {
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { buildSettings } from '../build_settings';
+import { clippedName } from '../core/clipped_name';
 import { DateTime } from '../core/date_time';
 import { scrambleSettings } from '../core/descramble';
 import { errorLine, failureText, type Failure } from '../core/failure';
@@ -185,6 +186,7 @@ function ShipFileCard({
   state: SelectFilePageState;
 }): ReactNode {
   const selected = isSelected(entry, listing);
+  const name = clippedName(entry.shipName);
   return (
     <Card
       component="li"
@@ -197,7 +199,7 @@ function ShipFileCard({
         secondaryAction={
           entry.source === SOURCE_STORAGE && (
             <IconButton
-              aria-label={`Delete ${entry.shipName}`}
+              aria-label={`Delete ${name}`}
               size="large"
               sx={{ border: 1, borderColor: 'divider' }}
               onClick={() => {
@@ -219,7 +221,7 @@ function ShipFileCard({
             <DirectionsBoatIcon />
           </ListItemIcon>
           <ListItemText
-            primary={entry.shipName}
+            primary={name}
             secondary={
               <>
                 <span

@@ -231,6 +231,17 @@ describe('SelectFilePageState import', () => {
     expect(alertText(state)).toBeNull();
   });
 
+  it('lists and stores a ship name of a million characters clipped', async () => {
+    const long = 'N'.repeat(1_000_000);
+    const store = new MemorySecureStore();
+    const state = setUp(store, picker({ name: 'long.shipc', bytes: shipc(shipText(long)) }));
+    await state.addNewShipManifest();
+    const after = await listed(state);
+    expect(names(after)).toEqual(['Sample Ship', `${'N'.repeat(79)}…`]);
+    expect(store.snapshot().get('listOfStorageManifests')!.length).toBeLessThan(300);
+    expect(store.snapshot().get('aaaaaaaaaaaaaaaa')).toBe(shipText(long));
+  });
+
   it('changes nothing when the picker is cancelled', async () => {
     const store = new MemorySecureStore();
     const state = setUp(store, picker(null));
