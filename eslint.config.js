@@ -3,8 +3,27 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The modules at the top of src/ that start and configure the app, above every layer.
+const ENTRY = ['app', 'main', 'build_settings'];
+// Every layer above the core, from the platform adapters up, and the entry modules.
+const ABOVE_CORE = ['platform', 'ui', 'widgets', 'pages', ...ENTRY];
+const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'indexedDB', 'localStorage', 'fetch'];
+
+const uiLibraries = {
+  group: ['react', 'react-*', '@mui/*', '@emotion/*'],
+  message: 'This layer stays free of UI.',
+};
+
+/** An import pattern that keeps `layer` from importing any of the folders or modules `above`. */
+function layersAbove(layer, above) {
+  return {
+    group: above.flatMap((name) => [`**/${name}`, `**/${name}/**`]),
+    message: `${layer}/ may not import from ${above.join(', ')}: imports point one way, pages -> widgets -> ui -> platform -> core -> entities.`,
+  };
+}
+
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.ci-out'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
@@ -26,34 +45,58 @@ export default tseslint.config(
       eqeqeq: 'error',
     },
   },
+  // Imports point one way: pages -> widgets -> ui -> platform -> core -> entities. Each folder
+  // below names every folder above it, so that a wrong direction fails the lint.
   {
-    // The pure core knows nothing of React, the browser or the platform adapters.
-    files: ['src/core/**/*.ts', 'src/entities/**/*.ts'],
+    // The records are plain types and import nothing, not even the core that builds them.
+    files: ['src/entities/**/*.ts'],
     languageOptions: { globals: {} },
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-*', '@mui/*', '@emotion/*'],
-              message: 'Core logic stays free of UI.',
-            },
-            {
-              group: ['**/platform/**', '**/ui/**', '**/pages/**', '**/widgets/**'],
-              message: 'Core logic stays free of the platform and UI.',
-            },
-          ],
-        },
+        { patterns: [uiLibraries, layersAbove('entities', ['core', ...ABOVE_CORE])] },
       ],
-      'no-restricted-globals': [
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+    },
+  },
+  {
+    // The pure core knows nothing of React, the browser or the platform adapters.
+    files: ['src/core/**/*.ts'],
+    languageOptions: { globals: {} },
+    rules: {
+      'no-restricted-imports': [
         'error',
-        'window',
-        'document',
-        'navigator',
-        'indexedDB',
-        'localStorage',
-        'fetch',
+        { patterns: [uiLibraries, layersAbove('core', ABOVE_CORE)] },
+      ],
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+    },
+  },
+  {
+    // The platform adapters build on the core and records only.
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [uiLibraries, layersAbove('platform', ['ui', 'widgets', 'pages', ...ENTRY])] },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [layersAbove('ui', ['widgets', 'pages', ...ENTRY])] },
+      ],
+    },
+  },
+  {
+    // A widget takes what it shows and what a tap does; the screens decide where a tap leads.
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [layersAbove('widgets', ['pages', ...ENTRY])] },
       ],
     },
   },
@@ -71,7 +114,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
-    files: ['tools/**', 'bench/**', 'e2e/run.mjs', '.ci/**'],
+    files: ['tools/**', 'bench/**', '.ci/**'],
     rules: { 'no-console': 'off' },
   },
 );

@@ -1,21 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
-// Debian's Chromium (or the one named by ULLAGIO_CHROMIUM); never a downloaded browser.
-function chromiumPath(): string {
-  const configured = process.env.ULLAGIO_CHROMIUM;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // Not on PATH under this name: try the next one.
-    }
-  }
-  throw new Error(
-    'No Chromium found: install it (apt-get install chromium) or set ULLAGIO_CHROMIUM.',
-  );
-}
+import { CHROMIUM_ARGS, chromiumPath } from './tools/chromium_path';
 
 const port = Number(process.env.ULLAGIO_E2E_PORT ?? 4390);
 const reportDir = process.env.ULLAGIO_REPORT_DIR;
@@ -31,12 +15,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
     locale: 'de-DE',
     // The service worker would answer requests that a test serves itself; the offline test

@@ -1,7 +1,8 @@
 // The sounding lookup runs on every keystroke: time it on a 3000-row table, at the worst
 // sounding (just below the last row, so the scan passes every row).
+import { isJsonArray, isJsonObject } from '../src/core/json_guard';
 import { readJson } from '../src/core/json_reader';
-import { isJsonArray, isJsonObject, type JsonObject } from '../src/core/json_value';
+import type { JsonObject } from '../src/entities/json_value';
 import { getFillCards } from '../src/core/sounding';
 
 const rowCount = 3000;

@@ -5,7 +5,7 @@
  * the figures are the repository's own work on the main thread: reading, checking and writing.
  * Run: npx tsx bench/rounds.bench.ts
  */
-import { DateTime } from '../src/core/date_time';
+import { dateTime } from '../src/core/date_time';
 import type { CategoryLayout, Round, TankRecord } from '../src/core/round';
 import { encodeHistory, encodeRound } from '../src/core/round_codec';
 import {
@@ -40,7 +40,7 @@ const categories: CategoryLayout[] = Array.from({ length: 8 }, (_, category) => 
 function tankRecord(index: number, at: number): TankRecord {
   const number = numbers[index] ?? '';
   const snd = 100 + index;
-  const recordedAt = zonedTime(DateTime.fromEpochMilliseconds(at + index * 60_000));
+  const recordedAt = zonedTime(dateTime(at + index * 60_000, 0, false));
   const row = (offset: number) => ({
     snd: String(snd + offset),
     volume: ((snd + offset) * 0.137).toFixed(3),
@@ -68,9 +68,9 @@ function tankRecord(index: number, at: number): TankRecord {
 function roundOf(start: number, count: number): Round {
   return {
     shipFile,
-    startedAt: zonedTime(DateTime.fromEpochMilliseconds(start)),
+    startedAt: zonedTime(dateTime(start, 0, false)),
     shipName: 'MV Nordlys',
-    shipFileUpdated: DateTime.utc(2025, 9, 30),
+    shipFileUpdated: dateTime(Date.UTC(2025, 8, 30), 0, true),
     tableFingerprint: '0123456789ab',
     categories,
     records: Array.from({ length: count }, (_, index) => tankRecord(index, start)),

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp } from './helpers';
 
 /** From the home screen, through the settings screen, to the about screen. */
 async function openAbout(page: Page): Promise<void> {
@@ -47,6 +47,17 @@ async function openAboutOnPausedClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
   await openAboutFromHome(page);
+}
+
+/** The icon circle's scale factor, as the screen paints it. */
+async function iconScale(page: Page): Promise<number> {
+  const transform = await page
+    .getByRole('img', { name: 'Ullagio icon' })
+    .locator('..')
+    .evaluate((circle) => (circle as HTMLElement).style.transform);
+  const match = /^scale\((.*)\)$/.exec(transform);
+  if (match === null) throw new Error(`The icon circle has no scale but "${transform}".`);
+  return Number(match[1]);
 }
 
 const GREEN = [0x15, 0x56, 0x17];
@@ -114,6 +125,24 @@ test.describe('the about screen', () => {
     await expectCorners(page, TEAL, GREEN);
     await page.clock.runFor(6000);
     await expectCorners(page, GREEN, TEAL);
+  });
+
+  test('scales the icon in over two seconds, slowly at first and last, under a fake clock', async ({
+    page,
+  }) => {
+    await openAboutOnPausedClock(page);
+    expect(await iconScale(page)).toBe(0);
+    await page.clock.runFor(200);
+    expect(await iconScale(page)).toBeLessThan(0.05);
+    // Halfway in time is halfway in size; a frame may come up to one frame early.
+    await page.clock.runFor(800);
+    expect(Math.abs((await iconScale(page)) - 0.5)).toBeLessThan(0.02);
+    await page.clock.runFor(1000);
+    expect(await iconScale(page)).toBeGreaterThan(0.99);
+    await page.clock.runFor(3000);
+    expect(await iconScale(page)).toBe(1);
+    await page.clock.runFor(3000);
+    expect(await iconScale(page)).toBe(1);
   });
 
   test('starts again from the first pair when left and opened again', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { importFile, libraryEntries, openApp, openLibrary, testShip, writeShipc } from './app';
+import { importFile, libraryEntries, openApp, openLibrary, testShip, writeShipc } from './helpers';
 import { damageStoredValue, dropStoreKeys, storedRecordCount } from './stored_records';
 
 const INSECURE = 'Ullagio needs a secure connection (https or localhost).';

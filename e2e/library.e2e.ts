@@ -7,7 +7,7 @@ import {
   serveSampleShip,
   testShip,
   writeShipc,
-} from './app';
+} from './helpers';
 
 // Written out by hand: volumes and fills must be real literals, which JSON.stringify drops.
 const nordicStar = `{

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp } from './helpers';
 
 const REGISTRY_PATH = 'assets/licenses/registry.json';
 

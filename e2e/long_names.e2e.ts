@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { importFile, libraryEntries, openApp, openLibrary, testShip, writeShipc } from './app';
+import { importFile, libraryEntries, openApp, openLibrary, testShip, writeShipc } from './helpers';
 
 test('shows a ship name of 20 million characters clipped in the library and the title', async ({
   page,

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { soundingField } from './app';
+import { soundingField } from './helpers';
 
 // The usual test contexts are off the record, and there the service worker keeps nothing; a
 // browser with a profile of its own keeps the files as an installed app does.

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, serveSampleShip, shownRows, soundingField, testShip } from './app';
+import { openApp, serveSampleShip, shownRows, soundingField, testShip } from './helpers';
 
 test.describe('the sounding road on the sample ship', () => {
   test('starts on the sample ship in English with its categories in code-unit order', async ({
@@ -54,7 +54,7 @@ test.describe('the sounding road on the sample ship', () => {
     await expect(field).toHaveValue('');
     expect(await shownRows(page)).toEqual(['0 cm\nVolume: 0.0 m³ (0.0 %)']);
     await field.fill('99999999999999999999');
-    expect(await shownRows(page)).toEqual(['0 cm\nVolume: 0.0 m³ (0.0 %)']);
+    expect(await shownRows(page)).toEqual(['120 cm\nVolume: 1.069 m³ (100.0 %)']);
     await field.fill('007');
     await expect(field).toHaveValue('007');
     await expect.poll(() => shownRows(page)).toEqual([expect.stringMatching(/^7 cm\n/)]);

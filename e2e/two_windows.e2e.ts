@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { importFile, libraryEntries, openApp, openLibrary, testShip, writeShipc } from './app';
+import { importFile, libraryEntries, openApp, openLibrary, testShip, writeShipc } from './helpers';
 import { storedRecordCount } from './stored_records';
 
 const coarse = testShip('coarse_ship.json');

@@ -107,6 +107,6 @@ describe('MyApp', () => {
       expect(field.value).toBe('15');
     });
     expect(field.selectionStart).toBe(1);
-    expect(screen.getByText('Volume: 1.5 m³ (2.5 %)')).toBeTruthy();
+    expect(screen.getByRole('listitem').textContent).toBe('10 cmVolume: 1.5 m³ (2.5 %)');
   });
 });

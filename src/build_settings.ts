@@ -1,4 +1,4 @@
-/** Values fixed when the app is built (see the README's build settings). */
+/** Values fixed when the app is built: see "Build settings" in the README. */
 export const buildSettings = {
   /** The version text shown on the about screen. */
   version: '0.0.1',

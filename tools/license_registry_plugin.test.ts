@@ -3,13 +3,16 @@ import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { describe, it, expect } from 'vitest';
 import {
+  LICENSE_REGISTRY_PATH,
+  readLicenseRegistry,
+  type LicenseRegistryRecord,
+} from '../src/core/license_registry_file';
+import {
   assetPackages,
-  LICENSE_REGISTRY_FILE,
   entryText,
   licenseRegistryPlugin,
   registryEntries,
   type PackageLicence,
-  type RegistryEntry,
 } from './license_registry_plugin';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -22,7 +25,7 @@ function licence(name: string, fields: Partial<PackageLicence> = {}): PackageLic
   return { name, license: 'MIT', licenseText: `${name} text`, noticeText: null, ...fields };
 }
 
-function names(entries: readonly RegistryEntry[]): string[] {
+function names(entries: readonly LicenseRegistryRecord[]): string[] {
   return entries.map(({ packages }) => packages.join('+'));
 }
 
@@ -130,24 +133,30 @@ describe('licenseRegistryPlugin in a production build', () => {
         : undefined,
   };
 
-  it('emits one registry of the bundled packages and the font', { timeout: 60_000 }, async () => {
-    const output = await build({
-      configFile: false,
-      root: repoRoot,
-      logLevel: 'silent',
-      plugins: [entry, ...licenseRegistryPlugin()],
-      build: { write: false, rolldownOptions: { input: entryId } },
-    });
-    const bundles = Array.isArray(output) ? output : [output];
-    const files = bundles.flatMap((bundle) => ('output' in bundle ? bundle.output : []));
-    const registries = files.filter((file) => file.fileName === LICENSE_REGISTRY_FILE);
-    expect(registries).toHaveLength(1);
-    const [registry] = registries;
-    if (registry?.type !== 'asset') throw new Error('no registry asset');
-    const { source } = registry;
-    const text = typeof source === 'string' ? source : new TextDecoder().decode(source);
-    const document = JSON.parse(text) as { entries: RegistryEntry[] };
-    expect(names(document.entries)).toEqual(['react', 'Roboto']);
-    expect(document.entries[0]?.text).toBe(readFileSync(installed('react/LICENSE'), 'utf8').trim());
-  });
+  it(
+    'emits one registry of the bundled packages and the font, in the form the app reads',
+    { timeout: 60_000 },
+    async () => {
+      const output = await build({
+        configFile: false,
+        root: repoRoot,
+        logLevel: 'silent',
+        plugins: [entry, ...licenseRegistryPlugin()],
+        build: { write: false, rolldownOptions: { input: entryId } },
+      });
+      const bundles = Array.isArray(output) ? output : [output];
+      const files = bundles.flatMap((bundle) => ('output' in bundle ? bundle.output : []));
+      const registries = files.filter((file) => file.fileName === LICENSE_REGISTRY_PATH);
+      expect(registries).toHaveLength(1);
+      const [registry] = registries;
+      if (registry?.type !== 'asset') throw new Error('no registry asset');
+      const { source } = registry;
+      const text = typeof source === 'string' ? source : new TextDecoder().decode(source);
+      // Read as the licences screen reads it.
+      const records = readLicenseRegistry(text);
+      if (!records.ok) throw new Error(records.error.message);
+      expect(names(records.value)).toEqual(['react', 'Roboto']);
+      expect(records.value[0]?.text).toBe(readFileSync(installed('react/LICENSE'), 'utf8').trim());
+    },
+  );
 });

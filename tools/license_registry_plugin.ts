@@ -2,15 +2,11 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import license from 'rollup-plugin-license';
 import type { Plugin } from 'vite';
-
-/** Where the licence registry goes in the build output; the licences screen reads it there. */
-export const LICENSE_REGISTRY_FILE = 'assets/licenses/registry.json';
-
-/** One licence of the registry file: the packages it covers and the licence text. */
-export interface RegistryEntry {
-  readonly packages: readonly string[];
-  readonly text: string;
-}
+import {
+  encodeLicenseRegistry,
+  LICENSE_REGISTRY_PATH,
+  type LicenseRegistryRecord,
+} from '../src/core/license_registry_file';
 
 /** What the build knows of one bundled package's licence. */
 export interface PackageLicence {
@@ -69,8 +65,8 @@ export function licenseRegistryPlugin(): Plugin[] {
         bundled = undefined;
         this.emitFile({
           type: 'asset',
-          fileName: LICENSE_REGISTRY_FILE,
-          source: JSON.stringify({ entries }),
+          fileName: LICENSE_REGISTRY_PATH,
+          source: encodeLicenseRegistry(entries),
         });
       },
     },
@@ -91,7 +87,7 @@ export function registryEntries(
   bundled: readonly PackageLicence[],
   assets: readonly PackageLicence[],
   self: string | undefined,
-): RegistryEntry[] {
+): LicenseRegistryRecord[] {
   const byName = new Map<string, PackageLicence>();
   for (const item of [...bundled, ...assets]) {
     if (!byName.has(item.name)) byName.set(item.name, item);

@@ -5,12 +5,19 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 
-/** Absolute path of the application icon, which the app serves from its assets. */
-export const iconPath = fileURLToPath(
-  new URL('../public/assets/icons/icon1000x1000.png', import.meta.url),
-);
+const ICONS = new URL('../public/assets/icons/', import.meta.url);
+
+/**
+ * The icon files the tool writes, by absolute path: the large icon that the about screen shows,
+ * and the launcher sizes that the installed app's manifest names.
+ */
+export const iconFiles: readonly { readonly path: string; readonly size: number }[] = [
+  { path: fileURLToPath(new URL('icon1000x1000.png', ICONS)), size: 1000 },
+  { path: fileURLToPath(new URL('icon192.png', ICONS)), size: 192 },
+  { path: fileURLToPath(new URL('icon512.png', ICONS)), size: 512 },
+];
 
 // The mark is drawn on a 1000 × 1000 canvas, y pointing down, and scaled to the output size.
 // Everything that matters lies well inside the central circle of radius 400, so a round
@@ -277,108 +284,19 @@ function renderPixels(size: number): Uint8Array {
   return pixels;
 }
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = (CRC_TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function paeth(left: number, up: number, upLeft: number): number {
-  const p = left + up - upLeft;
-  const pa = Math.abs(p - left);
-  const pb = Math.abs(p - up);
-  const pc = Math.abs(p - upLeft);
-  if (pa <= pb && pa <= pc) return left;
-  return pb <= pc ? up : upLeft;
-}
-
-// PNG's five row filters, each predicting a byte from its left, upper and upper-left neighbours.
-const FILTERS: readonly ((left: number, up: number, upLeft: number) => number)[] = [
-  () => 0,
-  (left) => left,
-  (_left, up) => up,
-  (left, up) => (left + up) >>> 1,
-  paeth,
-];
-
-/**
- * The rows, each behind the filter that leaves the smallest sum of signed residuals, the usual
- * guess at what deflate packs best.
- */
-function filterRows(pixels: Uint8Array, size: number): Uint8Array {
-  const stride = size * 4;
-  const out = new Uint8Array(size * (stride + 1));
-  const candidate = new Uint8Array(stride);
-  for (let row = 0; row < size; row++) {
-    const start = row * stride;
-    let best = Infinity;
-    for (const [filter, predict] of FILTERS.entries()) {
-      let cost = 0;
-      for (let i = 0; i < stride; i++) {
-        const left = i >= 4 ? (pixels[start + i - 4] ?? 0) : 0;
-        const up = row > 0 ? (pixels[start + i - stride] ?? 0) : 0;
-        const upLeft = row > 0 && i >= 4 ? (pixels[start + i - stride - 4] ?? 0) : 0;
-        const residual = ((pixels[start + i] ?? 0) - predict(left, up, upLeft)) & 0xff;
-        candidate[i] = residual;
-        cost += residual < 128 ? residual : 256 - residual;
-      }
-      if (cost < best) {
-        best = cost;
-        const at = row * (stride + 1);
-        out[at] = filter;
-        out.set(candidate, at + 1);
-      }
-    }
-  }
-  return out;
-}
-
 /** The icon as the bytes of a size × size RGBA PNG file, the same bytes on every run. */
 export function makeIconPng(size: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // RGBA
-  header[10] = 0; // deflate
-  header[11] = 0; // adaptive row filters
-  header[12] = 0; // not interlaced
-  const image = filterRows(renderPixels(size), size);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(image, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
+  const png = new PNG({ width: size, height: size });
+  png.data = Buffer.from(renderPixels(size));
+  // zlib's default strategy packs these flat areas and soft edges tighter than pngjs's own
+  // default of run-length encoding.
+  return PNG.sync.write(png, { deflateStrategy: 0 });
 }
-
-// The launcher sizes the installed app's manifest names, written beside the large icon.
-const LAUNCHER_SIZES = [192, 512] as const;
 
 const entry = process.argv[1];
 if (entry !== undefined && import.meta.url === pathToFileURL(entry).href) {
-  mkdirSync(dirname(iconPath), { recursive: true });
-  writeFileSync(iconPath, makeIconPng(CANVAS));
-  for (const size of LAUNCHER_SIZES) {
-    writeFileSync(iconPath.replace('icon1000x1000.png', `icon${size}.png`), makeIconPng(size));
+  for (const { path, size } of iconFiles) {
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, makeIconPng(size));
   }
 }

@@ -75,90 +75,91 @@ describe('sample ship tanks', () => {
     expect(new Set(numbers).size).toBe(numbers.length);
   });
 
-  it.each(doc.containers.map((tank) => [tank.number, tank] as const))(
-    'tank %s has a short name before "," and a number between two "/"',
-    (number, tank) => {
-      const parts = tank.name.split('/');
-      expect(parts.length).toBeGreaterThanOrEqual(3);
-      expect(parts[1]?.trim()).toBe(number);
-      expect(parts[0]?.indexOf(',')).toBeGreaterThan(0);
-    },
-  );
+  /** The numbers of the tanks for which `fault` gives a text, each with that text. */
+  function faults(fault: (tank: Tank) => string | undefined): string[] {
+    return doc.containers.flatMap((tank) => {
+      const text = fault(tank);
+      return text === undefined ? [] : [`${tank.number}: ${text}`];
+    });
+  }
 
-  it.each(doc.containers.map((tank) => [tank.number, tank] as const))(
-    'tank %s sounds from 0 in 1 cm steps with growing volume and fill',
-    (_, tank) => {
-      const height = tank.rows.length - 1;
-      expect(height).toBeGreaterThanOrEqual(120);
-      expect(height).toBeLessThanOrEqual(900);
-      expect(tank.rows.map((row) => row.SND)).toEqual(tank.rows.map((_row, i) => i));
-      expect(tank.rows[0]).toEqual({ SND: 0, V_tr_0: 0, FILL: 0 });
-      const falls = tank.rows.slice(1).filter((row, i) => {
-        const before = tank.rows[i];
-        return before === undefined || row.V_tr_0 < before.V_tr_0 || row.FILL < before.FILL;
-      });
-      expect(falls).toEqual([]);
-    },
-  );
+  it('gives every tank a short name before "," and its number between two "/"', () => {
+    expect(
+      faults((tank) => {
+        const parts = tank.name.split('/');
+        if (parts.length < 3) return `fewer than two "/" in ${tank.name}`;
+        if (parts[1]?.trim() !== tank.number) return `no number between the "/" of ${tank.name}`;
+        if (!((parts[0]?.indexOf(',') ?? -1) > 0))
+          return `no short name before "," in ${tank.name}`;
+        return undefined;
+      }),
+    ).toEqual([]);
+  });
 
-  it.each(doc.containers.map((tank) => [tank.number, tank] as const))(
-    'tank %s gives fill as the share of its full volume, which is its net volume',
-    (_, tank) => {
-      const vMax = tank.rows[tank.rows.length - 1]?.V_tr_0 ?? Number.NaN;
-      expect(tank.metadata.netVolume).toBeCloseTo(vMax, 2);
-      // Fill is rounded to 0.005; the row volume and the full volume each to 0.0005 m³.
-      const tolerance = 0.005 + (2 * 100 * 0.0005) / vMax + 1e-9;
-      const off = tank.rows.filter(
-        (row) => Math.abs(row.FILL - (100 * row.V_tr_0) / vMax) > tolerance,
-      );
-      expect(off).toEqual([]);
-    },
-  );
+  it('sounds every tank from 0 in 1 cm steps, 120 to 900 cm high, with growing volume and fill', () => {
+    expect(
+      faults((tank) => {
+        const height = tank.rows.length - 1;
+        if (height < 120 || height > 900) return `${height} cm high`;
+        const stepAt = tank.rows.findIndex((row, i) => row.SND !== i);
+        if (stepAt >= 0) return `row ${stepAt} has SND ${tank.rows[stepAt]?.SND}`;
+        const first = tank.rows[0];
+        if (first?.V_tr_0 !== 0 || first.FILL !== 0) return 'the first row holds liquid';
+        const fallsAt = tank.rows.findIndex((row, i) => {
+          const before = tank.rows[i - 1];
+          return before !== undefined && (row.V_tr_0 < before.V_tr_0 || row.FILL < before.FILL);
+        });
+        return fallsAt >= 0 ? `volume or fill falls at row ${fallsAt}` : undefined;
+      }),
+    ).toEqual([]);
+  });
 
-  it.each(doc.containers.map((tank) => [tank.number, tank] as const))(
-    'tank %s has a shaped table, not a straight line',
-    (_, tank) => {
-      const height = tank.rows.length - 1;
-      const deviation = Math.max(
-        ...tank.rows.map((row) => Math.abs(row.FILL - (100 * row.SND) / height)),
-      );
-      expect(deviation).toBeGreaterThan(1);
-    },
-  );
+  it('gives every fill as the share of the full volume, which is the net volume', () => {
+    expect(
+      faults((tank) => {
+        const vMax = tank.rows[tank.rows.length - 1]?.V_tr_0 ?? Number.NaN;
+        if (!(Math.abs(tank.metadata.netVolume - vMax) < 0.005)) {
+          return `net volume ${tank.metadata.netVolume}, full volume ${vMax}`;
+        }
+        // Fill is rounded to 0.005; the row volume and the full volume each to 0.0005 m³.
+        const tolerance = 0.005 + (2 * 100 * 0.0005) / vMax + 1e-9;
+        const off = tank.rows.find(
+          (row) => Math.abs(row.FILL - (100 * row.V_tr_0) / vMax) > tolerance,
+        );
+        return off === undefined ? undefined : `fill ${off.FILL} at SND ${off.SND}`;
+      }),
+    ).toEqual([]);
+  });
+
+  it('gives every tank a shaped table, not a straight line', () => {
+    expect(
+      faults((tank) => {
+        const height = tank.rows.length - 1;
+        const deviation = Math.max(
+          ...tank.rows.map((row) => Math.abs(row.FILL - (100 * row.SND) / height)),
+        );
+        return deviation > 1 ? undefined : `fill within ${deviation} % of a straight line`;
+      }),
+    ).toEqual([]);
+  });
 });
 
 describe('sample ship categories', () => {
   const names = doc.categories.map((category) => category.name);
-
-  it('covers every coloured category and one with the fallback icon', () => {
-    const coloured = [
-      'Fuel',
-      'Fresh water',
-      'Lubricating oil',
-      'Sewage',
-      'Sludge',
-      'Bilge water',
-      'Drain water',
-      'Heeling',
-      'Ballast water',
-    ];
-    expect(names).toEqual(expect.arrayContaining(coloured));
-    expect(names.filter((name) => !coloured.includes(name)).length).toBeGreaterThanOrEqual(1);
-  });
 
   it('is written out of name order, so the loader has to sort', () => {
     const sorted = [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     expect(names).not.toEqual(sorted);
   });
 
-  it.each(doc.categories.map((category) => [category.name, category] as const))(
-    'category %s lists only numbers of existing tanks',
-    (_, category) => {
-      const numbers = new Set(doc.containers.map((tank) => tank.number));
-      expect(category.list.length).toBeGreaterThan(0);
-      expect(category.list.filter((number) => !numbers.has(number))).toEqual([]);
-    },
-  );
+  it('lists in every category only numbers of existing tanks, and at least one', () => {
+    const numbers = new Set(doc.containers.map((tank) => tank.number));
+    const faulty = doc.categories.flatMap(({ name, list }) => [
+      ...(list.length === 0 ? [`${name}: empty`] : []),
+      ...list.filter((number) => !numbers.has(number)).map((number) => `${name}: ${number}`),
+    ]);
+    expect(faulty).toEqual([]);
+  });
 
   it('reaches every tank, and some tank from two categories', () => {
     const listings = doc.containers.map(

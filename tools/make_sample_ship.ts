@@ -2,13 +2,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-// Horizontal cross-section of a tank in m² at a height y (m) above its sounding zero.
-type Area = (y: number) => number;
+/** Horizontal cross-section of a tank in m² at a height y (m) above its sounding zero. */
+export type Area = (y: number) => number;
 
 // A length or breadth in m that depends on the height y (m) above the sounding zero.
 type Profile = (y: number) => number;
 
-interface Tank {
+/** One tank of a generated ship file: its texts, its height and its shape. */
+export interface Tank {
   readonly name: string;
   readonly number: string;
   readonly contents: string;
@@ -16,7 +17,8 @@ interface Tank {
   readonly area: Area;
 }
 
-interface Category {
+/** One category of a generated ship file: its name and its tank numbers. */
+export interface Category {
   readonly name: string;
   readonly list: readonly string[];
 }
@@ -99,7 +101,8 @@ function net(area: Area, factor: number): Area {
   return (y) => factor * area(y);
 }
 
-const tanks: readonly Tank[] = [
+/** The sample ship's tanks, in the order of its file. */
+export const sampleTanks: readonly Tank[] = [
   {
     name: 'Heavy fuel oil tank, HFO / 11P / Port',
     number: '11P',
@@ -299,7 +302,8 @@ const tanks: readonly Tank[] = [
 ];
 
 // Deliberately not in name order: the loader sorts the categories itself.
-const categories: readonly Category[] = [
+/** The sample ship's categories, in the order of its file. */
+export const sampleCategories: readonly Category[] = [
   { name: 'Fuel', list: ['11P', '11S', '12', '13', '15', '16'] },
   { name: 'Fresh water', list: ['31P', '31S', '32', '33'] },
   { name: 'Lubricating oil', list: ['41', '42', '43'] },
@@ -362,12 +366,17 @@ function categoryText(category: Category): string {
   ].join('\n');
 }
 
-/** The sample ship file's complete JSON text, the same bytes on every run. */
-export function makeSampleShipText(): string {
+/** A ship file's complete JSON text in the sample's layout: one table row a line, reals kept real. */
+export function shipFileText(
+  shipName: string,
+  lastUpdated: string,
+  tanks: readonly Tank[],
+  categories: readonly Category[],
+): string {
   return [
     '{',
-    '  "shipName": "Sample Ship",',
-    '  "lastUpdated": "2025-09-30",',
+    `  "shipName": ${JSON.stringify(shipName)},`,
+    `  "lastUpdated": ${JSON.stringify(lastUpdated)},`,
     '  "containers": [',
     tanks.map(tankText).join(',\n'),
     '  ],',
@@ -377,6 +386,11 @@ export function makeSampleShipText(): string {
     '}',
     '',
   ].join('\n');
+}
+
+/** The sample ship file's complete JSON text, the same bytes on every run. */
+export function makeSampleShipText(): string {
+  return shipFileText('Sample Ship', '2025-09-30', sampleTanks, sampleCategories);
 }
 
 const entry = process.argv[1];

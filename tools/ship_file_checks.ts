@@ -1,17 +1,16 @@
 import { parseDateTime } from '../src/core/date_time';
 import { scrambleSettings, xorDecrypt, type ScrambleSettings } from '../src/core/descramble';
 import { failureText } from '../src/core/failure';
-import { readJson } from '../src/core/json_reader';
 import {
   describeJsonType,
   isJsonArray,
   isJsonObject,
   member,
-  type JsonArray,
-  type JsonObject,
-  type JsonValue,
-} from '../src/core/json_value';
+  mismatchText,
+} from '../src/core/json_guard';
+import { readJson } from '../src/core/json_reader';
 import { err, ok, type Result } from '../src/core/result';
+import type { JsonArray, JsonObject, JsonValue } from '../src/entities/json_value';
 import { readBuildSettings } from './build_settings';
 
 /** One finding: where it is, as a path such as `containers[2].rows[5].SND`, and what is wrong. */
@@ -109,8 +108,9 @@ function count(n: number, noun: string): string {
   return `${n} ${noun}${n === 1 ? '' : 's'}`;
 }
 
+// A finding carries its path apart from its text, so the text leaves the path out.
 function expected(type: string, found: JsonValue | undefined): string {
-  return `expected ${type}, found ${describeJsonType(found)}`;
+  return mismatchText('', type, describeJsonType(found));
 }
 
 /** The JSON type of a row field, telling integer literals from real literals. */
@@ -259,15 +259,15 @@ class DocumentChecker {
           if (typeof value === 'bigint') {
             this.warning(
               keyPath,
-              `expected a real literal, found an integer literal (write ${value} as ${value}.0)`,
+              `${mismatchText('', 'a real literal', 'an integer literal')} (write ${value} as ${value}.0)`,
             );
           } else if (typeof value !== 'number') {
-            this.warning(keyPath, `expected a real literal, found ${literalType(value)}`);
+            this.warning(keyPath, mismatchText('', 'a real literal', literalType(value)));
           }
           continue;
         }
         if (typeof value !== 'bigint') {
-          this.warning(keyPath, `expected an integer literal, found ${literalType(value)}`);
+          this.warning(keyPath, mismatchText('', 'an integer literal', literalType(value)));
         }
         // The lookup compares a real SND too, so it takes part in the order check.
         if (typeof value !== 'bigint' && typeof value !== 'number') continue;

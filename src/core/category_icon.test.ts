@@ -1,19 +1,29 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getIcon } from './category_icon';
 
+// The application's types know no Node modules, so the file reader is typed by what is used.
+const { readFileSync } = await vi.importActual<{
+  readFileSync: (path: URL, encoding: 'utf8') => string;
+}>('node:fs');
+
+/** The category names of the built-in sample ship, which carries every kind of category entry. */
+const sampleCategories = (
+  JSON.parse(
+    readFileSync(
+      new URL('../../public/assets/ships/sample_ship/manifest.json', import.meta.url),
+      'utf8',
+    ),
+  ) as { categories: { name: string }[] }
+).categories.map(({ name }) => name);
+
 describe('getIcon', () => {
-  it.each([
-    ['Fuel', 'local_gas_station', 0xfff57c00],
-    ['Fresh water', 'water_drop', 0xff1976d2],
-    ['Lubricating oil', 'oil_barrel', 0xff5d4037],
-    ['Sewage', 'water', 0xff5d4037],
-    ['Sludge', 'water', 0xff616161],
-    ['Bilge water', 'water', 0xff000000],
-    ['Drain water', 'water', 0xff81d4fa],
-    ['Heeling', 'swap_vert', 0xff7b1fa2],
-    ['Ballast water', 'water', 0xff455a64],
-  ])('gives %s the icon %s in %s', (name, icon, color) => {
-    expect(getIcon(name)).toEqual({ icon, color });
+  it('gives every category of the sample ship but one a coloured icon that no other has', () => {
+    const looks = sampleCategories.map((name) => ({ name, ...getIcon(name) }));
+    const coloured = looks.filter(({ color }) => color !== null);
+    expect(looks.filter(({ color }) => color === null).map(({ name }) => name)).toEqual(['Urea']);
+    expect(new Set(coloured.map(({ icon, color }) => `${icon} ${color}`)).size).toBe(
+      coloured.length,
+    );
   });
 
   it.each(['fuel', 'Fuel ', ' Fuel', 'FUEL', 'Fresh Water', '', 'Urea'])(

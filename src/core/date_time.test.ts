@@ -1,9 +1,32 @@
+// Longer than our other tests: every date the app stores or reads goes through this module, and
+// each table runs in three time zones, so that a rule that holds in one zone only shows itself.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DateTime, parseDateTime } from './date_time';
+import type { DateTime } from '../entities/date_time';
+import {
+  calendarFields,
+  dateTime,
+  formatDayMonthYear,
+  localDateTime,
+  nowLocal,
+  parseDateTime,
+  toIsoString,
+} from './date_time';
 
 // The app's type scope has no Node types; the test runner's process is there all the same.
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
   .process.env;
+
+/**
+ * The UTC value with these calendar fields, as the engine's own Date computes its instant: a
+ * check of the calendar arithmetic that the module does by itself.
+ */
+function utc(year: number, month: number, day: number, ...time: number[]): DateTime {
+  const [hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0] = time;
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, millisecond);
+  return dateTime(date.getTime(), microsecond, true);
+}
 
 /** The value a text reads as; fails the test when it does not read. */
 function parsed(text: string): DateTime {
@@ -56,53 +79,37 @@ describe.each(zones)(
 
     describe('toIsoString', () => {
       it.each([
-        ['a UTC value', () => DateTime.utc(2025, 9, 30, 20, 30), '2025-09-30T20:30:00.000Z'],
-        ['year 5', () => DateTime.utc(5, 1, 2, 3, 4, 5, 6), '0005-01-02T03:04:05.006Z'],
-        ['year 0', () => DateTime.utc(0, 1, 1), '0000-01-01T00:00:00.000Z'],
-        ['year -5', () => DateTime.utc(-5, 12, 31), '-0005-12-31T00:00:00.000Z'],
-        [
-          'year 9999',
-          () => DateTime.utc(9999, 12, 31, 23, 59, 59, 999),
-          '9999-12-31T23:59:59.999Z',
-        ],
-        ['year -9999', () => DateTime.utc(-9999, 1, 1), '-9999-01-01T00:00:00.000Z'],
-        ['year 10000', () => DateTime.utc(10000, 1, 1), '+010000-01-01T00:00:00.000Z'],
-        ['year -10000', () => DateTime.utc(-10000, 1, 1), '-010000-01-01T00:00:00.000Z'],
-        ['year 275760', () => DateTime.utc(275760, 9, 13), '+275760-09-13T00:00:00.000Z'],
-        [
-          'microseconds',
-          () => DateTime.utc(2025, 9, 30, 1, 2, 3, 4, 5),
-          '2025-09-30T01:02:03.004005Z',
-        ],
-        [
-          'one microsecond',
-          () => DateTime.utc(2025, 9, 30, 0, 0, 0, 0, 1),
-          '2025-09-30T00:00:00.000001Z',
-        ],
-        ['local', () => DateTime.local(2025, 9, 30), '2025-09-30T00:00:00.000'],
-        [
-          'local year 5',
-          () => DateTime.local(5, 3, 4, 5, 6, 7, 8, 9),
-          '0005-03-04T05:06:07.008009',
-        ],
-        ['local year -5', () => DateTime.local(-5, 3, 4), '-0005-03-04T00:00:00.000'],
-        ['local year 10000', () => DateTime.local(10000, 3, 4), '+010000-03-04T00:00:00.000'],
-        ['local year -10000', () => DateTime.local(-10000, 3, 4), '-010000-03-04T00:00:00.000'],
+        ['a UTC value', () => utc(2025, 9, 30, 20, 30), '2025-09-30T20:30:00.000Z'],
+        ['year 5', () => utc(5, 1, 2, 3, 4, 5, 6), '0005-01-02T03:04:05.006Z'],
+        ['year 0', () => utc(0, 1, 1), '0000-01-01T00:00:00.000Z'],
+        ['year -5', () => utc(-5, 12, 31), '-0005-12-31T00:00:00.000Z'],
+        ['year 9999', () => utc(9999, 12, 31, 23, 59, 59, 999), '9999-12-31T23:59:59.999Z'],
+        ['year -9999', () => utc(-9999, 1, 1), '-9999-01-01T00:00:00.000Z'],
+        ['year 10000', () => utc(10000, 1, 1), '+010000-01-01T00:00:00.000Z'],
+        ['year -10000', () => utc(-10000, 1, 1), '-010000-01-01T00:00:00.000Z'],
+        ['year 275760', () => utc(275760, 9, 13), '+275760-09-13T00:00:00.000Z'],
+        ['microseconds', () => utc(2025, 9, 30, 1, 2, 3, 4, 5), '2025-09-30T01:02:03.004005Z'],
+        ['one microsecond', () => utc(2025, 9, 30, 0, 0, 0, 0, 1), '2025-09-30T00:00:00.000001Z'],
+        ['local', () => localDateTime(2025, 9, 30), '2025-09-30T00:00:00.000'],
+        ['local year 5', () => localDateTime(5, 3, 4, 5, 6, 7, 8, 9), '0005-03-04T05:06:07.008009'],
+        ['local year -5', () => localDateTime(-5, 3, 4), '-0005-03-04T00:00:00.000'],
+        ['local year 10000', () => localDateTime(10000, 3, 4), '+010000-03-04T00:00:00.000'],
+        ['local year -10000', () => localDateTime(-10000, 3, 4), '-010000-03-04T00:00:00.000'],
       ])('writes %s', (_name, make, text) => {
-        expect(make().toIsoString()).toBe(text);
+        expect(toIsoString(make())).toBe(text);
       });
     });
 
     describe('local values', () => {
       it('puts local midnight at the zone offset before UTC midnight', () => {
-        const value = DateTime.local(2025, 9, 30);
+        const value = localDateTime(2025, 9, 30);
         expect(value.millisecondsSinceEpoch).toBe(Date.UTC(2025, 8, 30) - offsetHours * 3_600_000);
         expect(value.isUtc).toBe(false);
       });
 
       it('reads the calendar fields in the zone', () => {
         const instant = parsed('2025-09-30T22:30Z').millisecondsSinceEpoch;
-        expect(DateTime.fromEpochMilliseconds(instant).toIsoString()).toBe(instant2230Z);
+        expect(toIsoString(nowLocal(() => instant))).toBe(instant2230Z);
       });
 
       it('reads the first instant of the range from its local text', () => {
@@ -122,58 +129,74 @@ describe.each(zones)(
       });
     });
 
-    describe('constructors', () => {
+    describe('dateTime, localDateTime and nowLocal', () => {
       it.each([
-        ['a month', () => DateTime.local(2025, 13, 1), '2026-01-01T00:00:00.000'],
-        ['a day', () => DateTime.local(2025, 2, 29), '2025-03-01T00:00:00.000'],
-        ['negative minutes', () => DateTime.utc(2025, 9, 30, 0, -90), '2025-09-29T22:30:00.000Z'],
+        ['a month', () => localDateTime(2025, 13, 1), '2026-01-01T00:00:00.000'],
+        ['a day', () => localDateTime(2025, 2, 29), '2025-03-01T00:00:00.000'],
+        ['negative minutes', () => localDateTime(2025, 9, 30, 0, -90), '2025-09-29T22:30:00.000'],
         [
           'microseconds',
-          () => DateTime.utc(2025, 1, 1, 0, 0, 0, 0, 1500),
-          '2025-01-01T00:00:00.001500Z',
+          () => localDateTime(2025, 1, 1, 0, 0, 0, 0, 1500),
+          '2025-01-01T00:00:00.001500',
         ],
         [
           'a negative microsecond',
-          () => DateTime.utc(2025, 1, 1, 0, 0, 0, 0, -1),
-          '2024-12-31T23:59:59.999999Z',
+          () => localDateTime(2025, 1, 1, 0, 0, 0, 0, -1),
+          '2024-12-31T23:59:59.999999',
         ],
       ])('roll over %s', (_name, make, text) => {
-        expect(make().toIsoString()).toBe(text);
+        expect(toIsoString(make())).toBe(text);
       });
 
       it.each([
-        ['local', () => DateTime.local(275760, 9, 14)],
-        ['UTC', () => DateTime.utc(-271821, 4, 19)],
-        ['epoch', () => DateTime.fromEpochMilliseconds(8.64e15 + 1)],
-        ['new', () => new DateTime(8.64e15, 1, true)],
+        ['a local date', () => localDateTime(275760, 9, 14)],
+        ['a clock', () => nowLocal(() => 8.64e15 + 1)],
+        ['an instant', () => dateTime(8.64e15, 1, true)],
+        ['a fraction of a millisecond', () => dateTime(0.5, 0, true)],
       ])('throw beyond the range (%s)', (_name, make) => {
         expect(make).toThrow(new RangeError('Time out of range'));
       });
 
       it.each([[-1], [1000], [0.5]])('reject the microsecond %s', (microsecond) => {
-        expect(() => new DateTime(0, microsecond, true)).toThrow(RangeError);
+        expect(() => dateTime(0, microsecond, true)).toThrow(RangeError);
+      });
+
+      it('rejects a clock that gives no number', () => {
+        expect(() => nowLocal(() => Number.NaN)).toThrow(RangeError);
       });
 
       it('keeps a microsecond after the first instant of the range', () => {
-        expect(new DateTime(-8.64e15, 999, true).toIsoString()).toBe(
-          '-271821-04-20T00:00:00.000999Z',
-        );
+        expect(toIsoString(dateTime(-8.64e15, 999, true))).toBe('-271821-04-20T00:00:00.000999Z');
       });
 
       it.each([
-        [1.5, '1970-01-01T00:00:00.001500Z'],
-        [-0.25, '1969-12-31T23:59:59.999750Z'],
-        [Date.UTC(2025, 8, 30) + 0.123, '2025-09-30T00:00:00.000123Z'],
-        [0.9996, '1970-01-01T00:00:00.001Z'],
-      ])('takes the microseconds from the fraction of %s ms', (milliseconds, text) => {
-        expect(DateTime.fromEpochMilliseconds(milliseconds, true).toIsoString()).toBe(text);
+        [1.5, 1, 500],
+        [-0.25, -1, 750],
+        [Date.UTC(2025, 8, 30) + 0.123, Date.UTC(2025, 8, 30), 123],
+        [0.9996, 1, 0],
+      ])('takes the microseconds from the fraction of %s ms', (clock, milliseconds, micro) => {
+        const now = nowLocal(() => clock);
+        expect([now.millisecondsSinceEpoch, now.microsecond]).toEqual([milliseconds, micro]);
       });
 
       it('takes the local now from the clock', () => {
-        const now = DateTime.nowLocal(() => Date.UTC(2025, 8, 30, 12) + 0.25);
+        const now = nowLocal(() => Date.UTC(2025, 8, 30, 12) + 0.25);
         expect(now.isUtc).toBe(false);
         expect(now.millisecondsSinceEpoch).toBe(Date.UTC(2025, 8, 30, 12));
         expect(now.microsecond).toBe(250);
+      });
+    });
+
+    describe('formatDayMonthYear', () => {
+      it.each([
+        [() => localDateTime(2025, 9, 30), '30-9-2025'],
+        [() => localDateTime(2026, 1, 5, 23, 59), '5-1-2026'],
+        [() => localDateTime(2024, 12, 31), '31-12-2024'],
+        [() => utc(2025, 9, 29, 23, 30), '29-9-2025'],
+        [() => localDateTime(5, 3, 4), '4-3-5'],
+        [() => utc(10000, 10, 10), '10-10-10000'],
+      ])('writes %# as %s', (make, text) => {
+        expect(formatDayMonthYear(make())).toBe(text);
       });
     });
 
@@ -219,42 +242,45 @@ describe.each(zones)(
         ['2025-12-31T23:30-01:00', '2026-01-01T00:30:00.000Z'],
         ['+275760-09-13T00:00:00Z', '+275760-09-13T00:00:00.000Z'],
         ['-271821-04-20T00:00:00Z', '-271821-04-20T00:00:00.000Z'],
+        ['-271821-04-20T00:00:00.000999Z', '-271821-04-20T00:00:00.000999Z'],
         ['-271821-04-19T23:59:59.999999-00:01', '-271821-04-20T00:00:59.999999Z'],
       ])('reads %j as %s', (text, written) => {
-        expect(parsed(text).toIsoString()).toBe(written);
+        expect(toIsoString(parsed(text))).toBe(written);
       });
 
-      it('moves a time before the offset into the day before', () => {
+      it('moves a time before the offset into the UTC day before, which the library shows', () => {
         const value = parsed('2025-09-30T01:30+02:00');
-        expect([value.isUtc, value.year, value.month, value.day, value.hour, value.minute]).toEqual(
-          [true, 2025, 9, 29, 23, 30],
-        );
+        expect(value.isUtc).toBe(true);
+        expect(calendarFields(value)).toEqual({
+          year: 2025,
+          month: 9,
+          day: 29,
+          hour: 23,
+          minute: 30,
+          second: 0,
+          millisecond: 0,
+        });
+        expect(formatDayMonthYear(value)).toBe('29-9-2025');
       });
 
       it('reads a date alone as local midnight', () => {
         const value = parsed('2025-09-30');
-        expect(value).toEqual(DateTime.local(2025, 9, 30));
-        expect([value.isUtc, value.day, value.hour, value.minute, value.second]).toEqual([
-          false,
-          30,
-          0,
-          0,
-          0,
-        ]);
+        expect(value).toEqual(localDateTime(2025, 9, 30));
+        expect([value.isUtc, formatDayMonthYear(value)]).toEqual([false, '30-9-2025']);
       });
 
       it.each([
-        () => DateTime.local(2025, 9, 30),
-        () => DateTime.local(2025, 9, 30, 23, 59, 59, 999, 999),
-        () => DateTime.local(5, 1, 1, 12),
-        () => DateTime.local(-10000, 6, 15, 1, 2, 3, 4, 5),
-        () => DateTime.utc(2025, 9, 30, 20, 30, 0, 0, 1),
-        () => DateTime.utc(275760, 9, 13),
-        () => DateTime.utc(-271821, 4, 20),
-        () => DateTime.utc(-1, 2, 28, 12),
+        () => localDateTime(2025, 9, 30),
+        () => localDateTime(2025, 9, 30, 23, 59, 59, 999, 999),
+        () => localDateTime(5, 1, 1, 12),
+        () => localDateTime(-10000, 6, 15, 1, 2, 3, 4, 5),
+        () => utc(2025, 9, 30, 20, 30, 0, 0, 1),
+        () => utc(275760, 9, 13),
+        () => utc(-271821, 4, 20),
+        () => utc(-1, 2, 28, 12),
       ])('reads back what it wrote (%#)', (make) => {
         const value = make();
-        expect(parsed(value.toIsoString())).toEqual(value);
+        expect(parsed(toIsoString(value))).toEqual(value);
       });
 
       it.each([

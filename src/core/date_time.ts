@@ -1,6 +1,10 @@
+/**
+ * Date-times: making them from an instant, calendar fields or the clock, their calendar fields,
+ * their ISO 8601 text form written and read, and the date that the library shows.
+ */
+import type { DateTime } from '../entities/date_time';
 import type { Failure } from './failure';
-import { err, ok } from './result';
-import type { Result } from './result';
+import { err, ok, type Result } from './result';
 
 // The instants that the engine's Date can hold: 100,000,000 days either side of the epoch.
 const MAX_EPOCH_MILLISECONDS = 8.64e15;
@@ -15,7 +19,7 @@ const DATE_TEXT =
   /^(?<year>[+-]?\d{4,6})-?(?<month>\d\d)-?(?<day>\d\d)(?:[ T](?<hour>\d\d)(?::?(?<minute>\d\d)(?::?(?<second>\d\d)(?:[.,](?<fraction>\d+))?)?)?(?<zone> ?[zZ]| ?(?<sign>[-+])(?<zoneHour>\d\d)(?::?(?<zoneMinute>\d\d))?)?)?$/;
 
 /** The calendar fields of a date-time as its own time scale (UTC or local) reads them. */
-interface CalendarFields {
+export interface CalendarFields {
   readonly year: number;
   readonly month: number;
   readonly day: number;
@@ -26,174 +30,116 @@ interface CalendarFields {
 }
 
 /**
- * An immutable point in time with microsecond resolution, in UTC or in the local time zone.
- * Its calendar fields are those of UTC for a UTC value and those of the device's time zone
- * (as the engine applies its rules) for a local value.
- * @example DateTime.local(2025, 9, 30).toIsoString() === '2025-09-30T00:00:00.000'
+ * The date-time `millisecondsSinceEpoch` (a whole number) plus `microsecond` (0 to 999), in UTC
+ * or in local time. Throws a RangeError for parts that are not such numbers or lie beyond the
+ * range.
+ * @example toIsoString(dateTime(0, 5, true)) === '1970-01-01T00:00:00.000005Z'
  */
-export class DateTime {
-  /**
-   * The date-time `millisecondsSinceEpoch` (a whole number) plus `microsecond` (0 to 999).
-   * Throws a RangeError for parts that are not such numbers or lie beyond the range.
-   * @example new DateTime(0, 5, true).toIsoString() === '1970-01-01T00:00:00.000005Z'
-   */
-  constructor(
-    /** Whole milliseconds since 1970-01-01T00:00Z, rounded down. */
-    readonly millisecondsSinceEpoch: number,
-    /** The microseconds within that millisecond, 0 to 999; also the calendar field. */
-    readonly microsecond: number,
-    /** True for a UTC value, false for a local one. */
-    readonly isUtc: boolean,
-  ) {
-    if (!Number.isInteger(microsecond) || microsecond < 0 || microsecond > 999) {
-      throw new RangeError(`Invalid microsecond: ${microsecond}`);
-    }
-    if (
-      !Number.isInteger(millisecondsSinceEpoch) ||
-      !withinRange(millisecondsSinceEpoch, microsecond)
-    ) {
-      throw new RangeError(OUT_OF_RANGE.message);
-    }
-    Object.freeze(this);
+export function dateTime(
+  millisecondsSinceEpoch: number,
+  microsecond: number,
+  isUtc: boolean,
+): DateTime {
+  if (!Number.isInteger(microsecond) || microsecond < 0 || microsecond > 999) {
+    throw new RangeError(`Invalid microsecond: ${microsecond}`);
   }
+  const value = Number.isInteger(millisecondsSinceEpoch)
+    ? build(millisecondsSinceEpoch, microsecond, isUtc)
+    : undefined;
+  if (value === undefined) throw new RangeError(OUT_OF_RANGE.message);
+  return value;
+}
 
-  /**
-   * The local date-time with these calendar fields; fields beyond their ranges roll over
-   * into the next larger one, as the engine's Date does. Throws a RangeError beyond the range.
-   * @example DateTime.local(2025, 9, 30, 14, 5).hour === 14
-   */
-  static local(
-    year: number,
-    month: number,
-    day: number,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return orThrow(
-      localFromFields(year, month, day, hour, minute, second, millisecond, microsecond),
-    );
+/**
+ * The local date-time with these calendar fields; fields beyond their ranges roll over
+ * into the next larger one, as the engine's Date does. Throws a RangeError beyond the range.
+ * @example toIsoString(localDateTime(2025, 9, 30, 14, 5)) === '2025-09-30T14:05:00.000'
+ */
+export function localDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  millisecond = 0,
+  microsecond = 0,
+): DateTime {
+  const value = localFromFields(year, month, day, hour, minute, second, millisecond, microsecond);
+  if (value === undefined) throw new RangeError(OUT_OF_RANGE.message);
+  return value;
+}
+
+/**
+ * The current local time. `clock` gives milliseconds since the epoch, with a fraction where
+ * the platform's clock has finer resolution; the fraction gives the microseconds, rounded to
+ * the nearest one. Throws a RangeError beyond the range.
+ * @example nowLocal(() => performance.timeOrigin + performance.now())
+ */
+export function nowLocal(clock: () => number): DateTime {
+  const milliseconds = clock();
+  let whole = Math.floor(milliseconds);
+  // The fraction of a double is only as exact as its magnitude allows; rounding keeps
+  // e.g. x.123 from becoming 122 microseconds.
+  let micro = Math.round((milliseconds - whole) * 1000);
+  if (micro === 1000) {
+    whole += 1;
+    micro = 0;
   }
+  return dateTime(whole, micro, false);
+}
 
-  /**
-   * The UTC date-time with these calendar fields; fields beyond their ranges roll over.
-   * Throws a RangeError beyond the range.
-   * @example DateTime.utc(2025, 9, 30, 20, 30).toIsoString() === '2025-09-30T20:30:00.000Z'
-   */
-  static utc(
-    year: number,
-    month: number,
-    day: number,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return orThrow(utcFromFields(year, month, day, hour, minute, second, millisecond, microsecond));
-  }
+/**
+ * The ISO 8601 extended text: the year in four digits (a sign and six or more beyond
+ * -9999..9999), three fraction digits or six when the microsecond is not 0, "Z" for UTC.
+ * @example toIsoString(localDateTime(-10000, 1, 2)) === '-010000-01-02T00:00:00.000'
+ */
+export function toIsoString(value: DateTime): string {
+  const fields = calendarFields(value);
+  const micro = value.microsecond === 0 ? '' : pad(value.microsecond, 3);
+  return (
+    `${yearText(fields.year)}-${pad(fields.month, 2)}-${pad(fields.day, 2)}` +
+    `T${pad(fields.hour, 2)}:${pad(fields.minute, 2)}:${pad(fields.second, 2)}` +
+    `.${pad(fields.millisecond, 3)}${micro}${value.isUtc ? 'Z' : ''}`
+  );
+}
 
-  /**
-   * The date-time at `milliseconds` since the epoch; a fraction gives the microseconds,
-   * rounded to the nearest one. Throws a RangeError beyond the range.
-   * @example DateTime.fromEpochMilliseconds(1.5, true).microsecond === 500
-   */
-  static fromEpochMilliseconds(milliseconds: number, isUtc = false): DateTime {
-    let whole = Math.floor(milliseconds);
-    // The fraction of a double is only as exact as its magnitude allows; rounding keeps
-    // e.g. x.123 from becoming 122 microseconds.
-    let micro = Math.round((milliseconds - whole) * 1000);
-    if (micro === 1000) {
-      whole += 1;
-      micro = 0;
-    }
-    return new DateTime(whole, micro, isUtc);
-  }
+/**
+ * The day, month and year of the value's own calendar (UTC or local), without leading zeros.
+ * @example formatDayMonthYear(localDateTime(2026, 1, 5)) === '5-1-2026'
+ */
+export function formatDayMonthYear(value: DateTime): string {
+  const { day, month, year } = calendarFields(value);
+  return `${day}-${month}-${year}`;
+}
 
-  /**
-   * The current local time. `clock` gives milliseconds since the epoch, with a fraction
-   * where the platform's clock has finer resolution.
-   * @example DateTime.nowLocal(() => performance.timeOrigin + performance.now())
-   */
-  static nowLocal(clock: () => number = () => Date.now()): DateTime {
-    return DateTime.fromEpochMilliseconds(clock(), false);
-  }
-
-  /** The calendar year, e.g. 2025; 0 is 1 BC. */
-  get year(): number {
-    return this.calendar().year;
-  }
-
-  /** The calendar month, 1 to 12. */
-  get month(): number {
-    return this.calendar().month;
-  }
-
-  /** The day of the month, 1 to 31. */
-  get day(): number {
-    return this.calendar().day;
-  }
-
-  /** The hour of the day, 0 to 23. */
-  get hour(): number {
-    return this.calendar().hour;
-  }
-
-  /** The minute of the hour, 0 to 59. */
-  get minute(): number {
-    return this.calendar().minute;
-  }
-
-  /** The second of the minute, 0 to 59. */
-  get second(): number {
-    return this.calendar().second;
-  }
-
-  /** The millisecond of the second, 0 to 999. */
-  get millisecond(): number {
-    return this.calendar().millisecond;
-  }
-
-  /**
-   * The ISO 8601 extended text: the year in four digits (a sign and six or more beyond
-   * -9999..9999), three fraction digits or six when the microsecond is not 0, "Z" for UTC.
-   * @example DateTime.utc(-10000, 1, 2).toIsoString() === '-010000-01-02T00:00:00.000Z'
-   */
-  toIsoString(): string {
-    const fields = this.calendar();
-    const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
-    return (
-      `${yearText(fields.year)}-${pad(fields.month, 2)}-${pad(fields.day, 2)}` +
-      `T${pad(fields.hour, 2)}:${pad(fields.minute, 2)}:${pad(fields.second, 2)}` +
-      `.${pad(fields.millisecond, 3)}${micro}${this.isUtc ? 'Z' : ''}`
-    );
-  }
-
-  private calendar(): CalendarFields {
-    const date = new Date(this.millisecondsSinceEpoch);
-    if (this.isUtc) {
-      return {
-        year: date.getUTCFullYear(),
-        month: date.getUTCMonth() + 1,
-        day: date.getUTCDate(),
-        hour: date.getUTCHours(),
-        minute: date.getUTCMinutes(),
-        second: date.getUTCSeconds(),
-        millisecond: date.getUTCMilliseconds(),
-      };
-    }
+/**
+ * The calendar fields as the value's own time scale reads them: those of UTC for a UTC value,
+ * those of the device's time zone for a local one.
+ * @example calendarFields(dateTime(0, 0, true)).hour === 0
+ */
+export function calendarFields(value: DateTime): CalendarFields {
+  const date = new Date(value.millisecondsSinceEpoch);
+  if (value.isUtc) {
     return {
-      year: date.getFullYear(),
-      month: date.getMonth() + 1,
-      day: date.getDate(),
-      hour: date.getHours(),
-      minute: date.getMinutes(),
-      second: date.getSeconds(),
-      millisecond: date.getMilliseconds(),
+      year: date.getUTCFullYear(),
+      month: date.getUTCMonth() + 1,
+      day: date.getUTCDate(),
+      hour: date.getUTCHours(),
+      minute: date.getUTCMinutes(),
+      second: date.getUTCSeconds(),
+      millisecond: date.getUTCMilliseconds(),
     };
   }
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+    millisecond: date.getMilliseconds(),
+  };
 }
 
 /**
@@ -202,7 +148,7 @@ export class DateTime {
  * A zone gives a UTC value, no zone a local one; fraction digits beyond the sixth are dropped.
  * Fields that do not exist in the calendar (month 13, 31 April, 24:00, zone +24) do not roll
  * over into another date: they fail like any text that is not a date.
- * @example parseDateTime('2025-09-30T22:30+02:00') gives 2025-09-30T20:30:00.000Z
+ * @example parseDateTime('2025-09-30T22:30+02:00') // ok, written back as 2025-09-30T20:30:00.000Z
  */
 export function parseDateTime(text: string): Result<DateTime, Failure> {
   const groups = DATE_TEXT.exec(text)?.groups;
@@ -335,11 +281,6 @@ function withinRange(milliseconds: number, microsecond: number): boolean {
 /** The value, or undefined when it lies beyond the range (also when Date gave NaN for it). */
 function build(milliseconds: number, microsecond: number, isUtc: boolean): DateTime | undefined {
   return withinRange(milliseconds, microsecond)
-    ? new DateTime(milliseconds, microsecond, isUtc)
+    ? Object.freeze({ millisecondsSinceEpoch: milliseconds, microsecond, isUtc })
     : undefined;
-}
-
-function orThrow(value: DateTime | undefined): DateTime {
-  if (value === undefined) throw new RangeError(OUT_OF_RANGE.message);
-  return value;
 }

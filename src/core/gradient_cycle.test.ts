@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  COLOR_PAIRS,
-  GRADIENT_CYCLE_MS,
-  GradientCycle,
-  SCALE_IN_MS,
-  gradientAt,
-  scaleAt,
-  type GradientColors,
-} from './gradient_cycle';
+import { GradientCycle, type GradientColors } from './gradient_cycle';
 
 const green = 0xff155617;
 const teal = 0xff003021;
@@ -21,26 +13,17 @@ function hex(colors: GradientColors): { topLeft: string; bottomRight: string } {
 
 const channels = (argb: number): number[] => [24, 16, 8, 0].map((shift) => (argb >>> shift) & 0xff);
 
-describe('the key colours and durations', () => {
-  it('has two pairs, the second the first with its corners swapped', () => {
-    expect(COLOR_PAIRS).toEqual([
-      [green, teal],
-      [teal, green],
-    ]);
-    expect(GRADIENT_CYCLE_MS).toBe(6000);
-    expect(SCALE_IN_MS).toBe(2000);
-  });
-});
-
 describe('GradientCycle', () => {
-  it('starts from pair 0 and alternates between the two pairs at every completion', () => {
+  it('runs from green and teal to the same colours swapped, and back, cycle after cycle', () => {
     const cycle = new GradientCycle();
-    const indices = [cycle.pairIndex];
-    for (let i = 0; i < 5; i++) {
+    const starts: ReturnType<typeof hex>[] = [];
+    for (let i = 0; i < 4; i++) {
+      starts.push(hex(cycle.colorsAt(0)));
       cycle.complete();
-      indices.push(cycle.pairIndex);
     }
-    expect(indices).toEqual([0, 1, 0, 1, 0, 1]);
+    const forth = hex({ topLeft: green, bottomRight: teal });
+    const back = hex({ topLeft: teal, bottomRight: green });
+    expect(starts).toEqual([forth, back, forth, back]);
   });
 
   it('runs from the colours of pair 0 at t = 0 to those of pair 1 at t = 1', () => {
@@ -56,70 +39,33 @@ describe('GradientCycle', () => {
     expect(hex(new GradientCycle().colorsAt(t))).toEqual(hex(expected));
   });
 
-  it('follows t linearly, without a curve', () => {
-    const quarter = new GradientCycle().colorsAt(0.25);
+  it('follows t linearly, without a curve, meeting in the middle halfway', () => {
+    const cycle = new GradientCycle();
     // green → teal a quarter of the way: r 15.75 → 10, g 76.5 → 4d, b 25.5 → 1a.
-    expect(hex(quarter)).toEqual(hex({ topLeft: 0xff104d1a, bottomRight: 0xff053a1f }));
+    expect(hex(cycle.colorsAt(0.25))).toEqual(
+      hex({ topLeft: 0xff104d1a, bottomRight: 0xff053a1f }),
+    );
+    expect(hex(cycle.colorsAt(0.5))).toEqual(hex({ topLeft: midpoint, bottomRight: midpoint }));
+    cycle.complete();
+    // The way back passes the same colours in the other order.
+    expect(hex(cycle.colorsAt(0.25))).toEqual(
+      hex({ topLeft: 0xff053a1f, bottomRight: 0xff104d1a }),
+    );
   });
 
-  it('starts each new cycle exactly at the colours where the old one ended', () => {
+  it('starts each new cycle where the old one ended, with no jump at the change', () => {
     const cycle = new GradientCycle();
     for (let i = 0; i < 4; i++) {
+      const nearEnd = cycle.colorsAt(1 - 1 / 6000);
       const end = cycle.colorsAt(1);
       cycle.complete();
       expect(hex(cycle.colorsAt(0))).toEqual(hex(end));
-    }
-  });
-});
-
-describe('gradientAt', () => {
-  it.each([
-    ['the opening', 0, { topLeft: green, bottomRight: teal }],
-    ['half a cycle', 3000, { topLeft: midpoint, bottomRight: midpoint }],
-    [
-      'six seconds, the end of cycle 0 and start of cycle 1',
-      6000,
-      { topLeft: teal, bottomRight: green },
-    ],
-    // Cycle 1 runs back from pair 1 to pair 0, a quarter of the way from teal to green.
-    ['a quarter into cycle 1', 7500, { topLeft: 0xff053a1f, bottomRight: 0xff104d1a }],
-    ['half of cycle 1', 9000, { topLeft: midpoint, bottomRight: midpoint }],
-    ['twelve seconds, the starting colours again', 12000, { topLeft: green, bottomRight: teal }],
-    ['an hour, a whole number of cycles', 3_600_000, { topLeft: green, bottomRight: teal }],
-    ['a time before the opening', -500, { topLeft: green, bottomRight: teal }],
-    ['a NaN time', Number.NaN, { topLeft: green, bottomRight: teal }],
-  ])('gives the colours at %s (%i ms)', (_name, elapsed, expected) => {
-    expect(hex(gradientAt(elapsed))).toEqual(hex(expected));
-  });
-
-  it.each([6000, 12000, 18000])(
-    'moves by at most one step per channel across %i ms',
-    (boundary) => {
-      const before = gradientAt(boundary - 1);
-      const after = gradientAt(boundary);
       for (const corner of ['topLeft', 'bottomRight'] as const) {
-        const jumps = channels(before[corner]).map((c, i) =>
-          Math.abs(c - (channels(after[corner])[i] ?? 0)),
+        const jumps = channels(nearEnd[corner]).map((c, at) =>
+          Math.abs(c - (channels(end[corner])[at] ?? 0)),
         );
         expect(Math.max(...jumps)).toBeLessThanOrEqual(1);
       }
-    },
-  );
-});
-
-describe('scaleAt', () => {
-  it.each([
-    [0, 0],
-    [1000, 0.5],
-    [2000, 1],
-    [5000, 1],
-    [-100, 0],
-  ])('gives the scale at %i ms as %f', (elapsed, expected) => {
-    expect(scaleAt(elapsed)).toBeCloseTo(expected, 12);
-  });
-
-  it('grows slowly at first, as the ease-in-out curve does', () => {
-    expect(scaleAt(200)).toBeLessThan(0.1 / 2);
-    expect(scaleAt(1800)).toBeGreaterThan(1 - 0.1 / 2);
+    }
   });
 });

@@ -3,7 +3,6 @@
  * colour pair to the next in an endless loop, and the icon's one-off scale-in.
  */
 import { lerpArgb } from './color';
-import { easeInOut } from './easing';
 
 /** The two corner colours of the gradient, as 32-bit ARGB. */
 export interface GradientColors {
@@ -12,10 +11,10 @@ export interface GradientColors {
 }
 
 /** A key colour pair of the gradient: [top-left colour, bottom-right colour], 32-bit ARGB. */
-export type ColorPair = readonly [topLeft: number, bottomRight: number];
+type ColorPair = readonly [topLeft: number, bottomRight: number];
 
-/** The gradient's key pairs in cycle order; the second is the first with its colours swapped. */
-export const COLOR_PAIRS: readonly ColorPair[] = [
+// The gradient's key pairs in cycle order; the second is the first with its colours swapped.
+const COLOR_PAIRS: readonly ColorPair[] = [
   [0xff155617, 0xff003021],
   [0xff003021, 0xff155617],
 ];
@@ -47,12 +46,8 @@ function pairAt(index: number): ColorPair {
  * cycle.complete(); // the next cycle runs from pair 1 back to pair 0
  */
 export class GradientCycle {
+  // Index into COLOR_PAIRS of the pair the current cycle starts from.
   private index = 0;
-
-  /** Index into COLOR_PAIRS of the pair the current cycle starts from; 0 at creation. */
-  get pairIndex(): number {
-    return this.index;
-  }
 
   /**
    * The corner colours at progress t of the current cycle, each channel linear in t from the
@@ -72,29 +67,4 @@ export class GradientCycle {
   complete(): void {
     this.index = modulo(this.index + 1, COLOR_PAIRS.length);
   }
-}
-
-/**
- * The corner colours a finite elapsedMs after the screen opened, as the endless cycle shows them;
- * negative or NaN times count as 0.
- *
- * @example gradientAt(6000).topLeft // 0xff003021, where cycle 0 ends and cycle 1 starts
- */
-export function gradientAt(elapsedMs: number): GradientColors {
-  const elapsed = elapsedMs > 0 ? elapsedMs : 0;
-  const completed = Math.floor(elapsed / GRADIENT_CYCLE_MS);
-  const cycle = new GradientCycle();
-  // Only the completed count modulo the pair count matters for the pair the cycle starts from.
-  for (let i = 0; i < completed % COLOR_PAIRS.length; i++) cycle.complete();
-  return cycle.colorsAt((elapsed - completed * GRADIENT_CYCLE_MS) / GRADIENT_CYCLE_MS);
-}
-
-/**
- * The icon's scale factor elapsedMs after the screen opened: eased from 0 to 1 over
- * SCALE_IN_MS, then 1.
- *
- * @example scaleAt(1000) // 0.5
- */
-export function scaleAt(elapsedMs: number): number {
-  return easeInOut(Math.min(elapsedMs / SCALE_IN_MS, 1));
 }

@@ -2,8 +2,8 @@
 // the grammar has its table, and the fast way is checked against a plain exact reader.
 import { parse } from 'lossless-json';
 import { describe, expect, it, vi } from 'vitest';
-import { readJson } from './json_reader';
-import type { JsonValue } from './json_value';
+import type { JsonValue } from '../entities/json_value';
+import { readJson, readPlainJson } from './json_reader';
 
 // Watched, to tell whether a text took the fast way or went to the slower exact reader.
 vi.mock('lossless-json', async (importOriginal) => {
@@ -337,5 +337,26 @@ describe('readJson syntax faults', () => {
       'JSON nested too deeply to read',
     );
     expect(syntaxMessage('['.repeat(depth))).toBe('JSON nested too deeply to read');
+  });
+});
+
+describe('readPlainJson', () => {
+  it("reads a stored text as the engine's parser does, every number a double", () => {
+    expect(readPlainJson('{"shipName":"A","tankCount":3,"list":["1"]}')).toEqual({
+      ok: true,
+      value: { shipName: 'A', tankCount: 3, list: ['1'] },
+    });
+  });
+
+  it.each(['', '[', '{"a":1,}', '[] []'])("gives the engine's own words for %j", (text) => {
+    const words = (() => {
+      try {
+        JSON.parse(text);
+        return 'no fault';
+      } catch (thrown) {
+        return thrown instanceof Error ? thrown.message : 'not an Error';
+      }
+    })();
+    expect(readPlainJson(text)).toEqual({ ok: false, error: { kind: 'syntax', message: words } });
   });
 });

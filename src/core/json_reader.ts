@@ -2,7 +2,7 @@
 // engine's parse, and its scanners (strings, numbers, words, white space) serve it alone.
 import { parse } from 'lossless-json';
 import type { Failure } from './failure';
-import type { JsonValue } from './json_value';
+import type { JsonValue } from '../entities/json_value';
 import { err, ok } from './result';
 import type { Result } from './result';
 
@@ -26,6 +26,20 @@ export function readJson(text: string): Result<JsonValue, Failure> {
   }
   const restored = new LiteralRestorer(text).restore(parsed);
   return restored === undefined ? readLosslessly(text) : ok(restored);
+}
+
+/**
+ * Reads a JSON text with the engine's parser alone, for stored texts whose numbers need no
+ * literal kind (the values are texts, or plain counts). A syntax fault gives the engine's words.
+ * @example readPlainJson('["a"]') // ok(['a'])
+ */
+export function readPlainJson(text: string): Result<JsonValue, Failure> {
+  try {
+    return ok(JSON.parse(text) as JsonValue);
+  } catch (thrown) {
+    if (thrown instanceof SyntaxError) return err({ kind: 'syntax', message: thrown.message });
+    throw thrown;
+  }
 }
 
 /** The text of the failure for a document nested deeper than the slow reader can follow. */

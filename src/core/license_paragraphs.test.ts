@@ -6,8 +6,12 @@ const { readFileSync } = await vi.importActual<{
   readFileSync: (path: URL, encoding: 'utf8') => string;
 }>('node:fs');
 
-function installed(path: string): string {
-  return readFileSync(new URL(`../../node_modules/${path}`, import.meta.url), 'utf8');
+/**
+ * A licence text as a package publishes it, kept in testdata so that a dependency update
+ * cannot change what these tests read.
+ */
+function published(name: string): string {
+  return readFileSync(new URL(`../../testdata/licenses/${name}`, import.meta.url), 'utf8');
 }
 
 function headings(paragraphs: readonly LicenseParagraph[]): string[] {
@@ -18,9 +22,9 @@ function paragraphStarting(paragraphs: readonly LicenseParagraph[], start: strin
   return paragraphs.find((paragraph) => paragraph.text.startsWith(start));
 }
 
-describe('splitLicenseParagraphs on installed licence texts', () => {
+describe('splitLicenseParagraphs on published licence texts', () => {
   it('splits the MIT licence of react into its title and four paragraphs', () => {
-    const paragraphs = splitLicenseParagraphs(installed('react/LICENSE'));
+    const paragraphs = splitLicenseParagraphs(published('react_mit.txt'));
     expect(paragraphs.map(({ indent }) => indent)).toEqual([-1, 0, 0, 0, 0]);
     expect(paragraphs.slice(0, 2)).toEqual([
       { text: 'MIT License', indent: -1 },
@@ -32,9 +36,7 @@ describe('splitLicenseParagraphs on installed licence texts', () => {
   });
 
   describe('the Apache licence as published, with centred header and indented clauses', () => {
-    const paragraphs = splitLicenseParagraphs(
-      installed('@material/material-color-utilities/LICENSE'),
-    );
+    const paragraphs = splitLicenseParagraphs(published('material_color_utilities_apache.txt'));
 
     it('gives one heading per centred header line and the two capitals titles', () => {
       expect(headings(paragraphs)).toEqual([
@@ -68,7 +70,7 @@ describe('splitLicenseParagraphs on installed licence texts', () => {
   });
 
   describe('the Apache licence of typescript, one line per paragraph with CRLF endings', () => {
-    const text = installed('typescript/LICENSE.txt');
+    const text = published('typescript_apache_crlf.txt');
     const paragraphs = splitLicenseParagraphs(text);
 
     it('reads CRLF line endings without leaving carriage returns', () => {
@@ -89,7 +91,7 @@ describe('splitLicenseParagraphs on installed licence texts', () => {
   });
 
   describe('the SIL Open Font License of the Roboto font', () => {
-    const paragraphs = splitLicenseParagraphs(installed('@fontsource/roboto/LICENSE'));
+    const paragraphs = splitLicenseParagraphs(published('roboto_ofl.txt'));
 
     it('takes the boxed title and the capitals section names as headings', () => {
       expect(headings(paragraphs)).toEqual([
@@ -114,7 +116,7 @@ describe('splitLicenseParagraphs on installed licence texts', () => {
   });
 
   it('takes the first line of the ISC licence of idb as its title', () => {
-    const paragraphs = splitLicenseParagraphs(installed('idb/LICENSE'));
+    const paragraphs = splitLicenseParagraphs(published('idb_isc.txt'));
     expect(paragraphs.slice(0, 2)).toEqual([
       { text: 'ISC License (ISC)', indent: -1 },
       { text: 'Copyright (c) 2016, Jake Archibald <jaffathecake@gmail.com>', indent: 0 },
@@ -123,7 +125,7 @@ describe('splitLicenseParagraphs on installed licence texts', () => {
   });
 
   it('gives each bullet of the BSD conditions of hoist-non-react-statics its own paragraph', () => {
-    const paragraphs = splitLicenseParagraphs(installed('hoist-non-react-statics/LICENSE.md'));
+    const paragraphs = splitLicenseParagraphs(published('hoist_non_react_statics_bsd.txt'));
     expect(headings(paragraphs)).toEqual(['Software License Agreement (BSD License)']);
     expect(paragraphs.filter(({ text }) => text.startsWith('* '))).toHaveLength(3);
   });
@@ -157,19 +159,15 @@ describe('splitLicenseParagraphs rules', () => {
     ]);
   });
 
-  it.each([
-    ['no white space', 'Text here.', 0],
-    ['3 spaces', '   Text here.', 0],
-    ['4 spaces', '    Text here.', 1],
-    ['7 spaces', '       Text here.', 1],
-    ['8 spaces', '        Text here.', 2],
-    ['a tab', '\tText here.', 1],
-    ['a tab and 4 spaces', '\t    Text here.', 2],
-  ])('sets the level from the first line, indented by %s', (_, first, indent) => {
-    expect(splitLicenseParagraphs(`Intro.\n\n${first}\nsecond line.`)[1]).toEqual({
-      text: 'Text here. second line.',
-      indent,
-    });
+  it('sets each level from its first line: one level for every full four columns, a tab four', () => {
+    const clauses = ['a.', '   b.', '    c.', '       d.', '        e.', '\tf.', '\t    g.'];
+    const text = clauses.map((first) => `${first}\n  wrapped line.`).join('\n\n');
+    expect(splitLicenseParagraphs(text)).toEqual(
+      ['a.', 'b.', 'c.', 'd.', 'e.', 'f.', 'g.'].map((start, at) => ({
+        text: `${start} wrapped line.`,
+        indent: [0, 0, 1, 1, 2, 1, 2][at],
+      })),
+    );
   });
 
   it.each([

@@ -207,13 +207,12 @@ describe('collectLicenses', () => {
 });
 
 describe('licenseCountText', () => {
-  it.each([
-    [0, 'No licenses.'],
-    [1, '1 license.'],
-    [2, '2 licenses.'],
-    [3, '3 licenses.'],
-    [21, '21 licenses.'],
-  ])('reads %i as %j', (count, text) => {
-    expect(licenseCountText(count)).toBe(text);
+  it('says none in words, one in the singular and every other count in the plural', () => {
+    expect([0, 1, 2, 21].map(licenseCountText)).toEqual([
+      'No licenses.',
+      '1 license.',
+      '2 licenses.',
+      '21 licenses.',
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import type { LiquidContainer } from '../entities/container';
-import type { DateTime } from './date_time';
+import type { DateTime } from '../entities/date_time';
 import { canonicalSounding, entryKind, type EntryKind } from './entry_kind';
 import { err, ok, type Result } from './result';
 import type { ReadShipData } from './ship_file';

@@ -1,9 +1,20 @@
-import { parseDateTime, type DateTime } from './date_time';
+import type { DateTime } from '../entities/date_time';
+import type { JsonArray, JsonObject, JsonValue } from '../entities/json_value';
+import { parseDateTime, toIsoString } from './date_time';
 import { Decimal } from './decimal';
 import { ENTRY_KINDS, type EntryKind } from './entry_kind';
 import type { Failure } from './failure';
-import { describeJsonType, isJsonArray, isJsonObject, member } from './json_value';
-import type { JsonArray, JsonObject, JsonValue } from './json_value';
+import {
+  describeJsonType,
+  isJsonArray,
+  isJsonObject,
+  member,
+  memberPath,
+  mismatchText,
+  stringMember,
+  typeFailure,
+} from './json_guard';
+import { readPlainJson } from './json_reader';
 import { err, ok, type Result } from './result';
 import type {
   CategoryLayout,
@@ -44,7 +55,7 @@ export function encodeRound(round: Round): string {
     path: round.shipFile.path,
     startedAt: zonedTimeText(round.startedAt),
     shipName: round.shipName,
-    shipFileUpdated: round.shipFileUpdated.toIsoString(),
+    shipFileUpdated: toIsoString(round.shipFileUpdated),
     tableFingerprint: round.tableFingerprint,
     categories: round.categories,
     records: round.records.map((record) => ({
@@ -171,15 +182,10 @@ const QUOTE_LIMIT = 40;
 type Read<T> = Result<T, Failure>;
 
 function decodeWith<T>(text: string, decode: (root: JsonObject) => Read<T>): Read<T> {
-  let value: JsonValue;
-  try {
-    // Stored rounds hold no number that a double cannot carry: their numbers are texts.
-    value = JSON.parse(text) as JsonValue;
-  } catch (thrown) {
-    if (thrown instanceof SyntaxError) return err({ kind: 'syntax', message: thrown.message });
-    throw thrown;
-  }
-  const root = objectAt(value, '');
+  // Stored rounds hold no number that a double cannot carry: their numbers are texts.
+  const value = readPlainJson(text);
+  if (!value.ok) return value;
+  const root = objectAt(value.value, '');
   return root.ok ? decode(root.value) : root;
 }
 
@@ -258,7 +264,11 @@ function kindAt(record: JsonObject, path: string): Read<EntryKind> {
   if (!kind.ok) return kind;
   const known = ENTRY_KINDS.find((candidate) => candidate === kind.value);
   if (known !== undefined) return ok(known);
-  return typeFault(join(path, 'kind'), `one of ${ENTRY_KINDS.join(', ')}`, quoted(kind.value));
+  return typeFault(
+    memberPath(path, 'kind'),
+    `one of ${ENTRY_KINDS.join(', ')}`,
+    quoted(kind.value),
+  );
 }
 
 function rowsAt(record: JsonObject, path: string, kind: EntryKind): Read<RecordedRows> {
@@ -268,7 +278,7 @@ function rowsAt(record: JsonObject, path: string, kind: EntryKind): Read<Recorde
   const expected = kind === 'between' ? 2 : 1;
   if (first === undefined || third !== undefined || (second === undefined) !== (expected === 1)) {
     return typeFault(
-      join(path, 'rows'),
+      memberPath(path, 'rows'),
       `${expected === 1 ? 'one row' : 'two rows'} for the kind ${kind}`,
       `${rows.value.length}`,
     );
@@ -317,13 +327,11 @@ function decodeSummary(element: JsonValue, path: string): Read<RoundSummary> {
 // The guards below read one member each and name its path in the failure.
 
 function objectAt(value: JsonValue | undefined, path: string): Read<JsonObject> {
-  return isJsonObject(value) ? ok(value) : typeFault(path, 'an object', describeJsonType(value));
+  return isJsonObject(value) ? ok(value) : err(typeFailure(path, 'an object', value));
 }
 
 function stringAt(object: JsonObject, path: string, key: string): Read<string> {
-  const value = member(object, key);
-  if (typeof value === 'string') return ok(value);
-  return typeFault(join(path, key), 'a string', describeJsonType(value));
+  return stringMember(object, key, path);
 }
 
 function matchingAt(
@@ -335,7 +343,7 @@ function matchingAt(
 ): Read<string> {
   const text = stringAt(object, path, key);
   if (!text.ok || accepts(text.value)) return text;
-  return typeFault(join(path, key), expected, quoted(text.value));
+  return typeFault(memberPath(path, key), expected, quoted(text.value));
 }
 
 function numberTextAt(object: JsonObject, path: string, key: string): Read<string> {
@@ -351,13 +359,13 @@ function decimalAt(object: JsonObject, path: string, key: string): Read<Decimal>
   if (!text.ok) return text;
   const decimal = Decimal.parse(text.value);
   if (decimal !== undefined) return ok(decimal);
-  return typeFault(join(path, key), "a number's text form", quoted(text.value));
+  return typeFault(memberPath(path, key), "a number's text form", quoted(text.value));
 }
 
 function countAt(object: JsonObject, path: string, key: string, least: number): Read<number> {
   const value = member(object, key);
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= least) return ok(value);
-  return typeFault(join(path, key), `a whole number of at least ${least}`, found(value));
+  return typeFault(memberPath(path, key), `a whole number of at least ${least}`, found(value));
 }
 
 function listAt<T>(
@@ -367,8 +375,8 @@ function listAt<T>(
   decode: (element: JsonValue, path: string) => Read<T>,
 ): Read<T[]> {
   const value = member(object, key);
-  const listPath = join(path, key);
-  if (!isJsonArray(value)) return typeFault(listPath, 'an array', describeJsonType(value));
+  const listPath = memberPath(path, key);
+  if (!isJsonArray(value)) return err(typeFailure(listPath, 'an array', value));
   return decodeElements(value, listPath, decode);
 }
 
@@ -390,18 +398,14 @@ function zonedTimeAt(object: JsonObject, path: string, key: string): Read<ZonedT
   const text = stringAt(object, path, key);
   if (!text.ok) return text;
   const time = parseZonedTime(text.value);
-  return time.ok ? time : dateFault(join(path, key), time.error);
+  return time.ok ? time : dateFault(memberPath(path, key), time.error);
 }
 
 function dateAt(object: JsonObject, path: string, key: string): Read<DateTime> {
   const text = stringAt(object, path, key);
   if (!text.ok) return text;
   const date = parseDateTime(text.value);
-  return date.ok ? date : dateFault(join(path, key), date.error);
-}
-
-function join(path: string, key: string): string {
-  return path === '' ? key : `${path}.${key}`;
+  return date.ok ? date : dateFault(memberPath(path, key), date.error);
 }
 
 /** A number as the text names it, any other value by its type. */
@@ -415,8 +419,7 @@ function quoted(text: string): string {
 }
 
 function typeFault(path: string, expected: string, foundText: string): Read<never> {
-  const prefix = path === '' ? '' : `${path}: `;
-  return err({ kind: 'type', message: `${prefix}expected ${expected}, found ${foundText}` });
+  return err({ kind: 'type', message: mismatchText(path, expected, foundText) });
 }
 
 function dateFault(path: string, failure: Failure): Read<never> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from './date_time';
+import { dateTime } from './date_time';
 import { roundCsv, roundCsvFileName } from './round_csv';
 import { record, round, zoned } from './round_fixtures';
 
@@ -108,7 +108,7 @@ describe('roundCsv fields', () => {
         [record('1', [[0, '0.0']])],
         { Fuel: ['1'] },
         {
-          shipFileUpdated: DateTime.utc(2025, 9, 29, 23, 30),
+          shipFileUpdated: dateTime(Date.UTC(2025, 8, 29, 23, 30), 0, true),
         },
       ),
     );

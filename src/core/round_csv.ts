@@ -1,5 +1,6 @@
 import { Decimal } from './decimal';
-import type { DateTime } from './date_time';
+import type { DateTime } from '../entities/date_time';
+import { calendarFields, toIsoString } from './date_time';
 import type { RecordedRow, Round, TankRecord } from './round';
 import { roundTotals } from './round_totals';
 import { wallClock, zonedTimeText } from './zoned_time';
@@ -57,7 +58,8 @@ export function roundCsv(round: Round): string {
  */
 export function roundCsvFileName(round: Round): string {
   const wall = wallClock(round.startedAt);
-  const stamp = `${dayText(wall)}-${pad2(wall.hour)}${pad2(wall.minute)}`;
+  const { hour, minute } = calendarFields(wall);
+  const stamp = `${dayText(wall)}-${pad2(hour)}${pad2(minute)}`;
   return `ullagio-round-${safeFileNamePart(round.shipName)}-${stamp}.csv`;
 }
 
@@ -107,7 +109,7 @@ function defused(text: string): string {
 }
 
 function dayText(date: DateTime): string {
-  const iso = date.toIsoString();
+  const iso = toIsoString(date);
   return iso.slice(0, iso.indexOf('T'));
 }
 

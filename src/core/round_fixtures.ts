@@ -1,7 +1,7 @@
 /**
  * Small rounds for the tests of the round modules; the app does not use this module.
  */
-import { DateTime } from './date_time';
+import { localDateTime } from './date_time';
 import type { EntryKind } from './entry_kind';
 import type { CategoryLayout, RecordedRows, Round, TankRecord } from './round';
 import { parseZonedTime, type ZonedTime } from './zoned_time';
@@ -57,7 +57,7 @@ export function round(
     shipFile: { source: 'Asset', path: 'assets/ships/sample_ship/manifest.json' },
     startedAt: zoned(STARTED),
     shipName: 'Sample Ship',
-    shipFileUpdated: DateTime.local(2025, 9, 30),
+    shipFileUpdated: localDateTime(2025, 9, 30),
     tableFingerprint: '0123456789ab',
     categories: layout(categories),
     records,

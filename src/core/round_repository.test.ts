@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 // The repository's tests run it against the in-memory store doubles of the platform.
 // eslint-disable-next-line no-restricted-imports
 import { FailingSecureStore, MemorySecureStore } from '../platform/memory_secure_store';
-import { DateTime } from './date_time';
+import { localDateTime } from './date_time';
 import type { Result } from './result';
 import type { RoundShipFile, ShipFileRef } from './round';
 import { encodeRound } from './round_codec';
@@ -23,7 +23,7 @@ function shipFile(ref: ShipFileRef = sample): RoundShipFile {
   return {
     shipFile: ref,
     shipName: ref === sample ? 'Sample Ship' : 'Nordlys',
-    shipFileUpdated: DateTime.local(2025, 9, 30),
+    shipFileUpdated: localDateTime(2025, 9, 30),
     tableFingerprint: '0123456789ab',
     categories: layout({ Fuel: ['1', '2', '3'] }),
   };

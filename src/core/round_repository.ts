@@ -1,7 +1,3 @@
-// Suppressed: SerialQueue is pure and due to move into core; until it does, it is taken from
-// where it lives, which the layer rule cannot tell apart from the platform's adapters.
-// eslint-disable-next-line no-restricted-imports
-import { SerialQueue } from '../platform/serial_queue';
 import { failureFromThrown, type Failure } from './failure';
 import { err, ok, type Result } from './result';
 import { startRound, withRecord, type Round, type RoundShipFile, type ShipFileRef } from './round';
@@ -21,6 +17,7 @@ import {
   roundHistoryKey,
 } from './round_keys';
 import { roundSummary, type RoundSummary } from './round_totals';
+import { SerialQueue } from './serial_queue';
 import type { TankRecord } from './round';
 
 /** The store operations the rounds need: the secure store satisfies it. */

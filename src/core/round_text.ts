@@ -2,6 +2,7 @@
  * The texts of sounding rounds, in one place: volumes and totals, counts, times, the reasons a
  * lookup cannot be recorded, and the summary a crew copies into a message or a log book.
  */
+import { calendarFields, formatDayMonthYear } from './date_time';
 import type { Decimal } from './decimal';
 import { failureText } from './failure';
 import type { RecordRefusal, Round } from './round';
@@ -56,7 +57,8 @@ export function tankCountText(count: number): string {
  */
 export function roundTimeText(time: ZonedTime): string {
   const wall = wallClock(time);
-  return `${wall.day}-${wall.month}-${wall.year} ${pad2(wall.hour)}:${pad2(wall.minute)}`;
+  const { hour, minute } = calendarFields(wall);
+  return `${formatDayMonthYear(wall)} ${pad2(hour)}:${pad2(minute)}`;
 }
 
 /** The offset of the clock that took a time: "UTC+01:00", "UTC−05:30", "UTC". */

@@ -1,12 +1,10 @@
 import type { Category } from '../entities/category';
 import type { LiquidContainer } from '../entities/container';
-import { badState } from './failure';
-import type { Failure } from './failure';
+import type { JsonArray, JsonObject, JsonValue } from '../entities/json_value';
+import { badState, type Failure } from './failure';
+import { isJsonArray, isJsonObject, member, stringMember, typeFailure } from './json_guard';
 import { readJson } from './json_reader';
-import { describeJsonType, isJsonArray, isJsonObject, member } from './json_value';
-import type { JsonArray, JsonObject, JsonValue } from './json_value';
-import { err, ok } from './result';
-import type { Result } from './result';
+import { err, ok, type Result } from './result';
 
 /** One loaded ship file: the ship's name and its categories, sorted by name. */
 export interface ReadShipData {
@@ -32,38 +30,38 @@ export function parseShipFile(text: string): Result<ReadShipData, Failure> {
  * @example parseShipDocument([]) // err({ kind: 'type', message: 'document: expected an object, found an array' })
  */
 export function parseShipDocument(document: JsonValue): Result<ReadShipData, Failure> {
-  if (!isJsonObject(document)) return typeFault('document', 'an object', document);
+  if (!isJsonObject(document)) return err(typeFailure('document', 'an object', document));
   const tanks = readTanks(member(document, 'containers'));
   if (!tanks.ok) return tanks;
   const categories = readCategories(member(document, 'categories'), tanks.value);
   if (!categories.ok) return categories;
   // Array sort is stable, and `<` compares code units: upper case before lower case.
   const sorted = categories.value.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  const shipName = member(document, 'shipName');
-  if (typeof shipName !== 'string') return typeFault('shipName', 'a string', shipName);
-  return ok({ shipName, categories: sorted });
+  const shipName = stringMember(document, 'shipName', '');
+  if (!shipName.ok) return shipName;
+  return ok({ shipName: shipName.value, categories: sorted });
 }
 
 function readTanks(containers: JsonValue | undefined): Result<LiquidContainer[], Failure> {
-  if (!isJsonArray(containers)) return typeFault('containers', 'an array', containers);
+  if (!isJsonArray(containers)) return err(typeFailure('containers', 'an array', containers));
   const tanks: LiquidContainer[] = [];
   for (let index = 0; index < containers.length; index++) {
     const tank = containers[index];
     const path = `containers[${index}]`;
-    if (!isJsonObject(tank)) return typeFault(path, 'an object', tank);
-    const name = member(tank, 'name');
-    if (typeof name !== 'string') return typeFault(`${path}.name`, 'a string', name);
-    const number = member(tank, 'number');
-    if (typeof number !== 'string') return typeFault(`${path}.number`, 'a string', number);
+    if (!isJsonObject(tank)) return err(typeFailure(path, 'an object', tank));
+    const name = stringMember(tank, 'name', path);
+    if (!name.ok) return name;
+    const number = stringMember(tank, 'number', path);
+    if (!number.ok) return number;
     const metadata = member(tank, 'metadata');
-    if (!isJsonObject(metadata)) return typeFault(`${path}.metadata`, 'an object', metadata);
+    if (!isJsonObject(metadata)) return err(typeFailure(`${path}.metadata`, 'an object', metadata));
     const rows = member(tank, 'rows');
-    if (!isJsonArray(rows)) return typeFault(`${path}.rows`, 'an array', rows);
+    if (!isJsonArray(rows)) return err(typeFailure(`${path}.rows`, 'an array', rows));
     if (!allObjects(rows)) {
       const row = rows.findIndex((value) => !isJsonObject(value));
-      return typeFault(`${path}.rows[${row}]`, 'an object', rows[row]);
+      return err(typeFailure(`${path}.rows[${row}]`, 'an object', rows[row]));
     }
-    tanks.push({ name, number, metadata, rows });
+    tanks.push({ name: name.value, number: number.value, metadata, rows });
   }
   return ok(tanks);
 }
@@ -72,27 +70,28 @@ function readCategories(
   categories: JsonValue | undefined,
   tanks: readonly LiquidContainer[],
 ): Result<Category[], Failure> {
-  if (!isJsonArray(categories)) return typeFault('categories', 'an array', categories);
+  if (!isJsonArray(categories)) return err(typeFailure('categories', 'an array', categories));
   const read: Category[] = [];
   for (let index = 0; index < categories.length; index++) {
     const category = categories[index];
     const path = `categories[${index}]`;
-    if (!isJsonObject(category)) return typeFault(path, 'an object', category);
+    if (!isJsonObject(category)) return err(typeFailure(path, 'an object', category));
     const list = member(category, 'list');
-    if (!isJsonArray(list)) return typeFault(`${path}.list`, 'an array', list);
+    if (!isJsonArray(list)) return err(typeFailure(`${path}.list`, 'an array', list));
     const containers: LiquidContainer[] = [];
     for (let entry = 0; entry < list.length; entry++) {
       const number = list[entry];
-      if (typeof number !== 'string')
-        return typeFault(`${path}.list[${entry}]`, 'a string', number);
+      if (typeof number !== 'string') {
+        return err(typeFailure(`${path}.list[${entry}]`, 'a string', number));
+      }
       // The first tank with this number wins; a later tank with the same number is never found.
       const tank = tanks.find((candidate) => candidate.number === number);
       if (tank === undefined) return err(badState('No element'));
       containers.push(tank);
     }
-    const name = member(category, 'name');
-    if (typeof name !== 'string') return typeFault(`${path}.name`, 'a string', name);
-    read.push({ name, containers });
+    const name = stringMember(category, 'name', path);
+    if (!name.ok) return name;
+    read.push({ name: name.value, containers });
   }
   return ok(read);
 }
@@ -103,15 +102,4 @@ function allObjects(values: JsonArray): values is readonly JsonObject[] {
     if (!isJsonObject(values[index])) return false;
   }
   return true;
-}
-
-function typeFault(
-  path: string,
-  expected: string,
-  found: JsonValue | undefined,
-): { readonly ok: false; readonly error: Failure } {
-  return err({
-    kind: 'type',
-    message: `${path}: expected ${expected}, found ${describeJsonType(found)}`,
-  });
 }

@@ -1,10 +1,11 @@
+import type { DateTime } from '../entities/date_time';
 import { clippedName } from './clipped_name';
-import { parseDateTime, type DateTime } from './date_time';
+import { parseDateTime } from './date_time';
 import { xorDecrypt, type ScrambleSettings } from './descramble';
 import type { Failure } from './failure';
+import { isJsonObject, stringMember } from './json_guard';
 import { readJson } from './json_reader';
-import { describeJsonType, isJsonObject, member } from './json_value';
-import { err, ok, type Result } from './result';
+import { ok, type Result } from './result';
 import { parseShipDocument } from './ship_file';
 
 /** A scrambled ship file that passed every check: its exact text and what the library lists. */
@@ -40,14 +41,9 @@ export function checkShipText(text: string): Result<CheckedShipFile, Failure> {
   if (!ship.ok) return ship;
   const document = value.value;
   // The parse above has made sure that the document is an object.
-  const lastUpdatedText = isJsonObject(document) ? member(document, 'lastUpdated') : undefined;
-  if (typeof lastUpdatedText !== 'string') {
-    return err({
-      kind: 'type',
-      message: `lastUpdated: expected a string, found ${describeJsonType(lastUpdatedText)}`,
-    });
-  }
-  const lastUpdated = parseDateTime(lastUpdatedText);
+  const lastUpdatedText = stringMember(isJsonObject(document) ? document : {}, 'lastUpdated', '');
+  if (!lastUpdatedText.ok) return lastUpdatedText;
+  const lastUpdated = parseDateTime(lastUpdatedText.value);
   if (!lastUpdated.ok) return lastUpdated;
   return ok({ text, shipName: clippedName(ship.value.shipName), lastUpdated: lastUpdated.value });
 }

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { tableFaultText } from './failure';
-import type { JsonObject } from './json_value';
-import { getFillCards, keepDigits, soundingHint, soundingValue } from './sounding';
+import type { JsonObject } from '../entities/json_value';
+import {
+  BEYOND_INT64,
+  getFillCards,
+  keepDigits,
+  soundingHint,
+  soundingValue,
+  type SndValue,
+} from './sounding';
 
 function row(snd: bigint | number, volume = Number(snd) / 10, fill = Number(snd)): JsonObject {
   return { SND: snd, V_tr_0: volume, FILL: fill };
@@ -9,7 +16,7 @@ function row(snd: bigint | number, volume = Number(snd) / 10, fill = Number(snd)
 
 const table = [row(0n), row(10n), row(20n), row(30n)];
 
-function soundings(value: bigint, rows: readonly JsonObject[]): bigint[] {
+function soundings(value: SndValue, rows: readonly JsonObject[]): bigint[] {
   const result = getFillCards(value, rows);
   if (!result.ok) throw new Error(tableFaultText(result.error));
   return result.value.map((card) => card.snd);
@@ -26,6 +33,7 @@ describe('getFillCards', () => {
     [30n, [30n]],
     [31n, [30n]],
     [2n ** 63n - 1n, [30n]],
+    [BEYOND_INT64, [30n]],
   ])('for %s cm on a 0-10-20-30 table gives the rows %s', (value, expected) => {
     expect(soundings(value, table)).toEqual(expected);
   });
@@ -106,6 +114,15 @@ describe('getFillCards', () => {
     if (!result.ok) expect(tableFaultText(result.error)).toBe(text);
   });
 
+  it('puts a sounding beyond 64 bits above rows of any size', () => {
+    const rows = [row(0n), row(2n ** 70n), row(1e30)];
+    expect(getFillCards(BEYOND_INT64, rows)).toMatchObject({
+      ok: false,
+      error: { kind: 'badRow', row: 2 },
+    });
+    expect(soundings(BEYOND_INT64, rows.slice(0, 2))).toEqual([2n ** 70n]);
+  });
+
   it('reads only the rows it needs, so a faulty row elsewhere does not matter', () => {
     const rows = [row(0n), row(10n), { SND: 'x' }, row(30n)];
     expect(soundings(5n, rows)).toEqual([0n, 10n]);
@@ -119,11 +136,19 @@ describe('soundingValue', () => {
     ['007', 7n],
     ['', 0n],
     ['9223372036854775807', 9223372036854775807n],
-    ['9223372036854775808', 0n],
-    ['99999999999999999999999', 0n],
+    ['09223372036854775807', 9223372036854775807n],
+    ['9223372036854775808', BEYOND_INT64],
+    ['10000000000000000000', BEYOND_INT64],
+    ['99999999999999999999999', BEYOND_INT64],
+    ['000', 0n],
     ['12a', 0n],
   ])('reads %j as %s', (text, value) => {
     expect(soundingValue(text)).toBe(value);
+  });
+
+  it('reads millions of digits by their count and leading zeros as nothing', () => {
+    expect(soundingValue('9'.repeat(10_000_000))).toBe(BEYOND_INT64);
+    expect(soundingValue(`${'0'.repeat(10_000_000)}42`)).toBe(42n);
   });
 });
 
@@ -132,10 +157,27 @@ describe('keepDigits', () => {
     ['1a2', '12'],
     ['-3.5e2', '352'],
     [' 1 2 ', '12'],
-    ['١٢', ''],
     ['', ''],
-  ])('keeps the ASCII digits of %j', (text, digits) => {
+    ['\u0661\u0662\u0660', '120'],
+    ['\u06f4\u06f5', '45'],
+    ['\u0967\u096f', '19'],
+    ['\uff13\uff10cm', '30'],
+    ['\u{1d7d7}\u{1d7ce}\u{1d7f6}\u{1d7ff}', '9009'],
+    ['1\u00b2\u00bd\u2163\u4e09\u066b5', '15'],
+  ])('keeps the decimal digits of %j as %j', (text, digits) => {
     expect(keepDigits(text)).toBe(digits);
+  });
+
+  it('reads the digits of every decimal numbering system the engine knows', () => {
+    const wrong: string[] = [];
+    for (const system of Intl.supportedValuesOf('numberingSystem')) {
+      const format = new Intl.NumberFormat('en', { numberingSystem: system, useGrouping: false });
+      const written = format.format(9876543210);
+      // Systems written with other characters than decimal digits (Roman, Han) are not read.
+      if (!/^\p{Nd}+$/u.test(written)) continue;
+      if (keepDigits(written) !== '9876543210') wrong.push(`${system}: ${keepDigits(written)}`);
+    }
+    expect(wrong).toEqual([]);
   });
 });
 

@@ -1,5 +1,7 @@
+import type { JsonObject, JsonValue } from '../entities/json_value';
+import { beyondInt64, canonicalSounding } from './entry_kind';
 import type { TableFault } from './failure';
-import { describeJsonType, member, type JsonObject, type JsonValue } from './json_value';
+import { describeJsonType, member, mismatchText } from './json_guard';
 import { err, ok, type Result } from './result';
 import { valueText } from './text_form';
 
@@ -13,37 +15,65 @@ export interface FillCard {
   readonly fill: number;
 }
 
-const MAX_INT64 = 2n ** 63n - 1n;
+/** Every sounding of a lookup yields one entry or two, the lower first. */
+export type FillCards = readonly [FillCard] | readonly [FillCard, FillCard];
+
+/** The sounding of a field whose digits do not fit a signed 64-bit integer: above every row. */
+export const BEYOND_INT64 = 'beyondInt64' as const;
+
+/** The sounding the lookup is run for: whole centimetres, or more than 64 bits hold. */
+export type SndValue = bigint | typeof BEYOND_INT64;
+
+const OTHER_THAN_ASCII_DIGITS = /[^0-9]+/g;
+const OTHER_THAN_DECIMAL_DIGITS = /\P{Nd}+/gu;
+const DECIMAL_DIGITS = /\p{Nd}/gu;
+const DECIMAL_DIGIT = /^\p{Nd}$/u;
 
 /**
- * Keeps the digits 0 to 9 of a text and drops everything else, as the sounding field does.
- * @example keepDigits('1a2') === '12'
+ * Keeps the decimal digits of a text, those of every script written as 0 to 9, and drops
+ * everything else, as the sounding field does.
+ * @example keepDigits('1a2') === '12'; keepDigits('\u0661\u0662') === '12' // Arabic-Indic
  */
 export function keepDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+  return text.replace(OTHER_THAN_ASCII_DIGITS, (run) =>
+    run
+      .replace(OTHER_THAN_DECIMAL_DIGITS, '')
+      .replace(DECIMAL_DIGITS, (digit) => String(digitValue(digit.codePointAt(0) ?? 0))),
+  );
+}
+
+// Unicode encodes the decimal digits of each script as one run of ten code points, zero to
+// nine, so a digit's value is its distance from the start of its run; where runs touch (the
+// mathematical digits), the block they form is made of whole runs of ten.
+function digitValue(codePoint: number): number {
+  let zero = codePoint;
+  while (zero > 0 && DECIMAL_DIGIT.test(String.fromCodePoint(zero - 1))) zero--;
+  return (codePoint - zero) % 10;
 }
 
 /**
- * The sounding value of the field's text: its decimal value, or 0 when the text is empty,
- * is not a run of digits, or does not fit a signed 64-bit integer.
+ * The sounding of the field's text: its decimal value, 0 when the text is empty or not a run of
+ * digits, and `BEYOND_INT64` when its value does not fit a signed 64-bit integer.
  * @example soundingValue('007') === 7n; soundingValue('') === 0n
  */
-export function soundingValue(text: string): bigint {
-  if (!/^[0-9]+$/.test(text)) return 0n;
-  const value = BigInt(text);
-  return value > MAX_INT64 ? 0n : value;
+export function soundingValue(text: string): SndValue {
+  const digits = canonicalSounding(text);
+  if (digits === undefined) return 0n;
+  // Told by the digit count first, so that a paste of millions of digits is never converted.
+  return beyondInt64(digits) ? BEYOND_INT64 : BigInt(digits);
 }
 
 /**
  * The rows of a sounding table that match a sounding: the equal row, or the two rows around
- * it (lower first), or the first or last row at or beyond either end. Nothing is interpolated.
- * A row the lookup needs but cannot read makes it fail, naming the row.
+ * it (lower first), or the first or last row at or beyond either end; `BEYOND_INT64` lies above
+ * every row. Nothing is interpolated. A row the lookup needs but cannot read makes it fail,
+ * naming the row.
  * @example getFillCards(25n, rows) // the 20 cm and 30 cm rows of a 0-10-20-30 table
  */
 export function getFillCards(
-  sndValue: bigint,
+  sndValue: SndValue,
   rows: readonly JsonObject[],
-): Result<FillCard[], TableFault> {
+): Result<FillCards, TableFault> {
   const last = rows.length - 1;
   const firstRow = rows[0];
   const lastRow = rows[last];
@@ -51,22 +81,22 @@ export function getFillCards(
 
   const firstSnd = comparedSnd(firstRow, 0);
   if (!firstSnd.ok) return firstSnd;
-  if (compare(sndValue, firstSnd.value) <= 0) return entries(rows, [0]);
+  if (compare(sndValue, firstSnd.value) <= 0) return entry(rows, 0);
 
   const lastSnd = comparedSnd(lastRow, last);
   if (!lastSnd.ok) return lastSnd;
-  if (compare(sndValue, lastSnd.value) >= 0) return entries(rows, [last]);
+  if (compare(sndValue, lastSnd.value) >= 0) return entry(rows, last);
 
   for (let index = 0; index < rows.length; index++) {
     const snd = comparedSnd(rows[index] as JsonObject, index);
     if (!snd.ok) return snd;
     const order = compare(sndValue, snd.value);
-    if (order === 0) return entries(rows, [index]);
+    if (order === 0) return entry(rows, index);
     // The first row's SND is below the sounding here, so a stop at row i always has a row i-1.
-    if (order < 0) return entries(rows, [index - 1, index]);
+    if (order < 0) return pair(rows, index - 1);
   }
   // The last row's SND lies above the sounding, so the scan stops at the last row at the latest.
-  return entries(rows, [last]);
+  return entry(rows, last);
 }
 
 /**
@@ -80,7 +110,8 @@ export function soundingHint(rows: readonly JsonObject[]): string | undefined {
 }
 
 // Integers and reals compare exactly: the engine compares a bigint with a double by value.
-function compare(value: bigint, snd: bigint | number): number {
+function compare(value: SndValue, snd: bigint | number): number {
+  if (value === BEYOND_INT64) return 1;
   if (value < snd) return -1;
   if (value > snd) return 1;
   return 0;
@@ -92,14 +123,16 @@ function comparedSnd(row: JsonObject, index: number): Result<bigint | number, Ta
   return err(badRow(index, 'SND', 'a number', snd));
 }
 
-function entries(rows: readonly JsonObject[], indices: number[]): Result<FillCard[], TableFault> {
-  const cards: FillCard[] = [];
-  for (const index of indices) {
-    const card = fillCard(rows[index] as JsonObject, index);
-    if (!card.ok) return card;
-    cards.push(card.value);
-  }
-  return ok(cards);
+function entry(rows: readonly JsonObject[], index: number): Result<FillCards, TableFault> {
+  const card = fillCard(rows[index] as JsonObject, index);
+  return card.ok ? ok([card.value]) : card;
+}
+
+function pair(rows: readonly JsonObject[], lower: number): Result<FillCards, TableFault> {
+  const lowerCard = fillCard(rows[lower] as JsonObject, lower);
+  if (!lowerCard.ok) return lowerCard;
+  const upperCard = fillCard(rows[lower + 1] as JsonObject, lower + 1);
+  return upperCard.ok ? ok([lowerCard.value, upperCard.value]) : upperCard;
 }
 
 function fillCard(row: JsonObject, index: number): Result<FillCard, TableFault> {
@@ -121,7 +154,7 @@ function badRow(
   return {
     kind: 'badRow',
     row: index,
-    reason: `${key}: expected ${expected}, found ${rowValueType(found)}`,
+    reason: mismatchText(key, expected, rowValueType(found)),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from './json_value';
+import type { JsonValue } from '../entities/json_value';
 
 /**
  * The text form of a real: the shortest decimal that reads back as the same double,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DateTime } from './date_time';
+import { calendarFields, dateTime, localDateTime, toIsoString } from './date_time';
 import {
   millisecondsBetween,
   parseZonedTime,
@@ -34,32 +34,31 @@ describe.each([
   });
 
   it('writes a local time with the offset in force at it', () => {
-    expect(zonedTimeText(zonedTime(DateTime.local(2026, 1, 5, 8, 12, 30, 123)))).toBe(
+    expect(zonedTimeText(zonedTime(localDateTime(2026, 1, 5, 8, 12, 30, 123)))).toBe(
       `2026-01-05T08:12:30.123${winter}`,
     );
-    expect(zonedTimeText(zonedTime(DateTime.local(2026, 7, 5, 8, 12, 0, 0, 7)))).toBe(
+    expect(zonedTimeText(zonedTime(localDateTime(2026, 7, 5, 8, 12, 0, 0, 7)))).toBe(
       `2026-07-05T08:12:00.000007${summer}`,
     );
   });
 
   it('reads back the same instant and offset', () => {
-    const time = zonedTime(DateTime.local(2026, 7, 5, 23, 59, 59, 999, 999));
+    const time = zonedTime(localDateTime(2026, 7, 5, 23, 59, 59, 999, 999));
     expect(read(zonedTimeText(time))).toEqual(time);
   });
 });
 
 describe('zonedTimeText', () => {
   it('writes a UTC date-time with +00:00', () => {
-    expect(zonedTimeText(zonedTime(DateTime.utc(2026, 3, 5, 8, 12)))).toBe(
+    expect(zonedTimeText(zonedTime(dateTime(Date.UTC(2026, 2, 5, 8, 12), 0, true)))).toBe(
       '2026-03-05T08:12:00.000+00:00',
     );
   });
 
   it('keeps the wall clock of the offset taken, whatever the zone of the reader', () => {
     const time = read('2026-03-05T01:30:00.000+10:00');
-    expect(time.instant.toIsoString()).toBe('2026-03-04T15:30:00.000Z');
-    expect(wallClock(time).hour).toBe(1);
-    expect(wallClock(time).day).toBe(5);
+    expect(toIsoString(time.instant)).toBe('2026-03-04T15:30:00.000Z');
+    expect(calendarFields(wallClock(time))).toMatchObject({ day: 5, hour: 1 });
     expect(zonedTimeText(time)).toBe('2026-03-05T01:30:00.000+10:00');
   });
 });

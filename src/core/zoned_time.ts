@@ -1,4 +1,5 @@
-import { DateTime, parseDateTime } from './date_time';
+import type { DateTime } from '../entities/date_time';
+import { dateTime, parseDateTime, toIsoString } from './date_time';
 import type { Failure } from './failure';
 import { err, ok, type Result } from './result';
 
@@ -8,7 +9,7 @@ import { err, ok, type Result } from './result';
  * A ship crosses time zones, so a local time kept without its offset would move when the
  * device's zone changes. Kept with it, the time reads the same on any device ever after: the
  * instant is exact and the wall-clock time is the one the crew saw.
- * @example zonedTimeText(zonedTime(DateTime.local(2026, 3, 5, 8, 12))) === '2026-03-05T08:12:00.000+01:00' // in Europe/Berlin
+ * @example zonedTimeText(zonedTime(localDateTime(2026, 3, 5, 8, 12))) === '2026-03-05T08:12:00.000+01:00' // in Europe/Berlin
  */
 export interface ZonedTime {
   /** The instant, as a UTC date-time. */
@@ -23,16 +24,14 @@ const ZONED_TEXT = /^(?<wall>.+)(?<sign>[+-])(?<hours>\d\d):(?<minutes>\d\d)$/;
 
 /**
  * The date-time with the offset in force at it: the device zone's for a local value, 0 for UTC.
- * @example zonedTime(DateTime.utc(2026, 3, 5)).offsetMinutes === 0
+ * @example zonedTime(dateTime(Date.UTC(2026, 2, 5), 0, true)).offsetMinutes === 0
  */
-export function zonedTime(dateTime: DateTime): ZonedTime {
-  const milliseconds = dateTime.millisecondsSinceEpoch;
+export function zonedTime(value: DateTime): ZonedTime {
+  const milliseconds = value.millisecondsSinceEpoch;
   // An engine may give a zone's local mean time of past centuries in fractions of a minute.
-  const offsetMinutes = dateTime.isUtc
-    ? 0
-    : Math.round(-new Date(milliseconds).getTimezoneOffset());
+  const offsetMinutes = value.isUtc ? 0 : Math.round(-new Date(milliseconds).getTimezoneOffset());
   return {
-    instant: new DateTime(milliseconds, dateTime.microsecond, true),
+    instant: dateTime(milliseconds, value.microsecond, true),
     offsetMinutes,
   };
 }
@@ -42,7 +41,7 @@ export function zonedTime(dateTime: DateTime): ZonedTime {
  * wall clock's: its hour is the hour the crew saw.
  */
 export function wallClock(time: ZonedTime): DateTime {
-  return new DateTime(
+  return dateTime(
     time.instant.millisecondsSinceEpoch + time.offsetMinutes * MILLISECONDS_PER_MINUTE,
     time.instant.microsecond,
     true,
@@ -55,7 +54,7 @@ export function wallClock(time: ZonedTime): DateTime {
  * @example '2026-03-05T08:12:30.123+01:00'
  */
 export function zonedTimeText(time: ZonedTime): string {
-  const wall = wallClock(time).toIsoString().slice(0, -1);
+  const wall = toIsoString(wallClock(time)).slice(0, -1);
   const minutes = Math.abs(time.offsetMinutes);
   const sign = time.offsetMinutes < 0 ? '-' : '+';
   return `${wall}${sign}${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;

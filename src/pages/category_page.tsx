@@ -1,12 +1,15 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Category } from '../entities/category';
+import { useNavigator } from '../ui/navigator';
 import { Scaffold } from '../ui/scaffold';
 import { VirtualList } from '../ui/virtual_list';
 import { ContainerCard } from '../widgets/container_card';
+import { DetailsPage } from './details_page';
 
 /** The tanks of one category, in the order of its list. */
 export function CategoryPage({ category }: { category: Category }): ReactNode {
+  const navigator = useNavigator();
   return (
     <Scaffold title={`${category.name} tanks`}>
       <Box sx={{ p: 1 }}>
@@ -14,7 +17,14 @@ export function CategoryPage({ category }: { category: Category }): ReactNode {
           label="Tanks"
           items={category.containers}
           estimateHeight={72}
-          renderItem={(container) => <ContainerCard container={container} />}
+          renderItem={(container) => (
+            <ContainerCard
+              container={container}
+              onTap={() => {
+                navigator.push(<DetailsPage container={container} />);
+              }}
+            />
+          )}
         />
       </Box>
     </Scaffold>

@@ -1,87 +1,103 @@
-import { Box, TextField, Typography } from '@mui/material';
-import { useLayoutEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { Box, List, Typography } from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
 import { buildDisplayName, tankShortName } from '../core/display_name';
 import { tableFaultText } from '../core/failure';
-import { member } from '../core/json_value';
-import { getFillCards, keepDigits, soundingHint, soundingValue } from '../core/sounding';
+import { member } from '../core/json_guard';
+import { readSounding } from '../core/reading';
+import { soundingHint } from '../core/sounding';
+import type { JsonObject } from '../entities/json_value';
 import { valueText } from '../core/text_form';
 import type { LiquidContainer } from '../entities/container';
 import { Scaffold } from '../ui/scaffold';
 import { FillCard } from '../widgets/fill_card';
+import { ReadingLineView } from '../widgets/reading_line_view';
+import { SoundingField } from '../widgets/sounding_field';
+
+const INITIAL_TEXT = '5';
+
+const pageSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 1 };
+const fillTitleSx = { mt: 2 };
+// On a short, wide screen (a phone in landscape, whose keyboard takes half of it) the rows stand
+// beside the field, so that the field and the whole result fit above the keyboard.
+const soundingSx = {
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  gap: 1,
+  pt: 1,
+  '@media (min-width: 600px) and (max-height: 500px)': {
+    gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 3fr)',
+    gridTemplateRows: 'auto 1fr',
+    columnGap: 2,
+    '& > [role="region"]': { gridColumn: 2, gridRow: '1 / span 2' },
+  },
+};
+const faultSx = { py: 2 };
 
 /** One tank: its names and metadata, the sounding field, and the rows that match the sounding. */
 export function DetailsPage({ container }: { container: LiquidContainer }): ReactNode {
-  const [text, setText] = useState('5');
-  const sndValue = soundingValue(text);
-  const cards = getFillCards(sndValue, container.rows);
-  const hint = soundingHint(container.rows);
-  const input = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | null>(null);
-
-  // Dropping a character moves the browser's caret to the end; put it back where it was.
-  useLayoutEffect(() => {
-    const field = input.current;
-    if (field !== null && caret.current !== null && document.activeElement === field) {
-      field.setSelectionRange(caret.current, caret.current);
-    }
-    caret.current = null;
-  });
-
-  const onChanged = (event: ChangeEvent<HTMLInputElement>) => {
-    const typed = event.target.value;
-    const digits = keepDigits(typed);
-    if (digits !== typed) {
-      const beforeCaret = typed.slice(0, event.target.selectionStart ?? typed.length);
-      caret.current = keepDigits(beforeCaret).length;
-    }
-    setText(digits);
-  };
-
-  const metadata = container.metadata;
   return (
     <Scaffold title={`${tankShortName(container.name)} specification`}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Typography variant="headlineSmall" component="h2">
-          {buildDisplayName(container.name)}
-        </Typography>
-        <Typography variant="bodyMedium">
-          {`Net volume: ${valueText(member(metadata, 'netVolume'))} m\u00b3`}
-        </Typography>
-        <Typography variant="bodyMedium">
-          {`Contents: ${valueText(member(metadata, 'contents'))}`}
-        </Typography>
-        <Typography variant="titleMedium" component="h3" sx={{ mt: 2 }}>
-          Fill
-        </Typography>
-        <TextField
-          label="Enter SND value [cm]"
-          placeholder={hint}
-          value={text}
-          onChange={onChanged}
-          variant="outlined"
-          fullWidth
-          sx={{ mt: 1 }}
-          slotProps={{
-            inputLabel: { shrink: true },
-            htmlInput: {
-              ref: input,
-              inputMode: 'numeric',
-              pattern: '[0-9]*',
-              autoComplete: 'off',
-              enterKeyHint: 'done',
-            },
-          }}
-        />
-        <Box aria-live="polite" aria-label="Matching rows" role="region">
-          {cards.ok ? (
-            cards.value.map((card, index) => <FillCard key={index} card={card} />)
-          ) : (
-            <Typography role="status" variant="bodyMedium" sx={{ py: 2 }}>
-              {tableFaultText(cards.error)}
-            </Typography>
-          )}
-        </Box>
+      <Box sx={pageSx}>
+        <TankHeader container={container} />
+        <SoundingSection rows={container.rows} />
       </Box>
     </Scaffold>
+  );
+}
+
+function TankHeader({ container }: { container: LiquidContainer }): ReactNode {
+  const metadata = container.metadata;
+  return (
+    <>
+      <Typography variant="headlineSmall" component="h2">
+        {buildDisplayName(container.name)}
+      </Typography>
+      <Typography variant="bodyMedium">
+        {`Net volume: ${valueText(member(metadata, 'netVolume'))} m\u00b3`}
+      </Typography>
+      <Typography variant="bodyMedium">
+        {`Contents: ${valueText(member(metadata, 'contents'))}`}
+      </Typography>
+      <Typography variant="titleMedium" component="h3" sx={fillTitleSx}>
+        Fill
+      </Typography>
+    </>
+  );
+}
+
+// The state of the field lives here, so that a keystroke draws the result alone and never the
+// title bar, names or metadata above it.
+function SoundingSection({ rows }: { rows: readonly JsonObject[] }): ReactNode {
+  const [text, setText] = useState(INITIAL_TEXT);
+  const block = useRef<HTMLDivElement>(null);
+  const reading = readSounding(text, rows);
+  return (
+    <Box ref={block} sx={soundingSx}>
+      <SoundingField
+        initialText={INITIAL_TEXT}
+        hint={soundingHint(rows)}
+        onDigits={setText}
+        revealRef={block}
+      />
+      {/* The one live region of the screen: each change of the line is told once, politely. */}
+      <Box role="status">
+        {reading.ok ? (
+          <ReadingLineView reading={reading.value} />
+        ) : (
+          <Typography variant="bodyMedium" sx={faultSx}>
+            {tableFaultText(reading.error)}
+          </Typography>
+        )}
+      </Box>
+      <Box role="region" aria-label="Matching rows">
+        {reading.ok && (
+          <List disablePadding>
+            {reading.value.cards.map((card, index) => (
+              <FillCard key={index} card={card} />
+            ))}
+          </List>
+        )}
+      </Box>
+    </Box>
   );
 }

@@ -11,6 +11,7 @@ import { useServices } from '../ui/services';
 import { useStore } from '../ui/use_store';
 import { VirtualList } from '../ui/virtual_list';
 import { CategoryCard } from '../widgets/category_card';
+import { CategoryPage } from './category_page';
 import { HomePageState } from './home_page_state';
 import { CHOOSE_ANOTHER_SHIP_FILE } from './library_texts';
 import { SettingsPage } from './settings_page';
@@ -19,6 +20,7 @@ import { SettingsPage } from './settings_page';
 export function MyHomePage(): ReactNode {
   const { secureStore, assets, storeUnavailable } = useServices();
   const { route } = useRoute();
+  const navigator = useNavigator();
   const [state] = useState(() => new HomePageState(secureStore, assets, routeObserver));
   // Attached before the first paint, so the screen shows the second load from the start.
   useLayoutEffect(() => {
@@ -75,7 +77,14 @@ export function MyHomePage(): ReactNode {
           label="Tank categories"
           items={ship.categories}
           estimateHeight={72}
-          renderItem={(category) => <CategoryCard category={category} />}
+          renderItem={(category) => (
+            <CategoryCard
+              category={category}
+              onTap={() => {
+                navigator.push(<CategoryPage category={category} />);
+              }}
+            />
+          )}
         />
       </Box>
     </Scaffold>

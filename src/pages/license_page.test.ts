@@ -2,12 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { gutterSizeFor } from './license_page';
 
 describe('gutterSizeFor', () => {
-  it.each([
-    [412, 12],
-    [719, 12],
-    [720, 24],
-    [1280, 24],
-  ])('gives a screen %d wide a gutter of %d', (width, gutter) => {
-    expect(gutterSizeFor(width)).toBe(gutter);
+  it('gives a phone the narrow gutter and a tablet the wide one, from 720 wide on', () => {
+    expect([gutterSizeFor(412), gutterSizeFor(719)]).toEqual([12, 12]);
+    expect([gutterSizeFor(720), gutterSizeFor(1280)]).toEqual([24, 24]);
   });
 });

@@ -19,11 +19,11 @@ import {
 import { useEffect, useState, type ReactNode } from 'react';
 import { buildSettings } from '../build_settings';
 import { clippedName } from '../core/clipped_name';
-import { DateTime } from '../core/date_time';
+import { formatDayMonthYear, nowLocal } from '../core/date_time';
 import { scrambleSettings } from '../core/descramble';
 import { errorLine, failureText, type Failure } from '../core/failure';
 import { KEY_LIST_OF_STORAGE_MANIFESTS, SOURCE_STORAGE } from '../core/store_keys';
-import { formatDayMonthYear, type ShipManifest } from '../entities/ship_manifest';
+import type { ShipManifest } from '../entities/ship_manifest';
 import { browserLock } from '../platform/exclusive_lock';
 import { browserFilePicker } from '../platform/file_picker';
 import { Notice } from '../ui/notice';
@@ -49,7 +49,7 @@ export function SelectFilePage(): ReactNode {
         storage: secureStore,
         picker: browserFilePicker,
         scramble,
-        now: () => DateTime.nowLocal(() => performance.timeOrigin + performance.now()),
+        now: () => nowLocal(() => performance.timeOrigin + performance.now()),
         randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
         persisted: storagePersisted,
         listLock: browserLock(KEY_LIST_OF_STORAGE_MANIFESTS),

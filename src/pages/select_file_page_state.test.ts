@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../core/date_time';
+import { localDateTime, toIsoString } from '../core/date_time';
 import { scrambleBytes, scrambleSettings, type ScrambleSettings } from '../core/descramble';
 import { failureText } from '../core/failure';
 import { InProcessLock, type ExclusiveLock } from '../platform/exclusive_lock';
@@ -49,7 +49,7 @@ function setUp(
     storage,
     picker: files,
     scramble: SCRAMBLE,
-    now: () => DateTime.local(2026, 3, 4, 10, 30),
+    now: () => localDateTime(2026, 3, 4, 10, 30),
     randomBytes: ids,
     persisted,
     listLock,
@@ -226,7 +226,7 @@ describe('SelectFilePageState import', () => {
     expect(names(after)).toEqual(['Sample Ship', 'A', 'B', 'Nordic Star']);
     const added = after.entries[3]!;
     expect(added.path).toBe('xxxxxxxxxxxxxxxx');
-    expect(added.lastUpdated.toIsoString()).toBe('2025-11-01T23:30:00.000Z');
+    expect(toIsoString(added.lastUpdated)).toBe('2025-11-01T23:30:00.000Z');
     expect(after.selectedPath).toBe(SAMPLE);
     expect(alertText(state)).toBeNull();
   });
@@ -418,13 +418,13 @@ describe('SelectFilePageState with damaged values', () => {
     expect(names(after)).toEqual(['Sample Ship', 'Alpha', 'Zeta']);
     expect(after.unreadableList).toBeNull();
     expect(
-      after.entries.map((entry) => [entry.path, entry.source, entry.added.toIsoString()]),
+      after.entries.map((entry) => [entry.path, entry.source, toIsoString(entry.added)]),
     ).toEqual([
       [SAMPLE, 'Asset', '2025-09-30T00:00:00.000'],
       ['aaaaaaaaaaaaaaaa', 'Storage', '2026-03-04T10:30:00.000'],
       ['bbbbbbbbbbbbbbbb', 'Storage', '2026-03-04T10:30:00.000'],
     ]);
-    expect(after.entries[2]!.lastUpdated.toIsoString()).toBe('2025-11-01T23:30:00.000Z');
+    expect(toIsoString(after.entries[2]!.lastUpdated)).toBe('2025-11-01T23:30:00.000Z');
     expect(isSelected(after.entries[2]!, after)).toBe(true);
     expect(alertText(state)).toBe(
       'The list was rebuilt with 2 stored ship files. ' +

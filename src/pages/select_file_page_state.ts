@@ -1,8 +1,12 @@
-import { DateTime } from '../core/date_time';
 import type { ScrambleSettings } from '../core/descramble';
 import { failureFromThrown, type Failure } from '../core/failure';
 import { err, ok, type Result } from '../core/result';
 import { checkShipFile, checkShipText, drawShipFileId, isShipFileId } from '../core/ship_import';
+import {
+  decodeListOfStorageManifests,
+  encodeListOfStorageManifests,
+  sampleShipManifest,
+} from '../core/ship_manifest_list';
 import {
   KEY_LIST_OF_STORAGE_MANIFESTS,
   KEY_SELECTED_PATH,
@@ -12,15 +16,11 @@ import {
   SOURCE_STORAGE,
 } from '../core/store_keys';
 import { ValueStore, type ReadableStore } from '../core/value_store';
-import {
-  decodeListOfStorageManifests,
-  encodeListOfStorageManifests,
-  sampleShipManifest,
-  type ShipManifest,
-} from '../entities/ship_manifest';
+import type { DateTime } from '../entities/date_time';
+import type { ShipManifest } from '../entities/ship_manifest';
 import type { FilePicker } from '../platform/file_picker';
-import { UnreadableValueError, type SecureStore } from '../platform/secure_store';
 import type { ExclusiveLock } from '../platform/exclusive_lock';
+import { UnreadableValueError, type SecureStore } from '../platform/secure_store';
 import { LatestLoad } from '../ui/latest_load';
 import {
   actionFailedText,

@@ -61,60 +61,9 @@ function onlyRecord(records: Map<string, unknown>): [string, unknown] {
   return entry;
 }
 
+// What every secure store does (order, exact values) is tested for both stores in
+// secure_store.test.ts; these tests are of what this store alone does.
 describe('IndexedDbSecureStore', () => {
-  it('reads back what was written, overwritten and deleted, and nothing for an absent key', async () => {
-    const store = new IndexedDbSecureStore(freshDatabase());
-    expect(await store.read('selectedSource')).toBeUndefined();
-    await store.write('selectedSource', 'Storage');
-    await store.write('selectedPath', 'assets/ships/sample_ship/manifest.json');
-    expect(await store.read('selectedSource')).toBe('Storage');
-    await store.write('selectedSource', 'Asset');
-    expect(await store.read('selectedSource')).toBe('Asset');
-    await store.delete('selectedSource');
-    expect(await store.read('selectedSource')).toBeUndefined();
-    expect(await store.read('selectedPath')).toBe('assets/ships/sample_ship/manifest.json');
-    await store.delete('never written');
-  });
-
-  it.each([
-    ['an empty text', ''],
-    ['non-ASCII text', 'Tank Ø 3 – 5 m³ 🚢'],
-    ['a JSON text', '[{"shipName":"A"}]'],
-    ['a ship file sized text', 'x'.repeat(200_000)],
-  ])('keeps %s exactly', async (_, value) => {
-    const store = new IndexedDbSecureStore(freshDatabase());
-    await store.write('abcdefghij012345', value);
-    expect(await store.read('abcdefghij012345')).toBe(value);
-  });
-
-  it.each([
-    {
-      title: 'a read after a write sees the written value',
-      run: (s: IndexedDbSecureStore) => [s.write('k', 'Storage'), s.read('k')],
-      expected: [undefined, 'Storage'],
-    },
-    {
-      title: 'a read after two writes sees the second',
-      run: (s: IndexedDbSecureStore) => [s.write('k', '1'), s.write('k', '2'), s.read('k')],
-      expected: [undefined, undefined, '2'],
-    },
-    {
-      title: 'a read after a write and a delete sees nothing',
-      run: (s: IndexedDbSecureStore) => [s.write('k', '1'), s.delete('k'), s.read('k')],
-      expected: [undefined, undefined, undefined],
-    },
-    {
-      title: 'a read before a write sees the older value',
-      run: (s: IndexedDbSecureStore) => [s.read('old'), s.write('old', '2'), s.read('old')],
-      expected: ['1', undefined, '2'],
-    },
-  ])('carries out calls not waited for in call order: $title', async ({ run, expected }) => {
-    const name = freshDatabase();
-    await new IndexedDbSecureStore(name).write('old', '1');
-    const store = new IndexedDbSecureStore(name);
-    expect(await Promise.all(run(store))).toEqual(expected);
-  });
-
   it('reads in a second store on the same database what the first one wrote', async () => {
     const name = freshDatabase();
     await new IndexedDbSecureStore(name).write('selectedPath', 'abcdefghij012345');

@@ -1,6 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { SerialQueue } from '../core/serial_queue';
 import { UnreadableValueError, type SecureStore } from './secure_store';
-import { SerialQueue } from './serial_queue';
 
 /** The database that the application's secure store lives in. */
 export const DEFAULT_SECURE_STORE_DATABASE = 'ullagio-secure-store';

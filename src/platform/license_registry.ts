@@ -1,13 +1,6 @@
-import { FailureError, type Failure } from '../core/failure';
-import {
-  describeJsonType,
-  isJsonArray,
-  isJsonObject,
-  member,
-  type JsonValue,
-} from '../core/json_value';
+import { FailureError } from '../core/failure';
 import { splitLicenseParagraphs, type LicenseParagraph } from '../core/license_paragraphs';
-import { err, ok, type Result } from '../core/result';
+import { LICENSE_REGISTRY_PATH, readLicenseRegistry } from '../core/license_registry_file';
 import type { AssetBundle } from './assets';
 
 /** One licence of the registry: the packages it covers and, on request, its paragraphs. */
@@ -23,9 +16,6 @@ export interface LicenseRegistry {
   entries(): AsyncIterable<LicenseEntry>;
 }
 
-/** Where the build puts the registry among the application's assets. */
-export const LICENSE_REGISTRY_PATH = 'assets/licenses/registry.json';
-
 /**
  * A licence entry over a plain licence text, split into paragraphs only when asked.
  *
@@ -37,7 +27,7 @@ export function textLicenseEntry(packages: readonly string[], text: string): Lic
 }
 
 /**
- * The registry that the build writes as a JSON asset: `{ "entries": [{ "packages": [...], "text": "..." }] }`.
+ * The registry that the build writes as a JSON asset (`core/license_registry_file`).
  *
  * The whole file is read and checked before the first entry is given, so a damaged file fails
  * the sequence at once and never shows part of the licences.
@@ -56,62 +46,6 @@ export class AssetLicenseRegistry implements LicenseRegistry {
     if (!records.ok) throw new FailureError(records.error);
     for (const { packages, text } of records.value) yield textLicenseEntry(packages, text);
   }
-}
-
-/** One entry of the registry file as checked. */
-export interface RegistryRecord {
-  readonly packages: readonly string[];
-  readonly text: string;
-}
-
-/**
- * The entries of a registry file's text, or its first fault: a syntax fault, or a value of
- * the wrong type with its path, "entries[3].text: expected a string, found a number".
- */
-export function readLicenseRegistry(text: string): Result<RegistryRecord[], Failure> {
-  let document: JsonValue;
-  try {
-    // The registry holds only texts and lists of texts, so the plain reader is exact here.
-    document = JSON.parse(text) as JsonValue;
-  } catch (thrown) {
-    return err({
-      kind: 'syntax',
-      message: thrown instanceof Error ? thrown.message : String(thrown),
-    });
-  }
-  if (!isJsonObject(document)) return err(typeFault('registry', 'an object', document));
-  const entries = member(document, 'entries');
-  if (!isJsonArray(entries)) return err(typeFault('entries', 'an array', entries));
-  const records: RegistryRecord[] = [];
-  for (const [index, entry] of entries.entries()) {
-    const record = readRecord(entry, `entries[${index}]`);
-    if (!record.ok) return record;
-    records.push(record.value);
-  }
-  return ok(records);
-}
-
-function readRecord(entry: JsonValue, path: string): Result<RegistryRecord, Failure> {
-  if (!isJsonObject(entry)) return err(typeFault(path, 'an object', entry));
-  const packages = member(entry, 'packages');
-  if (!isJsonArray(packages)) return err(typeFault(`${path}.packages`, 'an array', packages));
-  const names: string[] = [];
-  for (const [index, name] of packages.entries()) {
-    if (typeof name !== 'string') {
-      return err(typeFault(`${path}.packages[${index}]`, 'a string', name));
-    }
-    names.push(name);
-  }
-  const text = member(entry, 'text');
-  if (typeof text !== 'string') return err(typeFault(`${path}.text`, 'a string', text));
-  return ok({ packages: names, text });
-}
-
-function typeFault(path: string, expected: string, found: JsonValue | undefined): Failure {
-  return {
-    kind: 'type',
-    message: `${path}: expected ${expected}, found ${describeJsonType(found)}`,
-  };
 }
 
 /**

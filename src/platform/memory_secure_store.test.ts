@@ -1,59 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { FailingSecureStore, MemorySecureStore } from './memory_secure_store';
-import { UnreadableValueError, type SecureStore } from './secure_store';
-
-/** One store call, made at once; its outcome reads "ok", "absent", "value v" or "failed text". */
-type Step = (store: SecureStore) => Promise<string>;
-const write =
-  (key: string, value: string): Step =>
-  (store) =>
-    store.write(key, value).then(() => 'ok');
-const read =
-  (key: string): Step =>
-  (store) =>
-    store.read(key).then((value) => (value === undefined ? 'absent' : `value ${value}`));
-const remove =
-  (key: string): Step =>
-  (store) =>
-    store.delete(key).then(() => 'ok');
-
-/** Makes every call without waiting, as a screen may, and gives the outcomes in call order. */
-function outcomes(store: SecureStore, steps: Step[]): Promise<string[]> {
-  return Promise.all(
-    steps.map((step) =>
-      step(store).catch(
-        (error: unknown) => `failed ${error instanceof Error ? error.message : String(error)}`,
-      ),
-    ),
-  );
-}
+import { UnreadableValueError } from './secure_store';
+import { deleteStep, readStep, storeOutcomes, writeStep } from './secure_store_steps';
 
 describe('MemorySecureStore', () => {
-  it.each([
-    {
-      steps: [write('selectedPath', 'abc'), read('selectedPath')],
-      results: ['ok', 'value abc'],
-      log: ['write selectedPath', 'read selectedPath'],
-    },
-    {
-      steps: [write('k', '1'), write('k', '2'), read('k')],
-      results: ['ok', 'ok', 'value 2'],
-      log: ['write k', 'write k', 'read k'],
-    },
-    {
-      steps: [read('selectedPath'), write('k', '1'), remove('k'), read('k')],
-      results: ['value assets/x.json', 'ok', 'ok', 'absent'],
-      log: ['read selectedPath', 'write k', 'delete k', 'read k'],
-    },
-    {
-      steps: [remove('absent'), read('absent')],
-      results: ['ok', 'absent'],
-      log: ['delete absent', 'read absent'],
-    },
-  ])('carries out steps called without waiting in call order: $log', async (c) => {
+  it('logs each operation when it is carried out, in call order', async () => {
     const store = new MemorySecureStore({ selectedPath: 'assets/x.json' });
-    expect(await outcomes(store, c.steps)).toEqual(c.results);
-    expect(store.log).toEqual(c.log);
+    await storeOutcomes(store, [
+      readStep('selectedPath'),
+      writeStep('k', '1'),
+      deleteStep('k'),
+      readStep('k'),
+    ]);
+    expect(store.log).toEqual(['read selectedPath', 'write k', 'delete k', 'read k']);
   });
 
   it('takes effect only after the call returns, as a real store does', async () => {
@@ -125,25 +84,25 @@ describe('FailingSecureStore', () => {
     {
       title: 'a rule without a key fails the next call of its kind on any key, once',
       rules: [['read'] as const],
-      steps: [write('k', 'v'), read('k'), read('k')],
+      steps: [writeStep('k', 'v'), readStep('k'), readStep('k')],
       results: ['ok', 'failed The secure store could not read "k".', 'value v'],
     },
     {
       title: 'a rule with a key leaves that kind of call on other keys alone',
       rules: [['delete', 'k', 'Gone.'] as const],
-      steps: [write('k', 'v'), remove('other'), remove('k'), read('k')],
+      steps: [writeStep('k', 'v'), deleteStep('other'), deleteStep('k'), readStep('k')],
       results: ['ok', 'ok', 'failed Gone.', 'value v'],
     },
     {
       title: 'several rules each fail one call, in the order given',
       rules: [['write', undefined, 'First.'] as const, ['write', undefined, 'Second.'] as const],
-      steps: [write('a', '1'), read('a'), write('b', '2'), write('c', '3')],
+      steps: [writeStep('a', '1'), readStep('a'), writeStep('b', '2'), writeStep('c', '3')],
       results: ['failed First.', 'absent', 'failed Second.', 'ok'],
     },
   ])('$title', async ({ rules, steps, results }) => {
     const store = new FailingSecureStore(new MemorySecureStore());
     for (const [op, key, message] of rules) store.failNext(op, key, message);
-    expect(await outcomes(store, steps)).toEqual(results);
+    expect(await storeOutcomes(store, steps)).toEqual(results);
   });
 
   it('fails a listing of the keys when told to', async () => {

@@ -1,5 +1,5 @@
+import { SerialQueue } from '../core/serial_queue';
 import { UnreadableValueError, type SecureStore } from './secure_store';
-import { SerialQueue } from './serial_queue';
 
 /** The operations of a secure store, as `MemorySecureStore.log` and `failNext` name them. */
 export type SecureStoreOp = 'read' | 'write' | 'delete' | 'keys' | 'hasLostValues';

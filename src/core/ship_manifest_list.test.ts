@@ -1,18 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { clippedName } from '../core/clipped_name';
-import { DateTime } from '../core/date_time';
+import type { ShipManifest } from '../entities/ship_manifest';
+import { clippedName } from './clipped_name';
+import { formatDayMonthYear, localDateTime, parseDateTime, toIsoString } from './date_time';
 import {
   decodeListOfStorageManifests,
   encodeListOfStorageManifests,
-  formatDayMonthYear,
   sampleShipManifest,
-} from './ship_manifest';
-import type { ShipManifest } from './ship_manifest';
+} from './ship_manifest_list';
+
+/** The value of a date text that reads; the date texts themselves are tested with the reader. */
+function date(text: string) {
+  const value = parseDateTime(text);
+  if (!value.ok) throw new Error(`${text} does not read`);
+  return value.value;
+}
 
 const imported: ShipManifest = {
   shipName: 'MV "Nordlys" \\ 2',
-  lastUpdated: DateTime.utc(2025, 9, 29, 23, 30),
-  added: DateTime.local(2026, 1, 5, 14, 7, 9, 123, 456),
+  lastUpdated: date('2025-09-29T23:30Z'),
+  added: localDateTime(2026, 1, 5, 14, 7, 9, 123, 456),
   source: 'Storage',
   path: 'abcdefghij012345',
 };
@@ -23,8 +29,8 @@ const importedText =
 
 const second: ShipManifest = {
   shipName: 'Tanker',
-  lastUpdated: DateTime.local(2024, 2, 29),
-  added: DateTime.local(2024, 3, 1, 8),
+  lastUpdated: localDateTime(2024, 2, 29),
+  added: localDateTime(2024, 3, 1, 8),
   source: 'Storage',
   path: 'zz9zz9zz9zz9zz9z',
 };
@@ -55,8 +61,8 @@ describe('sampleShipManifest', () => {
     expect(sample.shipName).toBe('Sample Ship');
     expect(sample.source).toBe('Asset');
     expect(sample.path).toBe('assets/ships/sample_ship/manifest.json');
-    expect(sample.lastUpdated.toIsoString()).toBe('2025-09-30T00:00:00.000');
-    expect(sample.added.toIsoString()).toBe('2025-09-30T00:00:00.000');
+    expect(toIsoString(sample.lastUpdated)).toBe('2025-09-30T00:00:00.000');
+    expect(toIsoString(sample.added)).toBe('2025-09-30T00:00:00.000');
     expect(formatDayMonthYear(sample.lastUpdated)).toBe('30-9-2025');
   });
 
@@ -111,8 +117,8 @@ describe('decodeListOfStorageManifests', () => {
     );
     if (!result.ok) throw new Error(result.error.message);
     const [entry] = result.value;
-    expect(entry?.lastUpdated).toEqual(DateTime.utc(2025, 9, 29, 23, 30));
-    expect(entry?.added).toEqual(DateTime.local(2025, 9, 30));
+    expect(entry && toIsoString(entry.lastUpdated)).toBe('2025-09-29T23:30:00.000Z');
+    expect(entry?.added).toEqual(localDateTime(2025, 9, 30));
     expect(entry && formatDayMonthYear(entry.lastUpdated)).toBe('29-9-2025');
   });
 
@@ -168,18 +174,5 @@ describe('decodeListOfStorageManifests', () => {
       ok: false,
       error: { kind: 'date', message },
     });
-  });
-});
-
-describe('formatDayMonthYear', () => {
-  it.each([
-    [() => DateTime.local(2025, 9, 30), '30-9-2025'],
-    [() => DateTime.local(2026, 1, 5, 23, 59), '5-1-2026'],
-    [() => DateTime.local(2024, 12, 31), '31-12-2024'],
-    [() => DateTime.utc(2025, 9, 29, 23, 30), '29-9-2025'],
-    [() => DateTime.local(5, 3, 4), '4-3-5'],
-    [() => DateTime.utc(10000, 10, 10), '10-10-10000'],
-  ])('writes %# as %s', (make, text) => {
-    expect(formatDayMonthYear(make())).toBe(text);
   });
 });

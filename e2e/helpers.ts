@@ -1,15 +1,16 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { scrambleBytes, scrambleSettings } from '../src/core/descramble';
-import { readBuildSettings } from '../tools/build_settings';
+import { scrambleBytes } from '../src/core/descramble';
+import { SAMPLE_SHIP_PATH } from '../src/core/store_keys';
+import { toolScrambleSettings } from '../tools/ship_file_checks';
 
-/** The path under which the app asks for the built-in sample ship file. */
-export const SAMPLE_PATH = 'assets/ships/sample_ship/manifest.json';
+// What the browser tests share: opening the app, serving and scrambling ship files, and
+// finding the parts of the screens that several tests look at.
 
 /** Serves `text` in place of the sample ship file, before the app is opened. */
 export async function serveSampleShip(page: Page, text: string): Promise<void> {
-  await page.route(`**/${SAMPLE_PATH}`, (route) =>
+  await page.route(`**/${SAMPLE_SHIP_PATH}`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: text }),
   );
 }
@@ -41,10 +42,7 @@ export async function shownRows(page: Page): Promise<string[]> {
 
 /** Writes `text` as a scrambled ship file of this build's settings into the test's output folder. */
 export function writeShipc(testInfo: TestInfo, name: string, text: string | Uint8Array): string {
-  const settings = scrambleSettings(
-    readBuildSettings(process.env).scrambleKey,
-    readBuildSettings(process.env).scrambleOffset,
-  );
+  const settings = toolScrambleSettings(process.env);
   if (!settings.ok) throw new Error(settings.error);
   const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
   const path = testInfo.outputPath(name);

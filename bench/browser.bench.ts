@@ -1,0 +1,97 @@
+/**
+ * The browser benchmark: drives the production build in Chromium and prints every figure with
+ * the median and the lowest and highest of several runs, each time paired with JSON.parse of
+ * the same text in the same page where the figure is a ratio.
+ * Run: npm run bench:browser -- [--runs 5] [--only parse,descramble,import,...]
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { BenchSetup } from './browser/app_page';
+import { bigImportFigures } from './browser/big_import_figures';
+import { importFigures } from './browser/import_figures';
+import { keystrokeFigure } from './browser/keystroke_figure';
+import { FIGURES, readOptions, type FigureName } from './browser/options';
+import { pageFigures } from './browser/page_figures';
+import { buildApp, buildBenchPage, buildProbeScript, Fixtures } from './browser/prepare';
+import { formatTable, type Row } from './browser/report';
+import { javaScriptFigure, lighthouseFigure } from './browser/startup_figures';
+import { serveFolder, type StaticServer } from './browser/static_server';
+
+// The ports this benchmark may take, the first free ones in this order.
+const PORTS = [4405, 4406, 4407, 4408, 4409];
+
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+const log = (line: string) => {
+  console.error(`[bench:browser] ${line}`);
+};
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+
+async function main(): Promise<void> {
+  const { runs, only } = readOptions(process.argv.slice(2));
+  const wants = (...names: FigureName[]) => names.some((name) => only.has(name));
+  const loadBefore = load();
+  const work = mkdtempSync(join(tmpdir(), 'ullagio-bench-'));
+  const servers: StaticServer[] = [];
+  try {
+    if (wants(...FIGURES.filter((name) => name !== 'parse' && name !== 'descramble'))) {
+      log('building the app for production into dist/');
+      await buildApp();
+    }
+    log('building the benchmark page and the probe');
+    await buildBenchPage(work);
+    const probe = await buildProbeScript();
+    const app = await serveFolder(dist, PORTS, true);
+    servers.push(app);
+    const data = await serveFolder(work, PORTS, false);
+    servers.push(data);
+    const setup: BenchSetup = {
+      appUrl: app.url,
+      dataUrl: data.url,
+      probe,
+      fixtures: new Fixtures(work),
+      workFolder: work,
+      ports: PORTS,
+    };
+
+    const groups: [FigureName[], () => Promise<Row[]>][] = [
+      [['parse', 'descramble'], () => pageFigures(setup, runs, only, log)],
+      [['import', 'back', 'coldstart'], () => importFigures(setup, runs, only, log)],
+      [['longtask', 'memory'], () => bigImportFigures(setup, runs, only, log)],
+      [['keystroke'], () => keystrokeFigure(setup, runs, log)],
+      [['js'], () => javaScriptFigure(setup, runs, log)],
+      [['lighthouse'], () => lighthouseFigure(setup, runs, log)],
+    ];
+    const rows: Row[] = [];
+    for (const [names, measure] of groups) {
+      if (!wants(...names)) continue;
+      try {
+        rows.push(...(await measure()));
+      } catch (error) {
+        // One figure that cannot be measured leaves the others standing.
+        log(`${names.join(', ')}: not measured: ${describe(error)}`);
+      }
+    }
+    console.log(formatTable(rows, runs));
+    console.log(
+      `\nLoad average (1, 5, 15 min) before: ${loadBefore}; after: ${load()}; ${cpus().length} CPUs. ` +
+        'Only the ratios to JSON.parse in the same page carry over between machines.',
+    );
+  } finally {
+    for (const server of servers) await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? error.message) : String(error);
+}
+
+// A benchmark never fails a build: it reports what went wrong and ends normally.
+main().catch((error: unknown) => {
+  log(`stopped: ${describe(error)}`);
+});

@@ -1,0 +1,106 @@
+/**
+ * The benchmark page: the app's own core modules, bundled for production, timed in the browser
+ * against the engine's JSON.parse and TextDecoder on the same data in the same page.
+ */
+import { scrambleBytes, scrambleSettings, xorDecrypt } from '../../../src/core/descramble';
+import { parseShipFile } from '../../../src/core/ship_file';
+import { compare, time } from '../../measure';
+
+/** Milliseconds of a subject and of its reference, and the ratio the figure reports. */
+export interface Paired {
+  readonly subjectMs: number;
+  readonly referenceMs: number;
+  readonly ratio: number;
+}
+
+/** What the page offers the benchmark, on `window.ullagioBench`. */
+export interface BenchPage {
+  /** The first two parses of a fresh page, of two reads of the file, as the app's start makes them. */
+  parseCold(url: string): Promise<Paired>;
+  /** Parses of warm code, median of `repetitions`. */
+  parseWarm(url: string, repetitions: number): Promise<Paired>;
+  /** Descramble and strict decode of the file's bytes, against the strict decode alone. */
+  descramble(url: string, key: string, offset: number, repetitions: number): Promise<Paired>;
+}
+
+declare global {
+  interface Window {
+    ullagioBench?: BenchPage;
+    /** Present when the browser runs with --js-flags=--expose-gc. */
+    gc?: () => void;
+  }
+}
+
+async function fetchText(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+  return response.text();
+}
+
+function parseOrThrow(text: string): void {
+  const parsed = parseShipFile(text);
+  if (!parsed.ok)
+    throw new Error(`The benchmark file does not parse: ${JSON.stringify(parsed.error)}`);
+}
+
+// Each timed call starts on a clean heap, so that neither side pays for the other's garbage.
+function timeAfterGc(work: () => void): number {
+  window.gc?.();
+  return time(work);
+}
+
+window.ullagioBench = {
+  async parseCold(url) {
+    // Two reads, two strings: the app's start loads the selected file twice.
+    const first = await fetchText(url);
+    const second = await fetchText(url);
+    // Reference, subject, subject, reference: the two sides share any drift of the machine.
+    const firstReferenceMs = timeAfterGc(() => {
+      JSON.parse(first);
+    });
+    const subjectMs =
+      timeAfterGc(() => {
+        parseOrThrow(first);
+      }) +
+      timeAfterGc(() => {
+        parseOrThrow(second);
+      });
+    const referenceMs =
+      firstReferenceMs +
+      timeAfterGc(() => {
+        JSON.parse(second);
+      });
+    return { subjectMs, referenceMs, ratio: subjectMs / referenceMs };
+  },
+
+  async parseWarm(url, repetitions) {
+    const text = await fetchText(url);
+    return compare(
+      () => {
+        JSON.parse(text);
+      },
+      () => {
+        parseOrThrow(text);
+      },
+      repetitions,
+    );
+  },
+
+  async descramble(url, key, offset, repetitions) {
+    const settings = scrambleSettings(key, offset);
+    if (!settings.ok) throw new Error(settings.error);
+    const plain = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const scrambled = scrambleBytes(plain, settings.value);
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    return compare(
+      () => {
+        decoder.decode(plain);
+      },
+      () => {
+        if (!xorDecrypt(scrambled, settings.value).ok)
+          throw new Error('The file does not descramble.');
+      },
+      repetitions,
+    );
+  },
+};

@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+import { launchBrowser, type BenchSetup } from './app_page';
+import type { FigureName } from './options';
+import { buildScramble } from './prepare';
+import type { Paired } from './page/main';
+import { ms, times, type Row } from './report';
+
+const WARM_REPETITIONS = 10;
+
+function ready(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => window.ullagioBench !== undefined);
+}
+
+function measured(paired: Paired | undefined): Paired {
+  if (paired === undefined) throw new Error('The benchmark page did not load.');
+  return paired;
+}
+
+/**
+ * The parse and descramble figures, on the benchmark page (the app's core modules in a
+ * production bundle). Every run is a new browser, so that the first parses meet cold code.
+ */
+export async function pageFigures(
+  setup: BenchSetup,
+  runs: number,
+  only: ReadonlySet<FigureName>,
+  log: (line: string) => void,
+): Promise<Row[]> {
+  const parseShip = setup.fixtures.ship(15);
+  const descrambleShip = setup.fixtures.ship(20);
+  const scramble = buildScramble();
+  const cold: Paired[] = [];
+  const warm: Paired[] = [];
+  const descramble: Paired[] = [];
+  for (let run = 1; run <= runs; run++) {
+    log(`benchmark page: run ${run} of ${runs}`);
+    // Collecting garbage before each timed call keeps one side's garbage off the other's time.
+    const browser = await launchBrowser(['--js-flags=--expose-gc']);
+    try {
+      const page = await browser.newPage();
+      await page.goto(`${setup.dataUrl}page/`);
+      await ready(page);
+      if (only.has('parse')) {
+        const url = setup.dataUrl + parseShip.textPath;
+        cold.push(
+          measured(await page.evaluate((address) => window.ullagioBench?.parseCold(address), url)),
+        );
+        warm.push(
+          measured(
+            await page.evaluate(
+              ([address, repetitions]) => window.ullagioBench?.parseWarm(address, repetitions),
+              [url, WARM_REPETITIONS] as const,
+            ),
+          ),
+        );
+      }
+      if (only.has('descramble')) {
+        descramble.push(
+          measured(
+            await page.evaluate(
+              ([address, key, offset, repetitions]) =>
+                window.ullagioBench?.descramble(address, key, offset, repetitions),
+              [
+                setup.dataUrl + descrambleShip.textPath,
+                scramble.key,
+                scramble.offset,
+                WARM_REPETITIONS,
+              ] as const,
+            ),
+          ),
+        );
+      }
+    } finally {
+      await browser.close();
+    }
+  }
+  const rows: Row[] = [];
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+  if (only.has('parse')) {
+    rows.push(
+      pairedRow(
+        `Ship file parse in Chromium, ${mb(parseShip.bytes)}, vs JSON.parse, warm`,
+        warm,
+        'JSON.parse',
+        '(the goal is cold)',
+      ),
+      pairedRow(
+        `Ship file parse in Chromium, ${mb(parseShip.bytes)}, vs JSON.parse, cold: the first two calls of a fresh page (summed)`,
+        cold,
+        'JSON.parse',
+        '≤ 1.3×',
+      ),
+    );
+  }
+  if (only.has('descramble')) {
+    rows.push(
+      pairedRow(
+        `Descramble + strict decode vs the decode alone, ${mb(descrambleShip.bytes)}, in Chromium`,
+        descramble,
+        'the decode',
+        '≤ 1.2×',
+      ),
+    );
+  }
+  return rows;
+}
+
+function pairedRow(
+  figure: string,
+  samples: readonly Paired[],
+  reference: string,
+  goal: string,
+): Row {
+  return {
+    figure,
+    goal,
+    metrics: [
+      { samples: samples.map((sample) => sample.ratio), format: times },
+      { samples: samples.map((sample) => sample.subjectMs), format: ms },
+      {
+        samples: samples.map((sample) => sample.referenceMs),
+        format: ms,
+        label: reference,
+      },
+    ],
+  };
+}
