@@ -5,6 +5,7 @@ import { MyApp } from './app';
 import { ValueStore } from './core/value_store';
 import { MemoryAssetBundle } from './platform/assets';
 import { FailingSecureStore, MemorySecureStore } from './platform/memory_secure_store';
+import { SampleOnlySecureStore } from './platform/sample_only_secure_store';
 import type { SecureStore } from './platform/secure_store';
 import { ThemeModeState } from './ui/theme_mode_state';
 
@@ -32,11 +33,13 @@ class NoResizeObserver {
   disconnect(): void {}
 }
 
-function renderApp(store: SecureStore, ship = SHIP) {
+function renderApp(store: SecureStore, ship = SHIP, storeUnavailable: string | null = null) {
   return render(
     <MyApp
       services={{
         secureStore: store,
+        storeUnavailable,
+        storagePersisted: Promise.resolve(true),
         assets: new MemoryAssetBundle({ [SAMPLE]: ship }),
         urlLauncher: { launch: () => undefined },
       }}
@@ -77,6 +80,18 @@ describe('MyApp', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Ullagio' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Settings' })).toBeTruthy();
+  });
+
+  it('shows the sample ship and says why nothing can be stored in a browser without a store', async () => {
+    const reason = 'Ullagio needs a secure connection (https or localhost).';
+    renderApp(new SampleOnlySecureStore(reason), SHIP, reason);
+    expect(await screen.findByRole('heading', { level: 1, name: 'Test Ship' })).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe(reason);
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Select ship file/ }));
+    const entries = await screen.findAllByRole('listitem');
+    expect(entries.map((entry) => entry.getAttribute('aria-current'))).toEqual(['true']);
+    expect(screen.getByRole('status').textContent).toBe(reason);
   });
 
   it('keeps the caret where it was when the sounding field drops a typed letter', async () => {

@@ -5,19 +5,29 @@ import './main.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { FetchAssetBundle } from './platform/assets';
-import { IndexedDbSecureStore, requestPersistentStorage } from './platform/indexeddb_secure_store';
+import {
+  IndexedDbSecureStore,
+  requestPersistentStorage,
+  secureStoreUnavailableReason,
+} from './platform/indexeddb_secure_store';
 import { MediaQueryStore } from './platform/media_query';
+import { SampleOnlySecureStore } from './platform/sample_only_secure_store';
 import { browserUrlLauncher } from './platform/url_launcher';
 import { ThemeModeState } from './ui/theme_mode_state';
 
 // How long the first screen waits at most for the kept look (see below).
 const THEME_READ_BOUND_MS = 300;
 
-// Imported ship files live only on this device: ask the browser not to evict them.
-void requestPersistentStorage();
+const storeUnavailable = secureStoreUnavailableReason();
 
 const services = {
-  secureStore: new IndexedDbSecureStore(),
+  secureStore:
+    storeUnavailable === null
+      ? new IndexedDbSecureStore()
+      : new SampleOnlySecureStore(storeUnavailable),
+  storeUnavailable,
+  // Imported ship files live only on this device: ask the browser not to evict them.
+  storagePersisted: storeUnavailable === null ? requestPersistentStorage() : Promise.resolve(true),
   assets: new FetchAssetBundle(document.baseURI),
   urlLauncher: browserUrlLauncher,
 };

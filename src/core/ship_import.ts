@@ -1,4 +1,5 @@
 import type { DateTime } from '../entities/date_time';
+import { clippedName } from './clipped_name';
 import { parseDateTime } from './date_time';
 import { xorDecrypt, type ScrambleSettings } from './descramble';
 import type { Failure } from './failure';
@@ -11,6 +12,7 @@ import { parseShipDocument } from './ship_file';
 export interface CheckedShipFile {
   /** The descrambled text, stored exactly as it is. */
   readonly text: string;
+  /** The ship's name as the library lists it, clipped: no listing reads a longer one. */
   readonly shipName: string;
   readonly lastUpdated: DateTime;
 }
@@ -25,8 +27,15 @@ export function checkShipFile(
   settings: ScrambleSettings,
 ): Result<CheckedShipFile, Failure> {
   const text = xorDecrypt(bytes, settings);
-  if (!text.ok) return text;
-  const value = readJson(text.value);
+  return text.ok ? checkShipText(text.value) : text;
+}
+
+/**
+ * Checks a descrambled ship file text, as the import does and as a rebuild of the entry list
+ * does for each stored text: it must load, with a string "shipName" and a date "lastUpdated".
+ */
+export function checkShipText(text: string): Result<CheckedShipFile, Failure> {
+  const value = readJson(text);
   if (!value.ok) return value;
   const ship = parseShipDocument(value.value);
   if (!ship.ok) return ship;
@@ -36,10 +45,11 @@ export function checkShipFile(
   if (!lastUpdatedText.ok) return lastUpdatedText;
   const lastUpdated = parseDateTime(lastUpdatedText.value);
   if (!lastUpdated.ok) return lastUpdated;
-  return ok({ text: text.value, shipName: ship.value.shipName, lastUpdated: lastUpdated.value });
+  return ok({ text, shipName: clippedName(ship.value.shipName), lastUpdated: lastUpdated.value });
 }
 
 const ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+const SHIP_FILE_ID = /^[a-z0-9]{16}$/;
 // The largest multiple of 36 that a byte reaches: bytes from it up are drawn again, so that
 // every character is equally likely.
 const UNBIASED_LIMIT = 252;
@@ -56,4 +66,13 @@ export function drawShipFileId(randomBytes: (count: number) => Uint8Array): stri
     }
   }
   return id;
+}
+
+/**
+ * True for a store key that can be a ship file id: 16 characters of a-z and 0-9. No other key
+ * of the app is one: the fixed keys and the round keys hold capitals or ":".
+ * @example isShipFileId('q7w2e9r4t6y1u3i5') === true; isShipFileId('themeMode') === false
+ */
+export function isShipFileId(key: string): boolean {
+  return SHIP_FILE_ID.test(key);
 }

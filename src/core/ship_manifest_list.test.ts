@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ShipManifest } from '../entities/ship_manifest';
+import { clippedName } from './clipped_name';
 import { formatDayMonthYear, localDateTime, parseDateTime, toIsoString } from './date_time';
 import {
   decodeListOfStorageManifests,
@@ -99,6 +100,14 @@ describe('decodeListOfStorageManifests', () => {
       '[{"path":"zz9zz9zz9zz9zz9z","extra":[1,{"a":null}],"source":"Storage",' +
       '"added":"2024-03-01T08:00","lastUpdated":"2024-02-29","shipName":"Tanker"}]';
     expect(decodeListOfStorageManifests(text)).toEqual({ ok: true, value: [second] });
+  });
+
+  it('reads a long ship name clipped, so that the list is written back short', () => {
+    const long = encodeListOfStorageManifests([{ ...second, shipName: 'N'.repeat(100_000) }]);
+    const result = decodeListOfStorageManifests(long);
+    if (!result.ok) throw new Error(result.error.message);
+    expect(result.value[0]?.shipName).toBe(clippedName('N'.repeat(100_000)));
+    expect(encodeListOfStorageManifests(result.value).length).toBeLessThan(300);
   });
 
   it('reads a dated text with a zone as UTC and one without as local', () => {

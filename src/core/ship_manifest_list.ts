@@ -5,6 +5,7 @@
 import type { DateTime } from '../entities/date_time';
 import type { JsonObject, JsonValue } from '../entities/json_value';
 import type { ShipManifest } from '../entities/ship_manifest';
+import { clippedName } from './clipped_name';
 import { localDateTime, parseDateTime, toIsoString } from './date_time';
 import type { Failure } from './failure';
 import { isJsonArray, isJsonObject, stringMember, typeFailure } from './json_guard';
@@ -76,7 +77,8 @@ function decodeShipManifest(element: JsonValue, path: string): Result<ShipManife
   const manifestPath = stringMember(element, 'path', path);
   if (!manifestPath.ok) return manifestPath;
   return ok({
-    shipName: shipName.value,
+    // Clipped, so that the next write of the list stores no longer name than it shows.
+    shipName: clippedName(shipName.value),
     lastUpdated: lastUpdated.value,
     added: added.value,
     source: source.value,

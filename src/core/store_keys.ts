@@ -16,5 +16,11 @@ export const SOURCE_STORAGE = 'Storage';
 /** The asset path of the built-in sample ship file, also the default selection. */
 export const SAMPLE_SHIP_PATH = 'assets/ships/sample_ship/manifest.json';
 
+/** Store key set once the app has said that values were lost with the store's own keys. */
+export const KEY_LOST_VALUES_TOLD = 'lostValuesTold';
+
+/** Store key set once the library has said that the browser may evict imported ship files. */
+export const KEY_EVICTION_TOLD = 'evictionTold';
+
 /** Store key of the chosen look ("system", "light", "dark" or "night"); absent means "system". */
 export const KEY_THEME_MODE = 'themeMode';

@@ -2,7 +2,7 @@ import type { DateTime } from './date_time';
 
 /** One ship file as the library lists it: the sample asset or an imported file. */
 export interface ShipManifest {
-  /** The ship's name. */
+  /** The ship's name, clipped to what the screens show. */
   readonly shipName: string;
   /** When the ship file was last revised. */
   readonly lastUpdated: DateTime;

@@ -1,8 +1,10 @@
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { clippedName } from '../core/clipped_name';
 import { errorLine } from '../core/failure';
 import { useNavigator, useRoute } from '../ui/navigator';
+import { Notice } from '../ui/notice';
 import { routeObserver } from '../ui/route_observer';
 import { Scaffold } from '../ui/scaffold';
 import { useServices } from '../ui/services';
@@ -11,11 +13,12 @@ import { VirtualList } from '../ui/virtual_list';
 import { CategoryCard } from '../widgets/category_card';
 import { CategoryPage } from './category_page';
 import { HomePageState } from './home_page_state';
+import { CHOOSE_ANOTHER_SHIP_FILE } from './library_texts';
 import { SettingsPage } from './settings_page';
 
 /** The first screen: the selected ship's name and its categories. */
 export function MyHomePage(): ReactNode {
-  const { secureStore, assets } = useServices();
+  const { secureStore, assets, storeUnavailable } = useServices();
   const { route } = useRoute();
   const navigator = useNavigator();
   const [state] = useState(() => new HomePageState(secureStore, assets, routeObserver));
@@ -27,6 +30,22 @@ export function MyHomePage(): ReactNode {
     };
   }, [state, route]);
   const load = useStore(state.future.state);
+  const notice = useStore(state.notice);
+  const notices = (
+    <>
+      {storeUnavailable !== null && <Notice severity="warning">{storeUnavailable}</Notice>}
+      {notice !== null && (
+        <Notice
+          severity="warning"
+          onClose={() => {
+            state.dismissNotice();
+          }}
+        >
+          {notice}
+        </Notice>
+      )}
+    </>
+  );
 
   if (load.status === 'loading') {
     return (
@@ -39,15 +58,20 @@ export function MyHomePage(): ReactNode {
   if (!result.ok) {
     return (
       <Scaffold title="Ullagio" actions={<SettingsButton />}>
+        {notices}
         <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
           {errorLine(result.error)}
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ px: 2 }}>
+          {CHOOSE_ANOTHER_SHIP_FILE}
         </Typography>
       </Scaffold>
     );
   }
   const ship = result.value;
   return (
-    <Scaffold title={ship.shipName} actions={<SettingsButton />}>
+    <Scaffold title={clippedName(ship.shipName)} actions={<SettingsButton />}>
+      {notices}
       <Box sx={{ p: 1 }}>
         <VirtualList
           label="Tank categories"

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { failureText } from '../core/failure';
 import { MemoryAssetBundle } from '../platform/assets';
 import { FailingSecureStore, MemorySecureStore } from '../platform/memory_secure_store';
@@ -111,5 +111,30 @@ describe('HomePageState', () => {
     store.failNext('read', 'selectedSource', 'The disk is full.');
     const { state } = start(store);
     expect(shown(await settled(state))).toBe('Error: The disk is full.');
+  });
+
+  it("tells once that values were lost with the store's keys, and keeps the mark", async () => {
+    const store = new MemorySecureStore({}, true);
+    const { state } = start(store);
+    await vi.waitFor(() => {
+      expect(state.notice.get()).toBe(
+        'Imported ship files from before cannot be read on this device any more.',
+      );
+    });
+    expect(shown(await settled(state))).toBe('ship Sample Ship');
+    const again = start(store).state;
+    await settled(again);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(again.notice.get()).toBeNull();
+    expect(store.snapshot().has('lostValuesTold')).toBe(true);
+  });
+
+  it('tells nothing and marks nothing when no value was lost', async () => {
+    const store = new MemorySecureStore();
+    const { state } = start(store);
+    await settled(state);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.notice.get()).toBeNull();
+    expect(store.snapshot().has('lostValuesTold')).toBe(false);
   });
 });

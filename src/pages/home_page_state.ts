@@ -1,27 +1,46 @@
 import type { Failure } from '../core/failure';
 import type { Result } from '../core/result';
 import type { ReadShipData } from '../core/ship_file';
-import { getData, type SelectionStore, type TextAssets } from '../core/ship_loading';
+import { getData, type TextAssets } from '../core/ship_loading';
+import { ValueStore, type ReadableStore } from '../core/value_store';
+import type { SecureStore } from '../platform/secure_store';
 import { LatestLoad } from '../ui/latest_load';
 import type { Route, RouteAware, RouteObserver } from '../ui/route_observer';
+import { lostValuesNotice } from './store_notices';
 
 /** The outcome of one load of the selected ship file. */
 export type ShipLoad = Result<ReadShipData, Failure>;
 
 /**
  * The home screen's state: the load it shows, started at set-up, again when its route is
- * attached (didPush), and again each time the screen comes back to the top (didPopNext).
+ * attached (didPush), and again each time the screen comes back to the top (didPopNext); and
+ * the notice, said once, that the store lost values with its keys.
  */
 export class HomePageState implements RouteAware {
   /** The load whose outcome the screen shows. */
   readonly future = new LatestLoad<ShipLoad>();
+  private readonly noticeShown = new ValueStore<string | null>(null);
+  /** What the app tells once about the store, until dismissed. */
+  readonly notice: ReadableStore<string | null> = this.noticeShown;
 
   constructor(
-    private readonly storage: SelectionStore,
+    private readonly storage: SecureStore,
     private readonly assets: TextAssets,
     private readonly observer: RouteObserver,
   ) {
     this.future.start(getData(this.storage, this.assets));
+    // A store that fails here fails the load too, which tells it.
+    lostValuesNotice(storage).then(
+      (notice) => {
+        this.noticeShown.set(notice);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Closes the notice. */
+  dismissNotice(): void {
+    this.noticeShown.set(null);
   }
 
   /** Subscribes to the observer for the screen's route; the first time, didPush loads again. */

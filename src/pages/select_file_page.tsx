@@ -4,6 +4,7 @@ import DirectionsBoatIcon from '@mui/icons-material/DirectionsBoat';
 import {
   Alert,
   Box,
+  Button,
   Card,
   CircularProgress,
   Fab,
@@ -17,15 +18,19 @@ import {
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { buildSettings } from '../build_settings';
+import { clippedName } from '../core/clipped_name';
 import { formatDayMonthYear, nowLocal } from '../core/date_time';
 import { scrambleSettings } from '../core/descramble';
-import { errorLine } from '../core/failure';
-import { SOURCE_STORAGE } from '../core/store_keys';
+import { errorLine, failureText, type Failure } from '../core/failure';
+import { KEY_LIST_OF_STORAGE_MANIFESTS, SOURCE_STORAGE } from '../core/store_keys';
 import type { ShipManifest } from '../entities/ship_manifest';
+import { browserLock } from '../platform/exclusive_lock';
 import { browserFilePicker } from '../platform/file_picker';
+import { Notice } from '../ui/notice';
 import { Scaffold } from '../ui/scaffold';
 import { useServices } from '../ui/services';
 import { useStore } from '../ui/use_store';
+import { LIST_UNREADABLE, REBUILD_LIST, SELECTION_UNREADABLE } from './library_texts';
 import { isSelected, SelectFilePageState, type Listing } from './select_file_page_state';
 
 const scramble = (() => {
@@ -37,7 +42,7 @@ const scramble = (() => {
 
 /** The ship file library: select, delete and import ship files. */
 export function SelectFilePage(): ReactNode {
-  const { secureStore } = useServices();
+  const { secureStore, storeUnavailable, storagePersisted } = useServices();
   const [state] = useState(
     () =>
       new SelectFilePageState({
@@ -46,6 +51,8 @@ export function SelectFilePage(): ReactNode {
         scramble,
         now: () => nowLocal(() => performance.timeOrigin + performance.now()),
         randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
+        persisted: storagePersisted,
+        listLock: browserLock(KEY_LIST_OF_STORAGE_MANIFESTS),
       }),
   );
   useEffect(
@@ -56,6 +63,7 @@ export function SelectFilePage(): ReactNode {
   );
   const listing = useStore(state.listing.state);
   const alert = useStore(state.alert);
+  const notice = useStore(state.notice);
 
   let body: ReactNode;
   if (listing.status === 'loading') {
@@ -73,31 +81,61 @@ export function SelectFilePage(): ReactNode {
   } else {
     const shown = listing.value.value;
     body = (
-      <Box component="ul" aria-label="Ship files" sx={{ listStyle: 'none', m: 0, p: 1, pb: 12 }}>
-        {shown.entries.map((entry, index) => (
-          <ShipFileCard
-            key={`${index}-${entry.path}`}
-            entry={entry}
-            listing={shown}
-            state={state}
-          />
-        ))}
+      <Box sx={{ pb: 12 }}>
+        {shown.unreadableSelection !== null && (
+          <Damage text={SELECTION_UNREADABLE} reason={shown.unreadableSelection} />
+        )}
+        <Box component="ul" aria-label="Ship files" sx={{ listStyle: 'none', m: 0, p: 1 }}>
+          {shown.entries.map((entry, index) => (
+            <ShipFileCard
+              key={`${index}-${entry.path}`}
+              entry={entry}
+              listing={shown}
+              state={state}
+            />
+          ))}
+        </Box>
+        {shown.unreadableList !== null && (
+          <Damage text={LIST_UNREADABLE} reason={shown.unreadableList}>
+            <Button
+              variant="outlined"
+              color="inherit"
+              sx={{ mt: 1, minHeight: 48 }}
+              onClick={() => {
+                void state.rebuildList();
+              }}
+            >
+              {REBUILD_LIST}
+            </Button>
+          </Damage>
+        )}
       </Box>
     );
   }
 
   return (
     <Scaffold title="Select file">
+      {storeUnavailable !== null && <Notice severity="warning">{storeUnavailable}</Notice>}
+      {notice !== null && (
+        <Notice
+          severity="info"
+          onClose={() => {
+            state.dismissNotice();
+          }}
+        >
+          {notice}
+        </Notice>
+      )}
       {alert !== null && (
         <Alert
-          severity="error"
-          role="alert"
+          severity={alert.severity}
+          role={alert.severity === 'error' ? 'alert' : 'status'}
           onClose={() => {
             state.dismissAlert();
           }}
           sx={{ m: 1 }}
         >
-          {alert}
+          {alert.text}
         </Alert>
       )}
       {body}
@@ -117,6 +155,27 @@ export function SelectFilePage(): ReactNode {
   );
 }
 
+/** A stored value that cannot be read: what it means, the technical reason, and the way on. */
+function Damage({
+  text,
+  reason,
+  children,
+}: {
+  text: string;
+  reason: Failure;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <Notice severity="warning">
+      {text}
+      <Typography variant="bodySmall" component="span" sx={{ display: 'block', mt: 0.5 }}>
+        {failureText(reason)}
+      </Typography>
+      {children}
+    </Notice>
+  );
+}
+
 function ShipFileCard({
   entry,
   listing,
@@ -127,6 +186,7 @@ function ShipFileCard({
   state: SelectFilePageState;
 }): ReactNode {
   const selected = isSelected(entry, listing);
+  const name = clippedName(entry.shipName);
   return (
     <Card
       component="li"
@@ -139,7 +199,7 @@ function ShipFileCard({
         secondaryAction={
           entry.source === SOURCE_STORAGE && (
             <IconButton
-              aria-label={`Delete ${entry.shipName}`}
+              aria-label={`Delete ${name}`}
               size="large"
               sx={{ border: 1, borderColor: 'scheme.outline' }}
               onClick={() => {
@@ -161,7 +221,7 @@ function ShipFileCard({
             <DirectionsBoatIcon />
           </ListItemIcon>
           <ListItemText
-            primary={entry.shipName}
+            primary={name}
             secondary={
               <>
                 <span

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { localDateTime, toIsoString } from '../core/date_time';
 import { scrambleBytes, scrambleSettings, type ScrambleSettings } from '../core/descramble';
+import { failureText } from '../core/failure';
+import { InProcessLock, type ExclusiveLock } from '../platform/exclusive_lock';
 import type { FilePicker } from '../platform/file_picker';
 import { FailingSecureStore, MemorySecureStore } from '../platform/memory_secure_store';
 import type { SecureStore } from '../platform/secure_store';
-import { SelectFilePageState, type Listing } from './select_file_page_state';
+import { isSelected, SelectFilePageState, type Listing } from './select_file_page_state';
 
 const SAMPLE = 'assets/ships/sample_ship/manifest.json';
 const settings = scrambleSettings('TestKeyÆ', 42);
@@ -40,6 +42,8 @@ function setUp(
   storage: SecureStore,
   files: FilePicker = picker(),
   ids = idBytes('a'.repeat(16), 'b'.repeat(16), 'c'.repeat(16)),
+  persisted = Promise.resolve(true),
+  listLock: ExclusiveLock = new InProcessLock(),
 ) {
   return new SelectFilePageState({
     storage,
@@ -47,6 +51,8 @@ function setUp(
     scramble: SCRAMBLE,
     now: () => localDateTime(2026, 3, 4, 10, 30),
     randomBytes: ids,
+    persisted,
+    listLock,
   });
 }
 
@@ -61,6 +67,9 @@ async function listed(state: SelectFilePageState): Promise<Listing> {
 }
 
 const names = (listing: Listing) => listing.entries.map((entry) => entry.shipName);
+
+/** The text of the alert shown, or null. */
+const alertText = (state: SelectFilePageState) => state.alert.get()?.text ?? null;
 
 function storedList(a: string, b = 'bbbbbbbbbbbbbbbb') {
   return JSON.stringify([
@@ -178,7 +187,7 @@ describe('SelectFilePageState delete', () => {
     const listing = await listed(state);
     store.failNext('delete', 'aaaaaaaaaaaaaaaa', 'The disk is read-only.');
     await state.deleteShipManifest(listing.entries[1]!, listing);
-    expect(state.alert.get()).toBe('Could not delete A: The disk is read-only.');
+    expect(alertText(state)).toBe('Could not delete A: The disk is read-only.');
     expect(inner.snapshot().get('listOfStorageManifests')).toBe(storedList('A'));
     expect(inner.snapshot().get('selectedPath')).toBe('aaaaaaaaaaaaaaaa');
   });
@@ -219,7 +228,18 @@ describe('SelectFilePageState import', () => {
     expect(added.path).toBe('xxxxxxxxxxxxxxxx');
     expect(toIsoString(added.lastUpdated)).toBe('2025-11-01T23:30:00.000Z');
     expect(after.selectedPath).toBe(SAMPLE);
-    expect(state.alert.get()).toBeNull();
+    expect(alertText(state)).toBeNull();
+  });
+
+  it('lists and stores a ship name of a million characters clipped', async () => {
+    const long = 'N'.repeat(1_000_000);
+    const store = new MemorySecureStore();
+    const state = setUp(store, picker({ name: 'long.shipc', bytes: shipc(shipText(long)) }));
+    await state.addNewShipManifest();
+    const after = await listed(state);
+    expect(names(after)).toEqual(['Sample Ship', `${'N'.repeat(79)}…`]);
+    expect(store.snapshot().get('listOfStorageManifests')!.length).toBeLessThan(300);
+    expect(store.snapshot().get('aaaaaaaaaaaaaaaa')).toBe(shipText(long));
   });
 
   it('changes nothing when the picker is cancelled', async () => {
@@ -229,7 +249,7 @@ describe('SelectFilePageState import', () => {
     store.log.length = 0;
     await state.addNewShipManifest();
     expect(store.log).toEqual([]);
-    expect(state.alert.get()).toBeNull();
+    expect(alertText(state)).toBeNull();
   });
 
   it.each([
@@ -271,15 +291,17 @@ describe('SelectFilePageState import', () => {
     store.log.length = 0;
     await state.addNewShipManifest();
     expect(store.log).toEqual([]);
-    expect(state.alert.get()).toMatch(/^Could not import bad\.shipc: /);
-    if (text !== null) expect(state.alert.get()).toBe(`Could not import bad.shipc: ${text}`);
+    expect(alertText(state)).toMatch(/^Could not import bad\.shipc: /);
+    if (text !== null) expect(alertText(state)).toBe(`Could not import bad.shipc: ${text}`);
   });
 
   it('takes the text back out when the stored list cannot be read', async () => {
     const store = new MemorySecureStore({ listOfStorageManifests: '{"not":"a list"}' });
     const state = setUp(store, picker({ name: 'ok.shipc', bytes: shipc(shipText('X')) }));
     await state.addNewShipManifest();
-    expect(state.alert.get()).toBe('Could not import ok.shipc: expected an array, found an object');
+    expect(alertText(state)).toBe(
+      'Could not import ok.shipc: The list of imported ship files cannot be read. Rebuild the list first.',
+    );
     expect([...store.snapshot().keys()]).toEqual(['listOfStorageManifests']);
   });
 
@@ -306,9 +328,162 @@ describe('SelectFilePageState import', () => {
     expect(keys).toEqual(['listOfStorageManifests', 'xxxxxxxxxxxxxxxx', 'yyyyyyyyyyyyyyyy']);
   });
 
+  it('loses no entry when two windows that share the list lock import at once', async () => {
+    const store = new MemorySecureStore();
+    const lock = new InProcessLock();
+    const files = (...names: string[]) =>
+      picker(...names.map((name) => ({ name: `${name}.shipc`, bytes: shipc(shipText(name)) })));
+    const windows = [
+      setUp(store, files('A1', 'A2'), idBytes('a'.repeat(16), 'b'.repeat(16)), undefined, lock),
+      setUp(store, files('B1', 'B2'), idBytes('c'.repeat(16), 'd'.repeat(16)), undefined, lock),
+    ];
+    await Promise.all(windows.flatMap((w) => [w.addNewShipManifest(), w.addNewShipManifest()]));
+    const after = await listed(setUp(store));
+    expect(names(after).slice(1).sort()).toEqual(['A1', 'A2', 'B1', 'B2']);
+    expect([...store.snapshot().keys()].filter((key) => key.length === 16)).toHaveLength(4);
+  });
+
   it('draws a whole new id when the first one is taken', async () => {
     const store = new MemorySecureStore({ aaaaaaaaaaaaaaaa: 'taken' });
     const state = setUp(store, picker(), idBytes('a'.repeat(16), 'b'.repeat(16)));
     expect(await state.getRandomId()).toBe('bbbbbbbbbbbbbbbb');
+  });
+});
+
+describe('SelectFilePageState with damaged values', () => {
+  it.each(['selectedSource', 'selectedPath'])(
+    'lists every entry with a damaged %s, selects none, and a tap writes a fresh selection',
+    async (damaged) => {
+      const store = new MemorySecureStore({
+        selectedSource: 'Storage',
+        selectedPath: 'aaaaaaaaaaaaaaaa',
+        listOfStorageManifests: storedList('A'),
+      });
+      store.damage(damaged);
+      const state = setUp(store);
+      const listing = await listed(state);
+      expect(names(listing)).toEqual(['Sample Ship', 'A', 'B']);
+      expect(listing.entries.filter((entry) => isSelected(entry, listing))).toEqual([]);
+      expect(listing.unreadableSelection).toEqual({
+        kind: 'platform',
+        message: `The stored value of "${damaged}" cannot be decrypted.`,
+      });
+
+      state.tap(listing.entries[2]!, listing);
+      const after = await listed(state);
+      expect(after.unreadableSelection).toBeNull();
+      expect([after.selectedSource, after.selectedPath]).toEqual(['Storage', 'bbbbbbbbbbbbbbbb']);
+    },
+  );
+
+  it.each([
+    [
+      'cannot be decrypted',
+      null,
+      'The stored value of "listOfStorageManifests" cannot be decrypted.',
+    ],
+    ['is not JSON', '[{"shipName"', null],
+    ['is not a list', '{"not":"a list"}', 'expected an array, found an object'],
+  ])('lists the sample alone and tells why when the entry list %s', async (_, text, reason) => {
+    const store = new MemorySecureStore({ selectedSource: 'Asset', selectedPath: SAMPLE });
+    if (text === null) store.damage('listOfStorageManifests');
+    else await store.write('listOfStorageManifests', text);
+    const listing = await listed(setUp(store));
+    expect(names(listing)).toEqual(['Sample Ship']);
+    expect(listing.entries[0]!.path).toBe(SAMPLE);
+    expect(listing.unreadableList).not.toBeNull();
+    if (reason !== null) expect(failureText(listing.unreadableList!)).toBe(reason);
+  });
+
+  it('rebuilds the list from the ship file texts that read, and deletes nothing', async () => {
+    const contents = {
+      selectedSource: 'Storage',
+      selectedPath: 'bbbbbbbbbbbbbbbb',
+      listOfStorageManifests: '{"damaged": true}',
+      bbbbbbbbbbbbbbbb: shipText('Zeta', '2025-11-02T01:30:00+02:00'),
+      aaaaaaaaaaaaaaaa: shipText('Alpha'),
+      cccccccccccccccc: '{"shipName": "Broken"',
+      dddddddddddddddd: shipText('Damaged'),
+      'roundCurrent:Storage:eeeeeeeeeeeeeeee': shipText('Not a ship file id'),
+      themeMode: 'dark',
+      ffffffffffffffff1: shipText('Seventeen characters'),
+    };
+    const store = new MemorySecureStore(contents);
+    store.damage('dddddddddddddddd');
+    const state = setUp(store);
+    await listed(state);
+    await state.rebuildList();
+    const after = await listed(state);
+
+    expect(names(after)).toEqual(['Sample Ship', 'Alpha', 'Zeta']);
+    expect(after.unreadableList).toBeNull();
+    expect(
+      after.entries.map((entry) => [entry.path, entry.source, toIsoString(entry.added)]),
+    ).toEqual([
+      [SAMPLE, 'Asset', '2025-09-30T00:00:00.000'],
+      ['aaaaaaaaaaaaaaaa', 'Storage', '2026-03-04T10:30:00.000'],
+      ['bbbbbbbbbbbbbbbb', 'Storage', '2026-03-04T10:30:00.000'],
+    ]);
+    expect(toIsoString(after.entries[2]!.lastUpdated)).toBe('2025-11-01T23:30:00.000Z');
+    expect(isSelected(after.entries[2]!, after)).toBe(true);
+    expect(alertText(state)).toBe(
+      'The list was rebuilt with 2 stored ship files. ' +
+        '2 stored ship files could not be read and were left as they are.',
+    );
+    const kept = store.snapshot();
+    expect([...kept.keys()].sort()).toEqual(Object.keys(contents).sort());
+    expect(kept.get('cccccccccccccccc')).toBe(contents.cccccccccccccccc);
+  });
+
+  it('keeps the damaged list and says why when the rebuild fails', async () => {
+    const inner = new MemorySecureStore({ listOfStorageManifests: '[1]' });
+    const store = new FailingSecureStore(inner);
+    const state = setUp(store);
+    store.failNext('keys', undefined, 'The store is locked.');
+    await state.rebuildList();
+    expect(alertText(state)).toBe('Could not rebuild the list: The store is locked.');
+    expect(inner.snapshot().get('listOfStorageManifests')).toBe('[1]');
+  });
+
+  it('writes nothing when the list reads again by the time of the rebuild', async () => {
+    const store = new MemorySecureStore({ listOfStorageManifests: storedList('A') });
+    const state = setUp(store);
+    await listed(state);
+    store.log.length = 0;
+    await state.rebuildList();
+    expect(store.log.filter((op) => op.startsWith('write'))).toEqual([]);
+  });
+
+  it('draws another id when a value that cannot be decrypted holds the first', async () => {
+    const store = new MemorySecureStore();
+    store.damage('aaaaaaaaaaaaaaaa');
+    const state = setUp(store, picker(), idBytes('a'.repeat(16), 'b'.repeat(16)));
+    expect(await state.getRandomId()).toBe('bbbbbbbbbbbbbbbb');
+  });
+});
+
+describe('SelectFilePageState eviction notice', () => {
+  it('tells once that the browser may evict imported files, when it refused to keep them', async () => {
+    const store = new MemorySecureStore();
+    const first = setUp(store, picker(), idBytes(), Promise.resolve(false));
+    await vi.waitFor(() => {
+      expect(first.notice.get()).toBe(
+        'This browser may clear imported ship files when the device runs low on storage. ' +
+          'Keep the .shipc files to import them again.',
+      );
+    });
+    const second = setUp(store, picker(), idBytes(), Promise.resolve(false));
+    await listed(second);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(second.notice.get()).toBeNull();
+  });
+
+  it('tells nothing and reads nothing for it when the browser keeps the storage', async () => {
+    const store = new MemorySecureStore();
+    const state = setUp(store, picker(), idBytes(), Promise.resolve(true));
+    await listed(state);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.notice.get()).toBeNull();
+    expect(store.log.some((op) => op.includes('evictionTold'))).toBe(false);
   });
 });

@@ -1,8 +1,7 @@
 import type { ScrambleSettings } from '../core/descramble';
-import { FailureError, failureFromThrown, failureText, type Failure } from '../core/failure';
+import { failureFromThrown, type Failure } from '../core/failure';
 import { err, ok, type Result } from '../core/result';
-import { SerialQueue } from '../core/serial_queue';
-import { checkShipFile, drawShipFileId } from '../core/ship_import';
+import { checkShipFile, checkShipText, drawShipFileId, isShipFileId } from '../core/ship_import';
 import {
   decodeListOfStorageManifests,
   encodeListOfStorageManifests,
@@ -20,14 +19,35 @@ import { ValueStore, type ReadableStore } from '../core/value_store';
 import type { DateTime } from '../entities/date_time';
 import type { ShipManifest } from '../entities/ship_manifest';
 import type { FilePicker } from '../platform/file_picker';
-import type { SecureStore } from '../platform/secure_store';
+import type { ExclusiveLock } from '../platform/exclusive_lock';
+import { UnreadableValueError, type SecureStore } from '../platform/secure_store';
 import { LatestLoad } from '../ui/latest_load';
+import {
+  actionFailedText,
+  IMPORT_NEEDS_READABLE_LIST,
+  rebuildFailedText,
+  rebuiltText,
+} from './library_texts';
+import { evictionNotice } from './store_notices';
 
-/** What one listing read: the entries, and the selection they are shown against. */
+/**
+ * What one listing read: the entries, and the selection they are shown against. A damaged
+ * selection or entry list does not fail the listing: it is told beside the entries that remain.
+ */
 export interface Listing {
   readonly entries: readonly ShipManifest[];
   readonly selectedSource: string | undefined;
   readonly selectedPath: string | undefined;
+  /** Why the stored selection cannot be read; no entry is selected then. */
+  readonly unreadableSelection: Failure | null;
+  /** Why the stored entry list cannot be read; the sample is the only entry then. */
+  readonly unreadableList: Failure | null;
+}
+
+/** A message of the library about the last action: a failure, or what a rebuild did. */
+export interface LibraryAlert {
+  readonly severity: 'error' | 'success';
+  readonly text: string;
 }
 
 /** The platform pieces the library uses; tests hand in doubles. */
@@ -39,6 +59,13 @@ export interface LibraryServices {
   readonly now: () => DateTime;
   /** Cryptographically secure random bytes. */
   readonly randomBytes: (count: number) => Uint8Array;
+  /** Whether the browser agreed to keep the app's storage under storage pressure. */
+  readonly persisted: Promise<boolean>;
+  /**
+   * The lock that every change of the stored entry list runs under, shared by every window:
+   * each reads the list, changes it and writes it back, so that no two may overlap.
+   */
+  readonly listLock: ExclusiveLock;
 }
 
 /** True when `entry` is the one the listing's selection names; an absent value names nothing. */
@@ -53,21 +80,33 @@ export function isSelected(entry: ShipManifest, listing: Listing): boolean {
 export class SelectFilePageState {
   /** The listing whose outcome the screen shows. */
   readonly listing = new LatestLoad<Result<Listing, Failure>>();
-  private readonly alertText = new ValueStore<string | null>(null);
-  /** The message of the last failed action, until dismissed or the next import. */
-  readonly alert: ReadableStore<string | null> = this.alertText;
-  // Imports and deletes each read the stored list, change it and write it back; one at a time,
-  // so that no quick series of taps loses an entry.
-  private readonly listChanges = new SerialQueue();
+  private readonly alertShown = new ValueStore<LibraryAlert | null>(null);
+  /** The message of the last action, until dismissed or the next import. */
+  readonly alert: ReadableStore<LibraryAlert | null> = this.alertShown;
+  private readonly noticeShown = new ValueStore<string | null>(null);
+  /** A notice about the storage the library lives in, said once, until dismissed. */
+  readonly notice: ReadableStore<string | null> = this.noticeShown;
   private closed = false;
 
   constructor(private readonly services: LibraryServices) {
     this.rebuild();
+    // A store that fails here fails the listing too, which tells it.
+    evictionNotice(services.storage, services.persisted).then(
+      (notice) => {
+        if (!this.closed) this.noticeShown.set(notice);
+      },
+      () => undefined,
+    );
   }
 
   /** Closes the alert. */
   dismissAlert(): void {
     this.setAlert(null);
+  }
+
+  /** Closes the notice. */
+  dismissNotice(): void {
+    this.noticeShown.set(null);
   }
 
   /** The screen is gone: finished tasks keep their store changes but rebuild nothing. */
@@ -80,24 +119,36 @@ export class SelectFilePageState {
     if (!this.closed) this.listing.start(this.getListOfShipManifests());
   }
 
-  /** The sample entry, then the stored entries, with the selection they were read with. */
+  /**
+   * The sample entry, then the stored entries, with the selection they were read with. Fails
+   * only when the store does; a value that cannot be decrypted or read is told in the listing.
+   */
   async getListOfShipManifests(): Promise<Result<Listing, Failure>> {
     try {
-      const selectedSource = await this.services.storage.read(KEY_SELECTED_SOURCE);
-      const selectedPath = await this.services.storage.read(KEY_SELECTED_PATH);
+      const source = await readDamageable(this.services.storage, KEY_SELECTED_SOURCE);
+      const path = await readDamageable(this.services.storage, KEY_SELECTED_PATH);
       const sample = sampleShipManifest();
       const stored = await this.decodeListOfStorageManifests();
-      if (!stored.ok) return stored;
-      return ok({ entries: [sample, ...stored.value], selectedSource, selectedPath });
+      return ok({
+        entries: stored.ok ? [sample, ...stored.value] : [sample],
+        selectedSource: source.ok ? source.value : undefined,
+        selectedPath: path.ok ? path.value : undefined,
+        unreadableSelection: !source.ok ? source.error : !path.ok ? path.error : null,
+        unreadableList: stored.ok ? null : stored.error,
+      });
     } catch (thrown) {
       return err(failureFromThrown(thrown));
     }
   }
 
-  /** The records of the stored entry list; none when the key is absent. Rejects on store faults. */
+  /**
+   * The records of the stored entry list; none when the key is absent. Gives the failure of a
+   * list that cannot be decrypted or read; rejects on other store faults.
+   */
   async decodeListOfStorageManifests(): Promise<Result<ShipManifest[], Failure>> {
-    const text = await this.services.storage.read(KEY_LIST_OF_STORAGE_MANIFESTS);
-    return text === undefined ? ok([]) : decodeListOfStorageManifests(text);
+    const text = await readDamageable(this.services.storage, KEY_LIST_OF_STORAGE_MANIFESTS);
+    if (!text.ok) return text;
+    return text.value === undefined ? ok([]) : decodeListOfStorageManifests(text.value);
   }
 
   /** Hands the write of the list to the store before it returns; completes with the write. */
@@ -118,19 +169,19 @@ export class SelectFilePageState {
     ];
     this.rebuild();
     Promise.all(writes).catch((thrown: unknown) => {
-      this.fail(`Could not select ${entry.shipName}`, failureFromThrown(thrown));
+      this.fail(actionFailedText('select', entry.shipName, failureFromThrown(thrown)));
     });
   }
 
   /** Deletes an imported entry, its text, and the selection of it; then rebuilds. */
   deleteShipManifest(entry: ShipManifest, listing: Listing): Promise<void> {
     if (entry.source !== SOURCE_STORAGE) return Promise.resolve();
-    return this.listChanges.run(async () => {
+    return this.services.listLock.run(async () => {
       const { storage } = this.services;
       try {
         const stored = await this.decodeListOfStorageManifests();
         if (!stored.ok) {
-          this.fail(`Could not delete ${entry.shipName}`, stored.error);
+          this.fail(actionFailedText('delete', entry.shipName, stored.error));
           return;
         }
         const remaining = stored.value.filter((record) => record.path !== entry.path);
@@ -143,7 +194,7 @@ export class SelectFilePageState {
         this.rebuild();
         await saved;
       } catch (thrown) {
-        this.fail(`Could not delete ${entry.shipName}`, failureFromThrown(thrown));
+        this.fail(actionFailedText('delete', entry.shipName, failureFromThrown(thrown)));
       }
     });
   }
@@ -157,7 +208,7 @@ export class SelectFilePageState {
     if (picked === null) return;
     this.setAlert(null);
     const failed = (failure: Failure) => {
-      this.fail(`Could not import ${picked.name}`, failure);
+      this.fail(actionFailedText('import', picked.name, failure));
     };
     let checked;
     try {
@@ -171,7 +222,7 @@ export class SelectFilePageState {
       return;
     }
     const file = checked.value;
-    await this.listChanges.run(async () => {
+    await this.services.listLock.run(async () => {
       const { storage } = this.services;
       let storedId: string | null = null;
       try {
@@ -179,7 +230,7 @@ export class SelectFilePageState {
         await storage.write(id, file.text);
         storedId = id;
         const stored = await this.decodeListOfStorageManifests();
-        if (!stored.ok) throw new FailureError(stored.error);
+        if (!stored.ok) throw new Error(IMPORT_NEEDS_READABLE_LIST);
         const record: ShipManifest = {
           shipName: file.shipName,
           lastUpdated: file.lastUpdated,
@@ -199,19 +250,77 @@ export class SelectFilePageState {
     });
   }
 
+  /**
+   * Writes a new entry list of every stored ship file text that decrypts and loads, named and
+   * dated from its text and added now; a text that does not is left where it is, and so is
+   * every other value. A list that reads again by now is kept as it is.
+   */
+  rebuildList(): Promise<void> {
+    return this.services.listLock.run(async () => {
+      const { storage } = this.services;
+      try {
+        if ((await this.decodeListOfStorageManifests()).ok) {
+          this.rebuild();
+          return;
+        }
+        const ids = (await storage.keys()).filter(isShipFileId).sort();
+        const added = this.services.now();
+        const found: ShipManifest[] = [];
+        let unreadable = 0;
+        for (const id of ids) {
+          const text = await readDamageable(storage, id);
+          if (!text.ok) {
+            unreadable += 1;
+            continue;
+          }
+          // Gone since the keys were listed: deleted from another window.
+          if (text.value === undefined) continue;
+          const checked = checkShipText(text.value);
+          if (!checked.ok) {
+            unreadable += 1;
+            continue;
+          }
+          const { shipName, lastUpdated } = checked.value;
+          found.push({ shipName, lastUpdated, added, source: SOURCE_STORAGE, path: id });
+        }
+        found.sort((a, b) => a.shipName.localeCompare(b.shipName));
+        await this.saveListOfStorageManifests(found);
+        this.setAlert({ severity: 'success', text: rebuiltText(found.length, unreadable) });
+        this.rebuild();
+      } catch (thrown) {
+        this.fail(rebuildFailedText(failureFromThrown(thrown)));
+      }
+    });
+  }
+
   /** A new ship file id under which the store holds nothing; a taken id is drawn again whole. */
   async getRandomId(): Promise<string> {
     for (;;) {
       const candidate = drawShipFileId(this.services.randomBytes);
-      if ((await this.services.storage.read(candidate)) === undefined) return candidate;
+      // A value that cannot be decrypted still takes its id.
+      const held = await readDamageable(this.services.storage, candidate);
+      if (held.ok && held.value === undefined) return candidate;
     }
   }
 
-  private fail(action: string, failure: Failure): void {
-    this.setAlert(`${action}: ${failureText(failure)}`);
+  private fail(text: string): void {
+    this.setAlert({ severity: 'error', text });
   }
 
-  private setAlert(text: string | null): void {
-    if (!this.closed) this.alertText.set(text);
+  private setAlert(alert: LibraryAlert | null): void {
+    if (!this.closed) this.alertShown.set(alert);
+  }
+}
+
+/** The value under `key`, or the failure of a value that cannot be decrypted; rejects on other faults. */
+async function readDamageable(
+  storage: SecureStore,
+  key: string,
+): Promise<Result<string | undefined, Failure>> {
+  try {
+    return ok(await storage.read(key));
+  } catch (thrown) {
+    if (thrown instanceof UnreadableValueError) return err(failureFromThrown(thrown));
+    throw thrown;
   }
 }

@@ -1,7 +1,12 @@
 import 'fake-indexeddb/auto';
 import { deleteDB, openDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IndexedDbSecureStore, requestPersistentStorage } from './indexeddb_secure_store';
+import {
+  IndexedDbSecureStore,
+  requestPersistentStorage,
+  secureStoreUnavailableReason,
+} from './indexeddb_secure_store';
+import { UnreadableValueError } from './secure_store';
 
 // fake-indexeddb's own words for a database newer than the store, wrapped into a sentence.
 const VERSION_ERROR =
@@ -136,10 +141,10 @@ describe('IndexedDbSecureStore with tampered records', () => {
     await putRaw(name, swapped);
 
     await expect(store.read('selectedSource')).rejects.toThrow(
-      new Error('The stored value of "selectedSource" cannot be decrypted.'),
+      new UnreadableValueError('selectedSource'),
     );
     await expect(store.read('selectedPath')).rejects.toThrow(
-      new Error('The stored value of "selectedPath" cannot be decrypted.'),
+      new UnreadableValueError('selectedPath'),
     );
     expect(await rawRecords(name)).toEqual(swapped);
     await putRaw(name, original);
@@ -170,7 +175,7 @@ describe('IndexedDbSecureStore with tampered records', () => {
       await putRaw(name, new Map([[id, damaged]]));
 
       await expect(store.read('selectedSource')).rejects.toThrow(
-        new Error('The stored value of "selectedSource" cannot be decrypted.'),
+        new UnreadableValueError('selectedSource'),
       );
       expect(await rawRecords(name)).toEqual(new Map([[id, damaged]]));
       await store.write('selectedPath', 'x');
@@ -192,7 +197,7 @@ describe('IndexedDbSecureStore with tampered records', () => {
     expect(await second.read('selectedPath')).toBe('second');
     await putRaw(secondName, new Map([[ownId, foreignSealed]]));
     await expect(second.read('selectedPath')).rejects.toThrow(
-      new Error('The stored value of "selectedPath" cannot be decrypted.'),
+      new UnreadableValueError('selectedPath'),
     );
   });
 });
@@ -200,7 +205,7 @@ describe('IndexedDbSecureStore with tampered records', () => {
 describe('IndexedDbSecureStore when the database cannot be used', () => {
   it('fails every operation with a sentence and opens afresh once the fault is gone', async () => {
     const name = freshDatabase();
-    const newer = await openDB(name, 2);
+    const newer = await openDB(name, 3);
     newer.close();
     const store = new IndexedDbSecureStore(name);
 
@@ -236,10 +241,141 @@ describe('IndexedDbSecureStore when the database cannot be used', () => {
     const name = freshDatabase();
     const store = new IndexedDbSecureStore(name);
     await store.write('k', 'v');
-    const newer = await openDB(name, 2);
+    const newer = await openDB(name, 3);
     newer.close();
 
     await expect(store.read('k')).rejects.toThrow(new Error(VERSION_ERROR));
+  });
+});
+
+/** Removes the store's own keys from its database, as a partial clearing of site data may. */
+async function dropKeys(name: string, which: Array<'cipher' | 'recordId'>): Promise<void> {
+  const db = await openDB(name);
+  try {
+    for (const key of which) await db.delete('keys', key);
+  } finally {
+    db.close();
+  }
+}
+
+describe('IndexedDbSecureStore keys', () => {
+  it('lists the keys that hold a value, damaged ones too, and none deleted', async () => {
+    const name = freshDatabase();
+    const store = new IndexedDbSecureStore(name);
+    await store.write('selectedSource', 'Asset');
+    await store.write('q7w2e9r4t6y1u3i5', '{}');
+    await store.write('gone', 'x');
+    await store.delete('gone');
+    for (const [id, sealed] of await rawRecords(name)) {
+      await putRaw(name, new Map([[id, { ...(sealed as Sealed), data: new Uint8Array(1) }]]));
+    }
+
+    expect((await store.keys()).sort()).toEqual(['q7w2e9r4t6y1u3i5', 'selectedSource']);
+    expect(await store.hasLostValues()).toBe(false);
+  });
+
+  it('adds the key names to a database of the first version and keeps what it holds', async () => {
+    const name = freshDatabase();
+    const first = await openDB(name, 1, {
+      upgrade(db) {
+        db.createObjectStore('keys');
+        db.createObjectStore('entries');
+      },
+    });
+    await first.put('entries', 'kept as it was', 'an old record');
+    first.close();
+
+    const store = new IndexedDbSecureStore(name);
+    await store.write('selectedPath', 'p');
+    expect(await store.keys()).toEqual(['selectedPath']);
+    expect((await rawRecords(name)).get('an old record')).toBe('kept as it was');
+  });
+});
+
+describe('IndexedDbSecureStore when its own keys are gone', () => {
+  it.each([
+    ['both keys', ['cipher', 'recordId'] as const, undefined],
+    ['the record id key', ['recordId'] as const, undefined],
+    ['the cipher key', ['cipher'] as const, new UnreadableValueError('selectedSource')],
+  ])(
+    'says so when %s went missing, also to later stores, and keeps every record',
+    async (_, dropped, readFault) => {
+      const name = freshDatabase();
+      const before = new IndexedDbSecureStore(name);
+      await before.write('selectedSource', 'Storage');
+      await before.write('q7w2e9r4t6y1u3i5', '{}');
+      expect(await before.hasLostValues()).toBe(false);
+      const records = await rawRecords(name);
+      await dropKeys(name, [...dropped]);
+
+      const after = new IndexedDbSecureStore(name);
+      if (readFault === undefined) expect(await after.read('selectedSource')).toBeUndefined();
+      else await expect(after.read('selectedSource')).rejects.toThrow(readFault);
+      expect(await after.hasLostValues()).toBe(true);
+      expect(await rawRecords(name)).toEqual(records);
+      await after.write('selectedSource', 'Asset');
+      expect(await after.keys()).toEqual(['selectedSource']);
+      expect(await new IndexedDbSecureStore(name).hasLostValues()).toBe(true);
+    },
+  );
+});
+
+describe('IndexedDbSecureStore when the browser does not answer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fails within the time allowed, fails later calls at once, and serves once answered', async () => {
+    const name = freshDatabase();
+    // A connection of an older version that does not let go keeps the upgrade waiting.
+    const holder = await openDB(name, 1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = new IndexedDbSecureStore(name, 10_000);
+    const outcome = (promise: Promise<unknown>) =>
+      promise.then(
+        () => 'answered',
+        (error: unknown) => String(error),
+      );
+    const first = outcome(store.read('k'));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(await Promise.race([first, Promise.resolve('pending')])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    const timedOut =
+      'Error: The secure store did not open within 10 seconds. ' +
+      'Close the other windows of Ullagio, then reload.';
+    expect(await first).toBe(timedOut);
+    expect(await outcome(store.write('k', 'v'))).toBe(timedOut);
+
+    vi.useRealTimers();
+    holder.close();
+    await vi.waitFor(async () => {
+      expect(await store.read('k')).toBeUndefined();
+    });
+    await store.write('k', 'v');
+    expect(await store.read('k')).toBe('v');
+  });
+});
+
+describe('IndexedDbSecureStore without WebCrypto', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('fails every call with the reason and leaves the database alone', async () => {
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    const name = freshDatabase();
+    const store = new IndexedDbSecureStore(name);
+    await expect(store.read('k')).rejects.toThrow(
+      new Error('Ullagio needs a secure connection (https or localhost).'),
+    );
+    await expect(store.keys()).rejects.toThrow(
+      new Error('Ullagio needs a secure connection (https or localhost).'),
+    );
+    expect(secureStoreUnavailableReason()).toBe(
+      'Ullagio needs a secure connection (https or localhost).',
+    );
+    vi.unstubAllGlobals();
+    expect(secureStoreUnavailableReason()).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FailingSecureStore, MemorySecureStore } from './memory_secure_store';
+import { UnreadableValueError } from './secure_store';
 import { deleteStep, readStep, storeOutcomes, writeStep } from './secure_store_steps';
 
 describe('MemorySecureStore', () => {
@@ -21,6 +22,20 @@ describe('MemorySecureStore', () => {
     expect(store.log).toEqual([]);
     await written;
     expect(store.snapshot()).toEqual(new Map([['selectedSource', 'Asset']]));
+  });
+
+  it('fails a read of a damaged value until it is written over, and lists its key', async () => {
+    const store = new MemorySecureStore({ selectedSource: 'Asset' }, true);
+    store.damage('selectedSource');
+    store.damage('selectedPath');
+    await expect(store.read('selectedSource')).rejects.toThrow(
+      new UnreadableValueError('selectedSource'),
+    );
+    expect((await store.keys()).sort()).toEqual(['selectedPath', 'selectedSource']);
+    await store.write('selectedSource', 'Storage');
+    expect(await store.read('selectedSource')).toBe('Storage');
+    expect(await store.hasLostValues()).toBe(true);
+    expect(await new MemorySecureStore().hasLostValues()).toBe(false);
   });
 
   it('gives snapshots that are copies, untouched by later writes or edits', async () => {
@@ -88,6 +103,15 @@ describe('FailingSecureStore', () => {
     const store = new FailingSecureStore(new MemorySecureStore());
     for (const [op, key, message] of rules) store.failNext(op, key, message);
     expect(await storeOutcomes(store, steps)).toEqual(results);
+  });
+
+  it('fails a listing of the keys when told to', async () => {
+    const store = new FailingSecureStore(new MemorySecureStore({ k: 'v' }));
+    store.failNext('keys');
+    await expect(store.keys()).rejects.toThrow(
+      new Error('The secure store could not list its keys.'),
+    );
+    expect(await store.keys()).toEqual(['k']);
   });
 
   it('does not fail a call made before the rule was given', async () => {

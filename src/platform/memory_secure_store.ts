@@ -1,8 +1,8 @@
 import { SerialQueue } from '../core/serial_queue';
-import type { SecureStore } from './secure_store';
+import { UnreadableValueError, type SecureStore } from './secure_store';
 
-/** The three operations of a secure store, as `MemorySecureStore.log` and `failNext` name them. */
-export type SecureStoreOp = 'read' | 'write' | 'delete';
+/** The operations of a secure store, as `MemorySecureStore.log` and `failNext` name them. */
+export type SecureStoreOp = 'read' | 'write' | 'delete' | 'keys' | 'hasLostValues';
 
 /**
  * A secure store in memory, for tests: same ordering as the real store, with its contents and
@@ -18,21 +18,38 @@ export class MemorySecureStore implements SecureStore {
   /** The operations in the order they were carried out, e.g. "read selectedSource". */
   readonly log: string[] = [];
   private readonly entries: Map<string, string>;
+  private readonly damaged = new Set<string>();
   private readonly queue = new SerialQueue();
 
-  /** A store holding `initial`, e.g. `new MemorySecureStore({ selectedSource: 'Asset' })`. */
-  constructor(initial: Readonly<Record<string, string>> = {}) {
+  /**
+   * A store holding `initial`, e.g. `new MemorySecureStore({ selectedSource: 'Asset' })`;
+   * `lostValues` makes it report values sealed with keys it no longer has.
+   */
+  constructor(
+    initial: Readonly<Record<string, string>> = {},
+    private readonly lostValues = false,
+  ) {
     this.entries = new Map(Object.entries(initial));
   }
 
-  /** The value under `key`, or undefined. */
+  /** Makes the value under `key` one that cannot be decrypted, until it is written over. */
+  damage(key: string): void {
+    this.damaged.add(key);
+    if (!this.entries.has(key)) this.entries.set(key, '');
+  }
+
+  /** The value under `key`, or undefined; a damaged one rejects as the real store does. */
   read(key: string): Promise<string | undefined> {
-    return this.carryOut('read', key, () => this.entries.get(key));
+    return this.carryOut('read', key, () => {
+      if (this.damaged.has(key)) throw new UnreadableValueError(key);
+      return this.entries.get(key);
+    });
   }
 
   /** Stores `value` under `key`. */
   write(key: string, value: string): Promise<void> {
     return this.carryOut('write', key, () => {
+      this.damaged.delete(key);
       this.entries.set(key, value);
     });
   }
@@ -40,8 +57,19 @@ export class MemorySecureStore implements SecureStore {
   /** Removes `key`; an absent key is no fault. */
   delete(key: string): Promise<void> {
     return this.carryOut('delete', key, () => {
+      this.damaged.delete(key);
       this.entries.delete(key);
     });
+  }
+
+  /** Every key that holds a value, damaged ones too. */
+  keys(): Promise<string[]> {
+    return this.carryOut('keys', undefined, () => [...this.entries.keys()]);
+  }
+
+  /** What the store was made with. */
+  hasLostValues(): Promise<boolean> {
+    return this.carryOut('hasLostValues', undefined, () => this.lostValues);
   }
 
   /** A copy of the contents as they are now, after the operations carried out so far. */
@@ -49,12 +77,12 @@ export class MemorySecureStore implements SecureStore {
     return new Map(this.entries);
   }
 
-  private carryOut<T>(op: SecureStoreOp, key: string, effect: () => T): Promise<T> {
+  private carryOut<T>(op: SecureStoreOp, key: string | undefined, effect: () => T): Promise<T> {
     return this.queue.run(async () => {
       // Completing a turn later than called, like a real store, exposes callers that
       // forget to wait or rely on a synchronous effect.
       await Promise.resolve();
-      this.log.push(`${op} ${key}`);
+      this.log.push(key === undefined ? op : `${op} ${key}`);
       return effect();
     });
   }
@@ -104,17 +132,35 @@ export class FailingSecureStore implements SecureStore {
     return this.pass('delete', key, () => this.inner.delete(key));
   }
 
-  private pass<T>(op: SecureStoreOp, key: string, carryOut: () => Promise<T>): Promise<T> {
+  /** Lists the keys of `inner` unless told to fail. */
+  keys(): Promise<string[]> {
+    return this.pass('keys', undefined, () => this.inner.keys());
+  }
+
+  /** Asks `inner` unless told to fail. */
+  hasLostValues(): Promise<boolean> {
+    return this.pass('hasLostValues', undefined, () => this.inner.hasLostValues());
+  }
+
+  private pass<T>(
+    op: SecureStoreOp,
+    key: string | undefined,
+    carryOut: () => Promise<T>,
+  ): Promise<T> {
     // Which call fails is settled when it is made, not when its turn comes, so a failNext
     // given later never hits an operation already called.
     const index = this.pending.findIndex((f) => f.op === op && (f.key ?? key) === key);
     const failure = index < 0 ? undefined : this.pending.splice(index, 1)[0];
+    const what =
+      op === 'keys'
+        ? 'list its keys'
+        : op === 'hasLostValues'
+          ? 'check its keys'
+          : `${op} "${key}"`;
     return this.queue.run(() =>
       failure === undefined
         ? carryOut()
-        : Promise.reject(
-            new Error(failure.message ?? `The secure store could not ${op} "${key}".`),
-          ),
+        : Promise.reject(new Error(failure.message ?? `The secure store could not ${what}.`)),
     );
   }
 }

@@ -69,6 +69,14 @@ describe.each(stores)('%s', (_, open) => {
     expect(await store.read('abcdefghij012345')).toBe(value);
   });
 
+  it('lists the keys that hold a value, and none that was deleted', async () => {
+    const store = await open({ selectedSource: 'Asset', q7w2e9r4t6y1u3i5: '{}' });
+    await store.write('themeMode', 'dark');
+    await store.delete('selectedSource');
+    expect((await store.keys()).sort()).toEqual(['q7w2e9r4t6y1u3i5', 'themeMode']);
+    expect(await store.hasLostValues()).toBe(false);
+  });
+
   it('keeps each key apart when one is overwritten and another deleted', async () => {
     const store = await open({ selectedSource: 'Storage', selectedPath: 'abcdefghij012345' });
     await store.write('selectedSource', 'Asset');

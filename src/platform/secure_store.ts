@@ -6,10 +6,29 @@
  * rejects its own caller only; the ones called after it still run.
  */
 export interface SecureStore {
-  /** The value stored under `key`, or undefined when there is none. */
+  /** The value stored under `key`, or undefined when there is none; see `UnreadableValueError`. */
   read(key: string): Promise<string | undefined>;
-  /** Stores `value` under `key`, replacing any value there. */
+  /** Stores `value` under `key`, replacing any value there, a damaged one too. */
   write(key: string, value: string): Promise<void>;
   /** Removes `key` and its value; removing an absent key succeeds. */
   delete(key: string): Promise<void>;
+  /** Every key that holds a value, in no set order, damaged values among them. */
+  keys(): Promise<string[]>;
+  /**
+   * True when the store holds values sealed with keys of its own that it no longer has (part of
+   * the site's data was cleared): those values can never be read again, and are kept all the same.
+   */
+  hasLostValues(): Promise<boolean>;
+}
+
+/**
+ * The rejection of a read whose stored value is there but cannot be decrypted: damaged, not
+ * absent. The value stays in place until something is written over it.
+ */
+export class UnreadableValueError extends Error {
+  /** The failure of reading `key`. */
+  constructor(readonly key: string) {
+    super(`The stored value of "${key}" cannot be decrypted.`);
+    this.name = 'UnreadableValueError';
+  }
 }

@@ -10,6 +10,10 @@ export interface AppServices {
    * whichever screen, are carried out in the one order they were called.
    */
   readonly secureStore: SecureStore;
+  /** Why nothing can be stored in this browser, told on the screens that store; null when it can. */
+  readonly storeUnavailable: string | null;
+  /** Whether the browser agreed to keep the app's storage under storage pressure. */
+  readonly storagePersisted: Promise<boolean>;
   readonly assets: AssetBundle;
   readonly urlLauncher: UrlLauncher;
 }

@@ -235,7 +235,9 @@ export function createAppTheme(look: Look): Theme {
       MuiAlert: {
         variants: [
           {
-            props: { severity: 'error', variant: 'standard' },
+            // In the night look every alert, of whatever severity, is red on dark red: the
+            // toolkit's own warning and info colours are orange and blue.
+            props: night ? { variant: 'standard' } : { severity: 'error', variant: 'standard' },
             style: {
               backgroundColor: css(colors.errorContainer),
               color: css(colors.onErrorContainer),

@@ -6,7 +6,7 @@ import { ThemeModeState } from './theme_mode_state';
 const never = new Promise<void>(() => undefined);
 
 /** A store whose reads wait until `release` is called. */
-class HeldStore implements SecureStore {
+class HeldStore implements Pick<SecureStore, 'read' | 'write'> {
   private readonly releases: (() => void)[] = [];
   constructor(private readonly inner: SecureStore) {}
   async read(key: string): Promise<string | undefined> {
@@ -15,9 +15,6 @@ class HeldStore implements SecureStore {
   }
   write(key: string, value: string): Promise<void> {
     return this.inner.write(key, value);
-  }
-  delete(key: string): Promise<void> {
-    return this.inner.delete(key);
   }
   release(): void {
     for (const release of this.releases.splice(0)) release();

@@ -20,7 +20,7 @@ export class ThemeModeState {
   /** What went wrong keeping the latest choice, or null. */
   readonly alert: ReadableStore<string | null> = this.alertText;
 
-  constructor(private readonly store: SecureStore) {}
+  constructor(private readonly store: Pick<SecureStore, 'read' | 'write'>) {}
 
   /**
    * Reads the kept choice and shows it, unless the user has chosen meanwhile. Resolves once the
