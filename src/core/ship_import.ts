@@ -4,7 +4,7 @@ import { parseDateTime } from './date_time';
 import { xorDecrypt, type ScrambleSettings } from './descramble';
 import type { Failure } from './failure';
 import { isJsonObject, stringMember } from './json_guard';
-import { readJson } from './json_reader';
+import { readJsonShape } from './json_reader';
 import { ok, type Result } from './result';
 import { parseShipDocument } from './ship_file';
 
@@ -35,7 +35,9 @@ export function checkShipFile(
  * does for each stored text: it must load, with a string "shipName" and a date "lastUpdated".
  */
 export function checkShipText(text: string): Result<CheckedShipFile, Failure> {
-  const value = readJson(text);
+  // The faults looked for are the loading faults, which the kind of a number literal never
+  // decides: the engine's parser alone is enough, with the loading's nesting limit.
+  const value = readJsonShape(text);
   if (!value.ok) return value;
   const ship = parseShipDocument(value.value);
   if (!ship.ok) return ship;
