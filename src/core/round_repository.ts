@@ -1,15 +1,14 @@
 import { failureFromThrown, type Failure } from './failure';
 import { err, ok, type Result } from './result';
 import { startRound, withRecord, type Round, type RoundShipFile, type ShipFileRef } from './round';
+import { decodeRound, encodeRound } from './round_codec';
 import {
   decodeHistory,
-  decodeRound,
   decodeShipFiles,
   encodeHistory,
-  encodeRound,
   encodeShipFiles,
   type RoundHistory,
-} from './round_codec';
+} from './round_index_codec';
 import {
   currentRoundKey,
   finishedRoundKey,
