@@ -88,7 +88,7 @@ export function AboutPage(): ReactNode {
         event.preventDefault();
         urlLauncher.launch(`${site}${path}`);
       }}
-      sx={{ minHeight: 48, px: 2, borderRadius: 1 }}
+      sx={{ minHeight: 48, px: 2, borderRadius: 1, '&.Mui-focusVisible': { outlineColor: WHITE } }}
     >
       <Typography
         variant="titleMedium"
