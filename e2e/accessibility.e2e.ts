@@ -139,3 +139,41 @@ test.describe('the accessibility audit in the dark looks', () => {
     });
   }
 });
+
+test.describe('a long list', () => {
+  test('tells the size of the whole list and the place of each entry built', async ({ page }) => {
+    const names = Array.from({ length: 300 }, (_, i) => `package-${String(i).padStart(3, '0')}`);
+    await page.route('**/assets/licenses/registry.json', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ entries: names.map((name) => ({ packages: [name], text: 'MIT' })) }),
+      }),
+    );
+    await openApp(page);
+    await openSettings(page);
+    await page.getByRole('button', { name: /^Open source licenses/ }).click();
+    const entries = page.getByRole('list', { name: 'Packages' }).getByRole('listitem');
+    const places = () =>
+      entries.evaluateAll((items) =>
+        items.map((item) => [
+          item.getAttribute('aria-posinset'),
+          item.getAttribute('aria-setsize'),
+        ]),
+      );
+    await expect(entries.first()).toHaveText('package-0001 license.');
+    const first = await places();
+    expect(first.length).toBeLessThan(100);
+    expect(first).toEqual(first.map((_, i) => [String(i + 1), '300']));
+
+    const last = page.getByRole('button', { name: /^package-299 / });
+    const box = await entries.first().boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    for (let step = 0; step < 40 && !(await last.isVisible()); step++) {
+      await page.mouse.wheel(0, 3000);
+    }
+    await expect(last).toBeVisible();
+    await expect(entries.last()).toHaveAttribute('aria-posinset', '300');
+    await expect(entries.last()).toHaveAttribute('aria-setsize', '300');
+  });
+});
