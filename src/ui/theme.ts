@@ -249,6 +249,10 @@ export function createAppTheme(look: Look): Theme {
         },
       },
       MuiAlert: {
+        // The toolkit's close button is 30 px, too small a target for a gloved finger.
+        styleOverrides: {
+          action: { paddingTop: 0, '& .MuiIconButton-root': { width: 48, height: 48 } },
+        },
         variants: [
           {
             // In the night look every alert, of whatever severity, is red on dark red: the
