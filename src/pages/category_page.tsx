@@ -11,7 +11,7 @@ import { DetailsPage } from './details_page';
 export function CategoryPage({ category }: { category: Category }): ReactNode {
   const navigator = useNavigator();
   return (
-    <Scaffold title={`${category.name} tanks`}>
+    <Scaffold title={`${category.name} tanks`} readable>
       <Box sx={{ p: 1 }}>
         <VirtualList
           label="Tanks"

@@ -36,7 +36,7 @@ const faultSx = { py: 2 };
 /** One tank: its names and metadata, the sounding field, and the rows that match the sounding. */
 export function DetailsPage({ container }: { container: LiquidContainer }): ReactNode {
   return (
-    <Scaffold title={`${tankShortName(container.name)} specification`}>
+    <Scaffold title={`${tankShortName(container.name)} specification`} readable>
       <Box sx={pageSx}>
         <TankHeader container={container} />
         <SoundingSection rows={container.rows} />

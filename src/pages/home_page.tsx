@@ -57,7 +57,7 @@ export function MyHomePage(): ReactNode {
   const result = load.value;
   if (!result.ok) {
     return (
-      <Scaffold title="Ullagio" actions={<SettingsButton />}>
+      <Scaffold title="Ullagio" actions={<SettingsButton />} readable>
         {notices}
         <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
           {errorLine(result.error)}
@@ -70,7 +70,7 @@ export function MyHomePage(): ReactNode {
   }
   const ship = result.value;
   return (
-    <Scaffold title={clippedName(ship.shipName)} actions={<SettingsButton />}>
+    <Scaffold title={clippedName(ship.shipName)} actions={<SettingsButton />} readable>
       {notices}
       <Box sx={{ p: 1 }}>
         <VirtualList

@@ -120,7 +120,7 @@ export function SelectFilePage(): ReactNode {
   }
 
   return (
-    <Scaffold title="Select file">
+    <Scaffold title="Select file" readable>
       {storeUnavailable !== null && <Notice severity="warning">{storeUnavailable}</Notice>}
       {notice !== null && (
         <Notice
