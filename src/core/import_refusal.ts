@@ -16,6 +16,8 @@ export type ImportRefusal =
   | { readonly kind: 'damaged'; readonly reason: Failure }
   /** A ship file whose "lastUpdated" is missing or no date. */
   | { readonly kind: 'badDate'; readonly reason: Failure }
+  /** The stored entry list cannot be read, so no entry can be added to it. */
+  | { readonly kind: 'listUnreadable'; readonly reason: Failure }
   /** The checked file could not be kept in the store. */
   | { readonly kind: 'notStored'; readonly reason: Failure };
 

@@ -37,9 +37,9 @@ export function checkShipFile(
 }
 
 /** What the library lists of a checked file, and the UTF-8 bytes of its exact text. */
-export interface CheckedShipBytes {
+export interface CheckedShipBytes<B extends ArrayBufferLike = ArrayBufferLike> {
   /** The descrambled bytes, valid UTF-8: the text to store, as it came. */
-  readonly utf8: Uint8Array;
+  readonly utf8: Uint8Array<B>;
   readonly shipName: string;
   readonly lastUpdated: DateTime;
 }
@@ -49,10 +49,10 @@ export interface CheckedShipBytes {
  * bytes given become the UTF-8 text itself, so a file of tens of megabytes is never copied
  * whole. Refuses as `checkShipFile` does, in the terms a crew reads.
  */
-export function checkShipFileInPlace(
-  bytes: Uint8Array,
+export function checkShipFileInPlace<B extends ArrayBufferLike>(
+  bytes: Uint8Array<B>,
   settings: ScrambleSettings,
-): Result<CheckedShipBytes, ImportRefusal> {
+): Result<CheckedShipBytes<B>, ImportRefusal> {
   if (bytes.length === 0) return err({ kind: 'empty' });
   descrambleInPlace(bytes, settings);
   const text = decodeStrictUtf8(bytes);
