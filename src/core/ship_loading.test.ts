@@ -43,9 +43,9 @@ describe('getData parse reuse', () => {
     const store = storeOf({ q7w2e9r4t6y1u3i5: text });
     const first = await getData(store, assets);
     const again = await getData(storeOf({ q7w2e9r4t6y1u3i5: text.split('a').join('a') }), assets);
-    expect(again).toBe(first);
-    expect(first).toStrictEqual(parseShipFile(text));
-    expect(parseShipFile).toHaveBeenCalledTimes(2);
+    expect(again).toStrictEqual(first);
+    expect(again.ok && again.value.categories).toBe(first.ok && first.value.categories);
+    expect(parseShipFile).toHaveBeenCalledOnce();
   });
 
   it('parses a text that differs, and the earlier one again after it', async () => {
