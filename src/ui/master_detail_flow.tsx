@@ -20,6 +20,7 @@ import {
 } from './master_detail_state';
 import { useNavigator } from './navigator';
 import { Scaffold } from './scaffold';
+import { ShownProvider, useLayerFocus } from './screen_layer';
 import { TitleBar } from './title_bar';
 import { useStore } from './use_store';
 
@@ -87,13 +88,15 @@ export function MasterDetailFlow<A>({
     <Box ref={container} sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       {mode === 'nested' && (
         <PageOpenerContext.Provider value={state}>
-          <Layer hidden={shownNested !== undefined}>
+          <Layer hidden={shownNested !== undefined} arrives={false}>
             <Scaffold title={title} scrolls={false}>
               {masterBuilder(false)}
             </Scaffold>
           </Layer>
           {shownNested !== undefined && (
-            <Layer key={state.keyFor(shownNested)}>{detailBuilder(shownNested, undefined)}</Layer>
+            <Layer key={state.keyFor(shownNested)} arrives>
+              {detailBuilder(shownNested, undefined)}
+            </Layer>
           )}
         </PageOpenerContext.Provider>
       )}
@@ -110,10 +113,25 @@ export function MasterDetailFlow<A>({
   );
 }
 
-/** A page of the nested layout; a page lying beneath another is hidden from sight and from assistive technology. */
-function Layer({ hidden = false, children }: { hidden?: boolean; children: ReactNode }): ReactNode {
+/**
+ * A page of the nested layout; a page lying beneath another is hidden from sight and from
+ * assistive technology. A detail page that `arrives` takes the focus to its heading; the list
+ * uncovered again gives it back to the row that opened the detail.
+ */
+function Layer({
+  hidden = false,
+  arrives,
+  children,
+}: {
+  hidden?: boolean;
+  arrives: boolean;
+  children: ReactNode;
+}): ReactNode {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useLayerFocus(element, !hidden, arrives);
   return (
     <Box
+      ref={setElement}
       inert={hidden}
       aria-hidden={hidden || undefined}
       sx={{
@@ -123,7 +141,7 @@ function Layer({ hidden = false, children }: { hidden?: boolean; children: React
         bgcolor: 'background.default',
       }}
     >
-      {children}
+      <ShownProvider shown={!hidden}>{children}</ShownProvider>
     </Box>
   );
 }
