@@ -131,6 +131,21 @@ test.describe('the licences screen on a phone', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
   });
 
+  test('focuses the opened package’s heading, names the window after it, and back focuses its row', async ({
+    page,
+  }) => {
+    await openLicenses(page);
+    await expect(page.getByRole('heading', { level: 1, name: 'Licenses' })).toBeFocused();
+    await expect(page).toHaveTitle('Licenses · Ullagio');
+    const row = packageRow(page, '@babel/runtime');
+    await row.tap();
+    await expect(page.getByRole('heading', { level: 1, name: '@babel/runtime' })).toBeFocused();
+    await expect(page).toHaveTitle('@babel/runtime · Ullagio');
+    await page.keyboard.press('Escape');
+    await expect(row).toBeFocused();
+    await expect(page).toHaveTitle('Licenses · Ullagio');
+  });
+
   test('keeps the tapped package open when the screen is widened and narrowed again', async ({
     page,
   }) => {
@@ -181,6 +196,7 @@ test.describe('the licences screen on a tablet', () => {
   });
 
   test('fades the package page that leaves out over its time, not at once', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
     // The leaving page is taken away by a timer of the fake clock, which waits while it is paused.
     await page.clock.install();
     await openLicenses(page);

@@ -148,7 +148,8 @@ test.describe('moving between screens', () => {
     await expect(heading(page, 'Heavy fuel oil tank specification')).toBeHidden();
   });
 
-  test('fades one screen out and the next one in within 300 ms', async ({ page }) => {
+  test('slides and fades one screen out and the next one in within 300 ms', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
     await openApp(page);
     const hold = await holdAnimations(page);
     await page.getByRole('button', { name: 'Fuel tanks' }).click();

@@ -1,6 +1,7 @@
 import { Box, Card } from '@mui/material';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -21,6 +22,7 @@ import {
 import { useNavigator } from './navigator';
 import { Scaffold } from './scaffold';
 import { ShownProvider, useLayerFocus } from './screen_layer';
+import { playScreenMotion } from './screen_motion';
 import { TitleBar } from './title_bar';
 import { useStore } from './use_store';
 
@@ -84,6 +86,14 @@ export function MasterDetailFlow<A>({
   }, [state, mode]);
   const { nestedDetail } = useStore(state.snapshot);
   const shownNested = mode === 'nested' ? nestedDetail : undefined;
+  // The detail page just closed, drawn while it fades out.
+  const [closing, setClosing] = useState<A | undefined>(undefined);
+  const [lastNested, setLastNested] = useState(shownNested);
+  if (shownNested !== lastNested) {
+    setLastNested(shownNested);
+    setClosing(mode === 'nested' && shownNested === undefined ? lastNested : undefined);
+  }
+  const nestedPage = shownNested ?? closing;
   return (
     <Box ref={container} sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       {mode === 'nested' && (
@@ -93,9 +103,16 @@ export function MasterDetailFlow<A>({
               {masterBuilder(false)}
             </Scaffold>
           </Layer>
-          {shownNested !== undefined && (
-            <Layer key={state.keyFor(shownNested)} arrives>
-              {detailBuilder(shownNested, undefined)}
+          {nestedPage !== undefined && (
+            <Layer
+              key={state.keyFor(nestedPage)}
+              hidden={shownNested === undefined}
+              arrives
+              onLeft={() => {
+                setClosing(undefined);
+              }}
+            >
+              {detailBuilder(nestedPage, undefined)}
             </Layer>
           )}
         </PageOpenerContext.Provider>
@@ -115,23 +132,53 @@ export function MasterDetailFlow<A>({
 
 /**
  * A page of the nested layout; a page lying beneath another is hidden from sight and from
- * assistive technology. A detail page that `arrives` takes the focus to its heading; the list
- * uncovered again gives it back to the row that opened the detail.
+ * assistive technology. The pages change as the screens do: the one covered or closed fades
+ * out (a closed one then calls `onLeft`), the one that arrives or is uncovered fades in. A detail
+ * page that `arrives` takes the focus to its heading; the list uncovered again gives it back to
+ * the row that opened the detail.
  */
 function Layer({
   hidden = false,
   arrives,
+  onLeft,
   children,
 }: {
   hidden?: boolean;
   arrives: boolean;
+  onLeft?: () => void;
   children: ReactNode;
 }): ReactNode {
   const [element, setElement] = useState<HTMLElement | null>(null);
   useLayerFocus(element, !hidden, arrives);
+  const node = useRef<HTMLElement | null>(null);
+  const attach = useCallback((page: HTMLElement | null) => {
+    node.current = page;
+    setElement(page);
+  }, []);
+  const wasHidden = useRef<boolean | undefined>(undefined);
+  const latestOnLeft = useRef(onLeft);
+  useLayoutEffect(() => {
+    latestOnLeft.current = onLeft;
+  });
+  useLayoutEffect(() => {
+    const before = wasHidden.current;
+    wasHidden.current = hidden;
+    const page = node.current ?? undefined;
+    if (before === undefined) {
+      if (arrives && !hidden) void playScreenMotion(page, 'entering', 'forward');
+    } else if (before !== hidden) {
+      // The detail page comes and goes forward and back; the list goes and comes back.
+      const direction = arrives === hidden ? 'back' : 'forward';
+      if (!hidden) void playScreenMotion(page, 'entering', direction);
+      else
+        void playScreenMotion(page, 'leaving', direction).then(() => {
+          latestOnLeft.current?.();
+        });
+    }
+  }, [hidden, arrives]);
   return (
     <Box
-      ref={setElement}
+      ref={attach}
       inert={hidden}
       aria-hidden={hidden || undefined}
       sx={{

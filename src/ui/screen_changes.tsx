@@ -1,25 +1,12 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { screenChangeMotion, type ScreenMotion } from '../core/screen_change_motion';
 import type { NavigationStack, PageRoute } from './navigation_stack';
 import { ShownProvider, useLayerFocus } from './screen_layer';
+import { playScreenMotion } from './screen_motion';
 import { useStore } from './use_store';
 
-/** Plays `motion` on `element`; resolves when it has ended or was cancelled. */
-function play(element: HTMLElement | undefined, motion: ScreenMotion): Promise<void> {
-  if (element === undefined) return Promise.resolve();
-  const animation = element.animate(motion.keyframes as Keyframe[], {
-    duration: motion.duration,
-    easing: motion.easing,
-  });
-  return animation.finished.then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
 /**
- * The stack's screens, changing with a short fade through (none where the user asks for less
- * motion). A screen that is closed stays drawn, hidden and inert, until it has faded out. While
+ * The stack's screens, changing with a short shared-axis slide and fade (none where the user
+ * asks for less motion). A screen that is closed stays drawn, hidden and inert, until it has faded out. While
  * a change is shown a shield lies over the screens, so that a tap then reaches none of them.
  */
 export function ScreenChanges({
@@ -59,11 +46,12 @@ export function ScreenChanges({
       dropLeft();
       return;
     }
-    const motion = screenChangeMotion(
-      window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+    // Back when the screen that was on top is no longer on the stack.
+    const direction = before !== undefined && !routes.includes(before) ? 'back' : 'forward';
+    void playScreenMotion(before && elements.current.get(before), 'leaving', direction).then(
+      dropLeft,
     );
-    void play(before && elements.current.get(before), motion.leaving).then(dropLeft);
-    void play(top && elements.current.get(top), motion.entering).then(() => {
+    void playScreenMotion(top && elements.current.get(top), 'entering', direction).then(() => {
       stack.changeShown(change);
     });
   }, [routes, stack]);
