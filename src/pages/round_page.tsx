@@ -81,22 +81,9 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
     round !== undefined &&
     shipFile.ok &&
     round.tableFingerprint !== shipFile.value.tableFingerprint;
-  return (
-    <Scaffold title={TITLE}>
-      {changed && <Notice severity="warning">{TABLES_CHANGED}</Notice>}
-      {current.status === 'unreadable' && (
-        <Notice severity="error">
-          {roundFaultText(current.fault)} {UNREADABLE_WAY_ON}
-        </Notice>
-      )}
-      {shown === undefined
-        ? !shipFile.ok && (
-            <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
-              {errorLine(shipFile.error)}
-            </Typography>
-          )
-        : current.status === 'read' && <RoundView round={shown} openTank={openTank} />}
-      {/* The round's actions; the history, the comparison and the export take their place here. */}
+  // The round's actions; the history, the comparison and the export take their place here.
+  const actions = (
+    <>
       <Box role="group" aria-label="Round actions" sx={actionsSx}>
         <Button
           variant="contained"
@@ -123,6 +110,26 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
       <Box role="status" sx={{ px: 2, pb: 2 }}>
         {message !== null && <Typography variant="bodyMedium">{message}</Typography>}
       </Box>
+    </>
+  );
+  return (
+    <Scaffold title={TITLE}>
+      {changed && <Notice severity="warning">{TABLES_CHANGED}</Notice>}
+      {current.status === 'unreadable' && (
+        <Notice severity="error">
+          {roundFaultText(current.fault)} {UNREADABLE_WAY_ON}
+        </Notice>
+      )}
+      {shown === undefined
+        ? !shipFile.ok && (
+            <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
+              {errorLine(shipFile.error)}
+            </Typography>
+          )
+        : current.status === 'read' && (
+            <RoundView round={shown} openTank={openTank} actions={actions} />
+          )}
+      {current.status !== 'read' && actions}
       <Dialog
         open={confirming}
         onClose={() => {
