@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { currentRoundKey } from '../src/core/round_keys';
 import { SAMPLE_SHIP_PATH, SOURCE_ASSET } from '../src/core/store_keys';
 import { openApp, serveSampleShip, soundingField, testShip } from './helpers';
+import { expectAccessible } from './accessibility_audit';
+import { tabThrough } from './focus_ring';
 import { damageStoredValue } from './stored_records';
 
 // Every round starts at the same fixed time on a ship's clock in Berlin.
@@ -269,5 +271,34 @@ test.describe('a sounding round', () => {
     await backThrough(page, 'Sample Ship');
     await openTank(page, 'Urea', 'Urea tank / 91');
     await record(page, '60');
+  });
+
+  test('passes the accessibility audit and shows a focus ring on its screens', async ({ page }) => {
+    await openApp(page);
+    await openRound(page);
+    await expectAccessible(page, 'the round screen before the first record');
+    await backThrough(page, 'Sample Ship');
+    await openTank(page, 'Drain water', 'Drain tank / 78');
+    await soundingField(page).fill('');
+    await expectAccessible(page, 'the details screen that cannot record');
+    await record(page, '999');
+    await expectAccessible(page, 'the details screen once recorded');
+    await backThrough(page, 'Drain water tanks', 'Sample Ship');
+    await openRound(page);
+    await expectAccessible(page, 'the round screen with a tank beyond its table');
+    // The focus walk reads the buttons' texts as drawn, in capitals.
+    const { reached, faults } = await tabThrough(page, 8);
+    expect(faults).toEqual([]);
+    expect(reached).toEqual(
+      expect.arrayContaining([
+        'Back',
+        'FINISH ROUND',
+        'DISCARD ROUND',
+        expect.stringMatching(/^Water ballast tank \/ 50/),
+      ]),
+    );
+    await page.getByRole('button', { name: 'Discard round' }).click();
+    await expect(page.getByRole('dialog', { name: 'Discard this round?' })).toBeVisible();
+    await expectAccessible(page, 'the question before a round is discarded');
   });
 });
