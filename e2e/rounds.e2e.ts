@@ -6,6 +6,7 @@ import { SAMPLE_SHIP_PATH, SOURCE_ASSET } from '../src/core/store_keys';
 import { openApp, serveSampleShip, soundingField, testShip } from './helpers';
 import { expectAccessible } from './accessibility_audit';
 import { tabThrough } from './focus_ring';
+import { nightBreakers, openThemeChoice } from './looks';
 import { damageStoredValue } from './stored_records';
 
 // Every round starts at the same fixed time on a ship's clock in Berlin.
@@ -139,6 +140,10 @@ test.describe('a sounding round', () => {
     );
     await expect(main).toContainText('0 of 28 tanks recorded');
     await expect(main).toContainText('Not started');
+    // The focus is not lost with the button, disabled now.
+    await expect(
+      page.getByRole('status').filter({ hasText: 'The round is finished' }),
+    ).toBeFocused();
     await page.reload();
     await openRound(page);
     await expect(main).toContainText('0 of 28 tanks recorded');
@@ -300,5 +305,22 @@ test.describe('a sounding round', () => {
     await page.getByRole('button', { name: 'Discard round' }).click();
     await expect(page.getByRole('dialog', { name: 'Discard this round?' })).toBeVisible();
     await expectAccessible(page, 'the question before a round is discarded');
+  });
+
+  test('paints its screens in red light only in the night look', async ({ page }) => {
+    await openApp(page);
+    await openThemeChoice(page);
+    await page.getByRole('radio', { name: 'Night (red)' }).click();
+    await backThrough(page, 'Settings', 'Sample Ship');
+    await openTank(page, 'Drain water', 'Drain tank / 78');
+    await record(page, '999');
+    const seen: Record<string, string[]> = { details: await nightBreakers(page) };
+    await backThrough(page, 'Drain water tanks', 'Sample Ship');
+    await openRound(page);
+    seen.round = await nightBreakers(page);
+    await page.getByRole('button', { name: 'Discard round' }).click();
+    await expect(page.getByRole('dialog', { name: 'Discard this round?' })).toBeVisible();
+    seen.discard = await nightBreakers(page);
+    expect(seen).toEqual({ details: [], round: [], discard: [] });
   });
 });

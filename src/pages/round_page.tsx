@@ -9,7 +9,7 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorLine, type Failure } from '../core/failure';
 import type { Result } from '../core/result';
 import type { Round, RoundShipFile } from '../core/round';
@@ -50,6 +50,7 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
   const shipFile = useShipFile(session);
   const [message, setMessage] = useState<string | null>(null);
   const [confirming, setConfirming] = useState(false);
+  const messageLine = useRef<HTMLDivElement>(null);
 
   if (current.status === 'reading' || shipFile === undefined) {
     return (
@@ -66,6 +67,8 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
     setMessage(null);
     void action().then((outcome) => {
       setMessage(outcome.ok ? done : outcome.error);
+      // The button tapped is disabled once the round is gone: the focus goes to what happened.
+      messageLine.current?.focus();
     });
   };
   const openTank: TankOpener = (index, number) => {
@@ -107,7 +110,7 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
           {DISCARD}
         </Button>
       </Box>
-      <Box role="status" sx={{ px: 2, pb: 2 }}>
+      <Box ref={messageLine} tabIndex={-1} role="status" sx={{ px: 2, pb: 2 }}>
         {message !== null && <Typography variant="bodyMedium">{message}</Typography>}
       </Box>
     </>
