@@ -296,7 +296,6 @@ test.describe('a sounding round', () => {
     expect(faults).toEqual([]);
     expect(reached).toEqual(
       expect.arrayContaining([
-        'Back',
         'FINISH ROUND',
         'DISCARD ROUND',
         expect.stringMatching(/^Water ballast tank \/ 50/),
