@@ -6,13 +6,16 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { FetchAssetBundle } from './platform/assets';
 import {
+  DEFAULT_SECURE_STORE_DATABASE,
   IndexedDbSecureStore,
+  OPEN_TIMEOUT_MS,
   requestPersistentStorage,
   secureStoreUnavailableReason,
 } from './platform/indexeddb_secure_store';
 import { MediaQueryStore } from './platform/media_query';
 import { SampleOnlySecureStore } from './platform/sample_only_secure_store';
 import { browserUrlLauncher } from './platform/url_launcher';
+import { workerBytesWriter } from './platform/worker_bytes_writer';
 import { ThemeModeState } from './ui/theme_mode_state';
 
 // How long the first screen waits at most for the kept look (see below).
@@ -23,7 +26,7 @@ const storeUnavailable = secureStoreUnavailableReason();
 const services = {
   secureStore:
     storeUnavailable === null
-      ? new IndexedDbSecureStore()
+      ? new IndexedDbSecureStore(DEFAULT_SECURE_STORE_DATABASE, OPEN_TIMEOUT_MS, workerBytesWriter)
       : new SampleOnlySecureStore(storeUnavailable),
   storeUnavailable,
   // Imported ship files live only on this device: ask the browser not to evict them.

@@ -1,0 +1,107 @@
+/**
+ * How big a ship file the app can take on a phone-sized heap: for each size, a fresh Chromium
+ * whose JavaScript heaps are capped (as a phone caps a tab's) imports a generated file in the
+ * sample's layout, selects it and shows its categories on the home screen. Prints what each
+ * size reached; the import's size limit (core/import_refusal.ts) is chosen below the first
+ * size that fails.
+ * Run: npx vite build && npx tsx bench/import_limit.bench.ts -- [--heap 1024] [--sizes 100,200,300]
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import {
+  launchBrowser,
+  openApp,
+  openLibrary,
+  phoneContext,
+  type BenchSetup,
+} from './browser/app_page';
+import { buildProbeScript, Fixtures } from './browser/prepare';
+import { serveFolder } from './browser/static_server';
+
+const { values } = parseArgs({
+  args: process.argv.slice(2).filter((arg) => arg !== '--'),
+  options: {
+    heap: { type: 'string', default: '1024' },
+    sizes: { type: 'string', default: '100,200,300' },
+  },
+});
+const heapMb = Number(values.heap);
+const sizes = values.sizes.split(',').map(Number);
+const PORTS = (process.env.ULLAGIO_BENCH_PORTS ?? '4405,4406,4407,4408,4409')
+  .split(',')
+  .map(Number);
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+
+async function trySize(setup: BenchSetup, megabytes: number): Promise<string> {
+  const ship = setup.fixtures.ship(megabytes);
+  const browser = await launchBrowser([`--js-flags=--max-old-space-size=${heapMb}`]);
+  try {
+    const page = await (await phoneContext(browser, setup)).newPage();
+    await openApp(page, setup, 'Sample Ship');
+    await openLibrary(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add new ship file' }).click();
+    await (await chooser).setFiles(ship.shipcFile);
+    const entries = page.getByRole('list', { name: 'Ship files' }).getByRole('listitem');
+    const imported = await Promise.race([
+      entries
+        .nth(1)
+        .waitFor()
+        .then(() => 'listed'),
+      page
+        .getByRole('alert')
+        .waitFor()
+        .then(async () => `refused: ${await page.getByRole('alert').innerText()}`),
+      page.waitForEvent('crash').then(() => 'the tab crashed'),
+    ]);
+    if (imported !== 'listed') return `import ${imported}`;
+    await entries
+      .nth(1)
+      .getByRole('button', { name: /^Benchmark/ })
+      .click();
+    await page.goBack();
+    await page.goBack();
+    const loaded = await Promise.race([
+      page
+        .getByRole('list', { name: 'Tank categories' })
+        .waitFor()
+        .then(() => 'categories listed'),
+      page
+        .getByRole('alert')
+        .waitFor()
+        .then(async () => `failed: ${await page.getByRole('alert').innerText()}`),
+      page.waitForEvent('crash').then(() => 'the tab crashed'),
+    ]);
+    return `imported; load ${loaded}`;
+  } catch (error) {
+    return `stopped: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'ullagio-limit-'));
+  const app = await serveFolder(dist, PORTS, true);
+  try {
+    const setup: BenchSetup = {
+      appUrl: app.url,
+      dataUrl: app.url,
+      probe: await buildProbeScript(),
+      fixtures: new Fixtures(work),
+      workFolder: work,
+      ports: PORTS,
+    };
+    for (const megabytes of sizes) {
+      console.log(`${megabytes} MB with a ${heapMb} MB heap: ${await trySize(setup, megabytes)}`);
+    }
+  } finally {
+    await app.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+void main();
