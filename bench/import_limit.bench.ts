@@ -4,7 +4,8 @@
  * sample's layout, selects it and shows its categories on the home screen. Prints what each
  * size reached; the import's size limit (core/import_refusal.ts) is chosen below the first
  * size that fails.
- * Run: npx vite build && npx tsx bench/import_limit.bench.ts -- [--heap 1024] [--sizes 100,200,300]
+ * Run: npx vite build && npx tsx bench/import_limit.bench.ts -- [--heap 512] [--sizes 100,200,300]
+ * [--dist folder]; sizes beyond the app's limit need a build with a higher one.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import {
+  homeListedAt,
   launchBrowser,
   openApp,
   openLibrary,
@@ -24,8 +26,9 @@ import { serveFolder } from './browser/static_server';
 const { values } = parseArgs({
   args: process.argv.slice(2).filter((arg) => arg !== '--'),
   options: {
-    heap: { type: 'string', default: '1024' },
+    heap: { type: 'string', default: '512' },
     sizes: { type: 'string', default: '100,200,300' },
+    dist: { type: 'string', default: fileURLToPath(new URL('../dist', import.meta.url)) },
   },
 });
 const heapMb = Number(values.heap);
@@ -33,7 +36,6 @@ const sizes = values.sizes.split(',').map(Number);
 const PORTS = (process.env.ULLAGIO_BENCH_PORTS ?? '4405,4406,4407,4408,4409')
   .split(',')
   .map(Number);
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
 
 async function trySize(setup: BenchSetup, megabytes: number): Promise<string> {
   const ship = setup.fixtures.ship(megabytes);
@@ -65,10 +67,7 @@ async function trySize(setup: BenchSetup, megabytes: number): Promise<string> {
     await page.goBack();
     await page.goBack();
     const loaded = await Promise.race([
-      page
-        .getByRole('list', { name: 'Tank categories' })
-        .waitFor()
-        .then(() => 'categories listed'),
+      homeListedAt(page, ship.shipName).then(() => 'categories listed'),
       page
         .getByRole('alert')
         .waitFor()
@@ -85,7 +84,7 @@ async function trySize(setup: BenchSetup, megabytes: number): Promise<string> {
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'ullagio-limit-'));
-  const app = await serveFolder(dist, PORTS, true);
+  const app = await serveFolder(values.dist, PORTS, true);
   try {
     const setup: BenchSetup = {
       appUrl: app.url,
