@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DeleteIcon from '@mui/icons-material/Delete';
 import DirectionsBoatIcon from '@mui/icons-material/DirectionsBoat';
 import {
@@ -39,6 +40,11 @@ import {
   type ImportProgress,
   type Listing,
 } from './select_file_page_state';
+
+// Told beside the selected entry's dates, so that the selection does not rest on colour alone.
+const SELECTED = 'Selected';
+const datesSx = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2 };
+const selectedSx = { display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.primary' };
 
 const scramble = (() => {
   const settings = scrambleSettings(buildSettings.scrambleKey, buildSettings.scrambleOffset);
@@ -123,7 +129,7 @@ export function SelectFilePage(): ReactNode {
   }
 
   return (
-    <Scaffold title="Select file">
+    <Scaffold title="Select file" readable>
       {storeUnavailable !== null && <Notice severity="warning">{storeUnavailable}</Notice>}
       {notice !== null && (
         <Notice
@@ -258,15 +264,26 @@ function ShipFileCard({
             primary={name}
             secondary={
               <>
-                <span
-                  style={{ display: 'block' }}
-                >{`Last updated: ${formatDayMonthYear(entry.lastUpdated)}`}</span>
-                <span
-                  style={{ display: 'block' }}
-                >{`Added: ${formatDayMonthYear(entry.added)}`}</span>
+                <span>
+                  <span
+                    style={{ display: 'block' }}
+                  >{`Last updated: ${formatDayMonthYear(entry.lastUpdated)}`}</span>
+                  <span
+                    style={{ display: 'block' }}
+                  >{`Added: ${formatDayMonthYear(entry.added)}`}</span>
+                </span>
+                {selected && (
+                  <Box component="span" sx={selectedSx}>
+                    <CheckCircleIcon fontSize="small" aria-hidden />
+                    {SELECTED}
+                  </Box>
+                )}
               </>
             }
-            slotProps={{ primary: { variant: 'bodyLarge' } }}
+            slotProps={{
+              primary: { variant: 'bodyLarge' },
+              secondary: { component: 'span', sx: datesSx },
+            }}
           />
         </ListItemButton>
       </ListItem>
