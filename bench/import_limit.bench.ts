@@ -1,9 +1,10 @@
 /**
- * How big a ship file the app can take on a phone-sized heap: for each size, a fresh Chromium
- * whose JavaScript heaps are capped (as a phone caps a tab's) imports a generated file in the
+ * How big a ship file the app can take on a phone: for each size, a fresh Chromium whose
+ * JavaScript heaps are capped (as a phone caps a tab's) imports a generated file in the
  * sample's layout, selects it and shows its categories on the home screen. Prints what each
- * size reached; the import's size limit (core/import_refusal.ts) is chosen below the first
- * size that fails.
+ * size reached and the tab's peak resident memory meanwhile (large texts live outside the
+ * JavaScript heap, so that peak is what a phone must find room for); the import's size limit
+ * (core/import_refusal.ts) is chosen from both.
  * Run: npx vite build && npx tsx bench/import_limit.bench.ts -- [--heap 512] [--sizes 100,200,300]
  * [--dist folder]; sizes beyond the app's limit need a build with a higher one.
  */
@@ -20,6 +21,7 @@ import {
   phoneContext,
   type BenchSetup,
 } from './browser/app_page';
+import { rendererProcesses, resetPeak, residentKb } from './browser/big_import_figures';
 import { buildProbeScript, Fixtures } from './browser/prepare';
 import { serveFolder } from './browser/static_server';
 
@@ -44,6 +46,11 @@ async function trySize(setup: BenchSetup, megabytes: number): Promise<string> {
     const page = await (await phoneContext(browser, setup)).newPage();
     await openApp(page, setup, 'Sample Ship');
     await openLibrary(page);
+    const renderers = await rendererProcesses(browser);
+    for (const pid of renderers) resetPeak(pid);
+    // The peak resident memory of the tab's processes, all that a phone would have to hold.
+    const peak = () =>
+      `peak ${(renderers.reduce((total, pid) => total + residentKb(pid, 'VmHWM'), 0) / 1024).toFixed(0)} MB`;
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Add new ship file' }).click();
     await (await chooser).setFiles(ship.shipcFile);
@@ -60,6 +67,7 @@ async function trySize(setup: BenchSetup, megabytes: number): Promise<string> {
       page.waitForEvent('crash').then(() => 'the tab crashed'),
     ]);
     if (imported !== 'listed') return `import ${imported}`;
+    const importPeak = peak();
     await entries
       .nth(1)
       .getByRole('button', { name: /^Benchmark/ })
@@ -74,7 +82,7 @@ async function trySize(setup: BenchSetup, megabytes: number): Promise<string> {
         .then(async () => `failed: ${await page.getByRole('alert').innerText()}`),
       page.waitForEvent('crash').then(() => 'the tab crashed'),
     ]);
-    return `imported; load ${loaded}`;
+    return `imported (${importPeak}); load ${loaded} (${peak()})`;
   } catch (error) {
     return `stopped: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
   } finally {
