@@ -7,13 +7,16 @@ import { MyApp } from './app';
 import { RoundRepository } from './core/round_repository';
 import { FetchAssetBundle } from './platform/assets';
 import {
+  DEFAULT_SECURE_STORE_DATABASE,
   IndexedDbSecureStore,
+  OPEN_TIMEOUT_MS,
   requestPersistentStorage,
   secureStoreUnavailableReason,
 } from './platform/indexeddb_secure_store';
 import { MediaQueryStore } from './platform/media_query';
 import { SampleOnlySecureStore } from './platform/sample_only_secure_store';
 import { browserUrlLauncher } from './platform/url_launcher';
+import { workerBytesWriter } from './platform/worker_bytes_writer';
 import { ThemeModeState } from './ui/theme_mode_state';
 
 // How long the first screen waits at most for the kept look (see below).
@@ -23,7 +26,7 @@ const storeUnavailable = secureStoreUnavailableReason();
 
 const secureStore =
   storeUnavailable === null
-    ? new IndexedDbSecureStore()
+    ? new IndexedDbSecureStore(DEFAULT_SECURE_STORE_DATABASE, OPEN_TIMEOUT_MS, workerBytesWriter)
     : new SampleOnlySecureStore(storeUnavailable);
 const services = {
   secureStore,
