@@ -323,12 +323,8 @@ class LiteralRestorer {
         if (text.charCodeAt(at) !== COLON) return -1;
         at = afterWhitespace(text, at + 1);
         starts.push(at);
-        // A member that the engine dropped for a later one is counted for its depth all the same.
-        at = afterValue(text, at, MAX_NESTING - depth);
-        if (at < 0) {
-          this.tooDeep = true;
-          return -1;
-        }
+        at = afterValue(text, at);
+        if (at < 0) return -1;
         at = afterWhitespace(text, at);
         const code = text.charCodeAt(at);
         if (code === CLOSE_BRACE) break;
