@@ -74,6 +74,10 @@ function setMember(object: TreeObject, key: string, value: Tree): void {
   object[key] = value;
 }
 
+function isTreeObject(value: Tree | undefined): value is TreeObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** An object's keys in the engine's order. */
 function keysOf(object: TreeObject): string[] {
   const keys: string[] = [];
@@ -188,8 +192,14 @@ class LiteralRestorer {
       } else {
         const item = array[index];
         let end = -1;
-        if (code === OPEN_BRACE && shape !== undefined && depth < MAX_NESTING) {
-          end = this.row(item as TreeObject, at + 1, shape, depth + 1);
+        // A walk that lost its way may meet a string or an array where the text has an object.
+        if (
+          code === OPEN_BRACE &&
+          shape !== undefined &&
+          isTreeObject(item) &&
+          depth < MAX_NESTING
+        ) {
+          end = this.row(item, at + 1, shape, depth + 1);
           if (this.tooDeep) return -1;
         }
         if (end < 0) {
