@@ -1,10 +1,17 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './tools/build_settings';
 import { licenseRegistryPlugin } from './tools/license_registry_plugin';
 import { lookColorsPlugin } from './tools/look_colors_plugin';
+
+/** The version of package.json, which the about screen shows. */
+function packageVersion(): string {
+  const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+  return version;
+}
 
 const reportDir = process.env.ULLAGIO_REPORT_DIR;
 const settings = readBuildSettings(process.env);
@@ -27,10 +34,16 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,json}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Every file carries a revision of its content. The plugin's default trusts every name
+        // under assets/ to be content-hashed, but the files copied from public/assets/ (the
+        // sample ship, the icons) and the licence registry keep their names from build to
+        // build: with no revision, an installed app would keep their first copies for ever.
+        dontCacheBustURLsMatching: undefined,
       },
     }),
   ],
   define: {
+    'import.meta.env.ULLAGIO_VERSION': JSON.stringify(packageVersion()),
     'import.meta.env.ULLAGIO_SITE_HOST': JSON.stringify(settings.siteHost),
     'import.meta.env.ULLAGIO_COPYRIGHT_HOLDER': JSON.stringify(settings.copyrightHolder),
     'import.meta.env.ULLAGIO_SCRAMBLE_KEY': JSON.stringify(settings.scrambleKey),
