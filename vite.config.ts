@@ -29,9 +29,13 @@ export default defineConfig({
     // build, the sample ship and the licence registry among them. The web app manifest is a
     // file of ours in public/; the worker does not keep it, since only installing reads it.
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new build waits until the user chooses to reload into it (src/platform/app_update.ts
+      // registers the worker and asks it to take over); the first one takes over at once.
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: false,
       workbox: {
+        clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,woff2,png,json}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Every file carries a revision of its content. The plugin's default trusts every name

@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { buildLater, hostBuild, type BuildHost } from './builds';
+import { importFile, libraryEntries, openLibrary, testShip, writeShipc } from './helpers';
 
 const LATER = { shipName: 'Sample Ship Mk II', version: '99.1.0' };
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
@@ -18,7 +19,8 @@ test.afterAll(() => {
   rmSync(dirname(later), { recursive: true, force: true });
 });
 
-test.describe.configure({ timeout: 120_000 });
+// In one worker, one after the other: the later build is made once for both.
+test.describe.configure({ mode: 'default', timeout: 120_000 });
 
 /**
  * A browser with a profile of its own, in which the service worker keeps the build as in an
@@ -63,23 +65,23 @@ async function shownVersion(page: Page): Promise<string> {
   return text;
 }
 
-/**
- * Asks the browser to look for a new service worker now, as it does by itself now and then,
- * and waits until the new one has taken over.
- */
+/** Asks the browser to look for a new service worker now, as it does by itself now and then. */
 async function checkForUpdate(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const taken = new Promise((resolve) => {
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
-    });
     const registration = await navigator.serviceWorker.getRegistration();
     await registration?.update();
-    await taken;
   });
-  await page.reload();
 }
 
-test('an installed build takes the next build whole: its sample ship and its version', async ({
+/** The announcement of a new version; it waits until the new build is kept whole. */
+function prompt(page: Page) {
+  return page.getByRole('status').filter({ hasText: 'A new version of Ullagio is ready.' });
+}
+
+// Installing the next build fetches every file of it, which takes its time on a loaded machine.
+const INSTALLED = { timeout: 60_000 };
+
+test('an installed build announces the next build and takes it whole on reload', async ({
   playwright,
 }, testInfo) => {
   const host = await hostBuild(resolve('dist'));
@@ -90,13 +92,65 @@ test('an installed build takes the next build whole: its sample ship and its ver
 
     host.deploy(later);
     await checkForUpdate(page);
+    await expect(prompt(page)).toBeVisible(INSTALLED);
+    // Announced, not forced: the old build runs on until the user reloads.
+    await expect(page.getByRole('heading', { level: 1, name: 'Sample Ship' })).toBeVisible();
+    await prompt(page).getByRole('button', { name: 'Reload' }).click();
 
     await expect(page.getByRole('heading', { level: 1, name: LATER.shipName })).toBeVisible();
+    await expect(prompt(page)).toHaveCount(0);
     expect(await shownVersion(page)).toBe(`Version ${LATER.version}`);
     // Kept whole: with no network, the next build is what starts.
     await app.context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('heading', { level: 1, name: LATER.shipName })).toBeVisible();
+  } finally {
+    await app.close();
+    await host.close();
+  }
+});
+
+test('the announcement stands aside while an import runs, and the import is kept', async ({
+  playwright,
+}, testInfo) => {
+  const host = await hostBuild(resolve('dist'));
+  const app = await installedApp(playwright, testInfo.project, host);
+  try {
+    const { page, context } = app;
+    await openLibrary(page);
+    host.deploy(later);
+    await checkForUpdate(page);
+    await expect(prompt(page)).toBeVisible(INSTALLED);
+
+    // Another window holds the entry list: the import waits for it, and so runs on.
+    const other = await context.newPage();
+    await other.goto(host.url);
+    await other.evaluate(() => {
+      void navigator.locks.request(
+        'listOfStorageManifests',
+        () =>
+          new Promise<void>((resolve) => {
+            Object.assign(window, { releaseList: resolve });
+          }),
+      );
+    });
+    const path = writeShipc(testInfo, 'nordic.shipc', testShip('coarse_ship.json'));
+    await page.bringToFront();
+    await importFile(page, path);
+    await expect(prompt(page)).toHaveCount(0);
+
+    await other.evaluate(() => {
+      (window as unknown as { releaseList: () => void }).releaseList();
+    });
+    await expect(libraryEntries(page).filter({ hasText: 'Coarse Test Ship' })).toHaveCount(1);
+    await expect(prompt(page)).toBeVisible();
+    const reloaded = page.waitForEvent('load');
+    await prompt(page).getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await page.goto(host.url);
+    await expect(page.getByRole('heading', { level: 1, name: LATER.shipName })).toBeVisible();
+    await openLibrary(page);
+    await expect(libraryEntries(page).filter({ hasText: 'Coarse Test Ship' })).toHaveCount(1);
   } finally {
     await app.close();
     await host.close();

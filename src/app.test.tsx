@@ -2,7 +2,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
+import { RunningTasks } from './core/running_tasks';
 import { ValueStore } from './core/value_store';
+import { ManualAppUpdate } from './platform/app_update';
 import { MemoryAssetBundle } from './platform/assets';
 import { FailingSecureStore, MemorySecureStore } from './platform/memory_secure_store';
 import { SampleOnlySecureStore } from './platform/sample_only_secure_store';
@@ -33,7 +35,12 @@ class NoResizeObserver {
   disconnect(): void {}
 }
 
-function renderApp(store: SecureStore, ship = SHIP, storeUnavailable: string | null = null) {
+function renderApp(
+  store: SecureStore,
+  ship = SHIP,
+  storeUnavailable: string | null = null,
+  { appUpdate = new ManualAppUpdate(), imports = new RunningTasks() } = {},
+) {
   return render(
     <MyApp
       services={{
@@ -42,6 +49,8 @@ function renderApp(store: SecureStore, ship = SHIP, storeUnavailable: string | n
         storagePersisted: Promise.resolve(true),
         assets: new MemoryAssetBundle({ [SAMPLE]: ship }),
         urlLauncher: { launch: () => undefined },
+        appUpdate,
+        imports,
       }}
       themeMode={new ThemeModeState(store)}
       systemDark={new ValueStore(false)}
@@ -112,5 +121,33 @@ describe('MyApp', () => {
     });
     expect(field.selectionStart).toBe(1);
     expect(screen.getByRole('listitem').textContent).toBe('10 cmVolume: 1.5 m³ (2.5 %)');
+  });
+
+  it('announces a new version, with a reload that the user chooses, and not while an import runs', async () => {
+    const appUpdate = new ManualAppUpdate();
+    const imports = new RunningTasks();
+    renderApp(new MemorySecureStore(), SHIP, null, { appUpdate, imports });
+    await screen.findByRole('heading', { level: 1, name: 'Test Ship' });
+    expect(screen.queryByText('A new version of Ullagio is ready.')).toBeNull();
+
+    let finishImport = () => {};
+    const running = imports.track(
+      () =>
+        new Promise<void>((resolve) => {
+          finishImport = resolve;
+        }),
+    );
+    act(() => {
+      appUpdate.announce();
+    });
+    expect(screen.queryByText('A new version of Ullagio is ready.')).toBeNull();
+    await act(async () => {
+      finishImport();
+      await running;
+    });
+    expect(await screen.findByText('A new version of Ullagio is ready.')).toBeTruthy();
+    expect(appUpdate.reloads).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    expect(appUpdate.reloads).toBe(1);
   });
 });

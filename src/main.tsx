@@ -4,6 +4,8 @@ import '@fontsource/roboto/500.css';
 import './main.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { RunningTasks } from './core/running_tasks';
+import { ServiceWorkerUpdate } from './platform/app_update';
 import { FetchAssetBundle } from './platform/assets';
 import {
   IndexedDbSecureStore,
@@ -19,6 +21,7 @@ import { ThemeModeState } from './ui/theme_mode_state';
 const THEME_READ_BOUND_MS = 300;
 
 const storeUnavailable = secureStoreUnavailableReason();
+const appUpdate = new ServiceWorkerUpdate(new URL('sw.js', document.baseURI).href);
 
 const services = {
   secureStore:
@@ -30,6 +33,8 @@ const services = {
   storagePersisted: storeUnavailable === null ? requestPersistentStorage() : Promise.resolve(true),
   assets: new FetchAssetBundle(document.baseURI),
   urlLauncher: browserUrlLauncher,
+  appUpdate,
+  imports: new RunningTasks(),
 };
 const themeMode = new ThemeModeState(services.secureStore);
 const systemDark = new MediaQueryStore(window.matchMedia('(prefers-color-scheme: dark)'));
@@ -47,4 +52,5 @@ void themeMode.restore(bound).then(() => {
   createRoot(root).render(
     <MyApp services={services} themeMode={themeMode} systemDark={systemDark} />,
   );
+  if ('serviceWorker' in navigator) void appUpdate.register();
 });

@@ -42,7 +42,7 @@ const scramble = (() => {
 
 /** The ship file library: select, delete and import ship files. */
 export function SelectFilePage(): ReactNode {
-  const { secureStore, storeUnavailable, storagePersisted } = useServices();
+  const { secureStore, storeUnavailable, storagePersisted, imports } = useServices();
   const [state] = useState(
     () =>
       new SelectFilePageState({
@@ -53,6 +53,7 @@ export function SelectFilePage(): ReactNode {
         randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
         persisted: storagePersisted,
         listLock: browserLock(KEY_LIST_OF_STORAGE_MANIFESTS),
+        imports,
       }),
   );
   useEffect(

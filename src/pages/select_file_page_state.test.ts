@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { localDateTime, toIsoString } from '../core/date_time';
 import { scrambleBytes, scrambleSettings, type ScrambleSettings } from '../core/descramble';
 import { failureText } from '../core/failure';
+import { RunningTasks } from '../core/running_tasks';
 import { InProcessLock, type ExclusiveLock } from '../platform/exclusive_lock';
 import type { FilePicker } from '../platform/file_picker';
 import { FailingSecureStore, MemorySecureStore } from '../platform/memory_secure_store';
@@ -44,6 +45,7 @@ function setUp(
   ids = idBytes('a'.repeat(16), 'b'.repeat(16), 'c'.repeat(16)),
   persisted = Promise.resolve(true),
   listLock: ExclusiveLock = new InProcessLock(),
+  imports = new RunningTasks(),
 ) {
   return new SelectFilePageState({
     storage,
@@ -53,6 +55,7 @@ function setUp(
     randomBytes: ids,
     persisted,
     listLock,
+    imports,
   });
 }
 
@@ -240,6 +243,26 @@ describe('SelectFilePageState import', () => {
     expect(names(after)).toEqual(['Sample Ship', `${'N'.repeat(79)}…`]);
     expect(store.snapshot().get('listOfStorageManifests')!.length).toBeLessThan(300);
     expect(store.snapshot().get('aaaaaaaaaaaaaaaa')).toBe(shipText(long));
+  });
+
+  it('counts an import as running from the pick until it has ended, stored or refused', async () => {
+    const imports = new RunningTasks();
+    const counts: number[] = [];
+    imports.count.subscribe(() => counts.push(imports.count.get()));
+    const store = new MemorySecureStore();
+    const files = picker(
+      null,
+      { name: 'nordic.shipc', bytes: shipc(shipText('Nordic Star')) },
+      { name: 'broken.shipc', bytes: shipc('{') },
+    );
+    const state = setUp(store, files, undefined, undefined, undefined, imports);
+    await state.addNewShipManifest();
+    expect(counts).toEqual([]);
+    await state.addNewShipManifest();
+    expect(store.snapshot().has('aaaaaaaaaaaaaaaa')).toBe(true);
+    await state.addNewShipManifest();
+    expect(alertText(state)).not.toBeNull();
+    expect(counts).toEqual([1, 0, 1, 0]);
   });
 
   it('changes nothing when the picker is cancelled', async () => {

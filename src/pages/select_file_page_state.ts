@@ -1,6 +1,7 @@
 import type { ScrambleSettings } from '../core/descramble';
 import { failureFromThrown, type Failure } from '../core/failure';
 import { err, ok, type Result } from '../core/result';
+import type { RunningTasks } from '../core/running_tasks';
 import { checkShipFile, checkShipText, drawShipFileId, isShipFileId } from '../core/ship_import';
 import {
   decodeListOfStorageManifests,
@@ -18,7 +19,7 @@ import {
 import { ValueStore, type ReadableStore } from '../core/value_store';
 import type { DateTime } from '../entities/date_time';
 import type { ShipManifest } from '../entities/ship_manifest';
-import type { FilePicker } from '../platform/file_picker';
+import type { FilePicker, PickedFile } from '../platform/file_picker';
 import type { ExclusiveLock } from '../platform/exclusive_lock';
 import { UnreadableValueError, type SecureStore } from '../platform/secure_store';
 import { LatestLoad } from '../ui/latest_load';
@@ -66,6 +67,8 @@ export interface LibraryServices {
    * each reads the list, changes it and writes it back, so that no two may overlap.
    */
   readonly listLock: ExclusiveLock;
+  /** The imports under way in this window, each counted from the pick until it has ended. */
+  readonly imports: RunningTasks;
 }
 
 /** True when `entry` is the one the listing's selection names; an absent value names nothing. */
@@ -206,6 +209,11 @@ export class SelectFilePageState {
   async addNewShipManifest(): Promise<void> {
     const picked = await this.services.picker.pickFile('shipc');
     if (picked === null) return;
+    await this.services.imports.track(() => this.importPicked(picked));
+  }
+
+  /** Checks and stores the picked file, as `addNewShipManifest` tells. */
+  private async importPicked(picked: PickedFile): Promise<void> {
     this.setAlert(null);
     const failed = (failure: Failure) => {
       this.fail(actionFailedText('import', picked.name, failure));

@@ -1,4 +1,6 @@
 import { createContext, useContext } from 'react';
+import type { RunningTasks } from '../core/running_tasks';
+import type { AppUpdate } from '../platform/app_update';
 import type { AssetBundle } from '../platform/assets';
 import type { SecureStore } from '../platform/secure_store';
 import type { UrlLauncher } from '../platform/url_launcher';
@@ -16,6 +18,10 @@ export interface AppServices {
   readonly storagePersisted: Promise<boolean>;
   readonly assets: AssetBundle;
   readonly urlLauncher: UrlLauncher;
+  /** A newer build of the app, once the service worker has one ready. */
+  readonly appUpdate: AppUpdate;
+  /** The imports under way in this window, from any screen. */
+  readonly imports: RunningTasks;
 }
 
 /** Provides the platform services to the screens. */

@@ -232,6 +232,14 @@ export function createAppTheme(look: Look): Theme {
           arrow: { color: css(colors.inverseSurface) },
         },
       },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            backgroundColor: css(colors.inverseSurface),
+            color: css(colors.inverseOnSurface),
+          },
+        },
+      },
       MuiAlert: {
         variants: [
           {
