@@ -156,3 +156,39 @@ test('the announcement stands aside while an import runs, and the import is kept
     await host.close();
   }
 });
+
+test('a window left open on the old build offers the reload where a screen of it is gone', async ({
+  playwright,
+}, testInfo) => {
+  const host = await hostBuild(resolve('dist'));
+  const app = await installedApp(playwright, testInfo.project, host);
+  try {
+    const { page: old, context } = app;
+    host.deploy(later);
+    await checkForUpdate(old);
+    await expect(prompt(old)).toBeVisible(INSTALLED);
+
+    // Another window takes the new build; this one is told, and not reloaded.
+    const other = await context.newPage();
+    await other.goto(host.url);
+    await prompt(other).getByRole('button', { name: 'Reload' }).click();
+    await expect(other.getByRole('heading', { level: 1, name: LATER.shipName })).toBeVisible();
+    await old.bringToFront();
+    await expect(old.getByRole('heading', { level: 1, name: 'Sample Ship' })).toBeVisible();
+    await expect(prompt(old)).toBeVisible();
+
+    // The licences screen of the old build is fetched on demand, and the new build has none.
+    await old.getByRole('button', { name: 'Settings' }).click();
+    await old.getByRole('button', { name: /^Open source licenses/ }).click();
+    const offer = old.getByRole('alert').filter({ hasText: 'A new version is ready: reload' });
+    await expect(offer).toBeVisible();
+    await offer.getByRole('button', { name: 'Reload' }).click();
+    await expect(old.getByRole('heading', { level: 1, name: LATER.shipName })).toBeVisible();
+    await old.getByRole('button', { name: 'Settings' }).click();
+    await old.getByRole('button', { name: /^Open source licenses/ }).click();
+    await expect(old.getByRole('list', { name: 'Packages' })).toBeVisible();
+  } finally {
+    await app.close();
+    await host.close();
+  }
+});
