@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
+import { RoundRepository } from './core/round_repository';
 import { RunningTasks } from './core/running_tasks';
 import { ValueStore } from './core/value_store';
 import { ManualAppUpdate } from './platform/app_update';
@@ -49,6 +50,7 @@ function renderApp(
         storagePersisted: Promise.resolve(true),
         assets: new MemoryAssetBundle({ [SAMPLE]: ship }),
         urlLauncher: { launch: () => undefined },
+        rounds: new RoundRepository(store),
         appUpdate,
         imports,
       }}

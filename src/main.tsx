@@ -4,6 +4,7 @@ import '@fontsource/roboto/500.css';
 import './main.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { RoundRepository } from './core/round_repository';
 import { RunningTasks } from './core/running_tasks';
 import { ServiceWorkerUpdate } from './platform/app_update';
 import { FetchAssetBundle } from './platform/assets';
@@ -23,16 +24,18 @@ const THEME_READ_BOUND_MS = 300;
 const storeUnavailable = secureStoreUnavailableReason();
 const appUpdate = new ServiceWorkerUpdate(new URL('sw.js', document.baseURI).href);
 
+const secureStore =
+  storeUnavailable === null
+    ? new IndexedDbSecureStore()
+    : new SampleOnlySecureStore(storeUnavailable);
 const services = {
-  secureStore:
-    storeUnavailable === null
-      ? new IndexedDbSecureStore()
-      : new SampleOnlySecureStore(storeUnavailable),
+  secureStore,
   storeUnavailable,
   // Imported ship files live only on this device: ask the browser not to evict them.
   storagePersisted: storeUnavailable === null ? requestPersistentStorage() : Promise.resolve(true),
   assets: new FetchAssetBundle(document.baseURI),
   urlLauncher: browserUrlLauncher,
+  rounds: new RoundRepository(secureStore),
   appUpdate,
   imports: new RunningTasks(),
 };

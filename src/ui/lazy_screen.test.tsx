@@ -2,6 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { RoundRepository } from '../core/round_repository';
 import { RunningTasks } from '../core/running_tasks';
 import { ManualAppUpdate } from '../platform/app_update';
 import { MemoryAssetBundle } from '../platform/assets';
@@ -14,12 +15,14 @@ import { ServicesContext } from './services';
 
 /** Shows `page` as the home screen of an app whose update is `appUpdate`. */
 function show(page: ReactNode, appUpdate: ManualAppUpdate) {
+  const secureStore = new MemorySecureStore();
   const services = {
-    secureStore: new MemorySecureStore(),
+    secureStore,
     storeUnavailable: null,
     storagePersisted: Promise.resolve(true),
     assets: new MemoryAssetBundle({}),
     urlLauncher: { launch: () => undefined },
+    rounds: new RoundRepository(secureStore),
     appUpdate,
     imports: new RunningTasks(),
   };

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { RoundRepository } from '../core/round_repository';
 import type { RunningTasks } from '../core/running_tasks';
 import type { AppUpdate } from '../platform/app_update';
 import type { AssetBundle } from '../platform/assets';
@@ -17,6 +18,8 @@ export interface AppServices {
   /** Whether the browser agreed to keep the app's storage under storage pressure. */
   readonly storagePersisted: Promise<boolean>;
   readonly assets: AssetBundle;
+  /** The sounding rounds, kept in `secureStore`: one repository, so its operations never race. */
+  readonly rounds: RoundRepository;
   readonly urlLauncher: UrlLauncher;
   /** A newer build of the app, once the service worker has one ready. */
   readonly appUpdate: AppUpdate;
