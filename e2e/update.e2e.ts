@@ -2,7 +2,8 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { buildLater, hostBuild, type BuildHost } from './builds';
+import { hostBuild, type BuildHost } from '../tools/build_host';
+import { buildLater } from './later_build';
 import { importFile, libraryEntries, openLibrary, testShip, writeShipc } from './helpers';
 
 const LATER = { shipName: 'Sample Ship Mk II', version: '99.1.0' };

@@ -53,6 +53,7 @@ function renderApp(
         rounds: new RoundRepository(store),
         appUpdate,
         imports,
+        firstScreenShown: () => undefined,
       }}
       themeMode={new ThemeModeState(store)}
       systemDark={new ValueStore(false)}

@@ -25,6 +25,7 @@ function show(page: ReactNode, appUpdate: ManualAppUpdate) {
     rounds: new RoundRepository(secureStore),
     appUpdate,
     imports: new RunningTasks(),
+    firstScreenShown: () => undefined,
   };
   const stack = new NavigationStack(
     <Suspense fallback="Loading">{page}</Suspense>,

@@ -25,6 +25,11 @@ export interface AppServices {
   readonly appUpdate: AppUpdate;
   /** The imports under way in this window, from any screen. */
   readonly imports: RunningTasks;
+  /**
+   * Called by the home screen each time it shows the outcome of a load; the first call marks
+   * the app as started, and what was held back for the first screen may begin.
+   */
+  readonly firstScreenShown: () => void;
 }
 
 /** Provides the platform services to the screens. */

@@ -1,13 +1,9 @@
-import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import { build } from 'vite';
-import { SAMPLE_SHIP_PATH } from '../src/core/store_keys';
 
-// Two builds of the app at one origin, as a host serves them before and after a deployment.
+// A static host of a build folder, as the smoke test and the browser tests serve a build.
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,7 +18,7 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** A static host on a port of its own; `deploy` replaces the build it serves. */
+/** A static host on a port of its own; `deploy` replaces the build it serves, as a deployment does. */
 export interface BuildHost {
   readonly url: string;
   deploy(root: string): void;
@@ -70,37 +66,4 @@ export async function hostBuild(root: string): Promise<BuildHost> {
         server.closeAllConnections();
       }),
   };
-}
-
-/** What a later build changes: the sample ship's name and the version. */
-export interface LaterBuild {
-  readonly shipName: string;
-  readonly version: string;
-}
-
-/**
- * Builds the app once more, as the next release would be, into a new temporary folder: the
- * same sources and configuration, with the sample ship renamed and another version. Gives the
- * folder.
- */
-export async function buildLater({ shipName, version }: LaterBuild): Promise<string> {
-  const folder = mkdtempSync(join(tmpdir(), 'ullagio-later-build-'));
-  const publicDir = join(folder, 'public');
-  const outDir = join(folder, 'dist');
-  cpSync('public', publicDir, { recursive: true });
-  // Renamed in its text, so that every literal of the tables stays as it was written.
-  const sample = join(publicDir, SAMPLE_SHIP_PATH);
-  const text = readFileSync(sample, 'utf8');
-  const renamed = text.replace(/"shipName": *"[^"]*"/, `"shipName": ${JSON.stringify(shipName)}`);
-  if (renamed === text) throw new Error(`No ship name found in ${sample}.`);
-  writeFileSync(sample, renamed);
-  await build({
-    configFile: 'vite.config.ts',
-    configLoader: 'bundle',
-    logLevel: 'warn',
-    publicDir,
-    build: { outDir, emptyOutDir: true },
-    define: { 'import.meta.env.ULLAGIO_VERSION': JSON.stringify(version) },
-  });
-  return outDir;
 }
