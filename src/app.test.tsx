@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
 import { RoundRepository } from './core/round_repository';
-import { RunningTasks } from './core/running_tasks';
 import { ValueStore } from './core/value_store';
 import { ManualAppUpdate } from './platform/app_update';
+import { whileImporting } from './platform/import_activity';
 import { MemoryAssetBundle } from './platform/assets';
 import { FailingSecureStore, MemorySecureStore } from './platform/memory_secure_store';
 import { SampleOnlySecureStore } from './platform/sample_only_secure_store';
@@ -40,7 +40,7 @@ function renderApp(
   store: SecureStore,
   ship = SHIP,
   storeUnavailable: string | null = null,
-  { appUpdate = new ManualAppUpdate(), imports = new RunningTasks() } = {},
+  appUpdate = new ManualAppUpdate(),
 ) {
   return render(
     <MyApp
@@ -52,7 +52,6 @@ function renderApp(
         urlLauncher: { launch: () => undefined },
         rounds: new RoundRepository(store),
         appUpdate,
-        imports,
         firstScreenShown: () => undefined,
       }}
       themeMode={new ThemeModeState(store)}
@@ -128,13 +127,12 @@ describe('MyApp', () => {
 
   it('announces a new version, with a reload that the user chooses, and not while an import runs', async () => {
     const appUpdate = new ManualAppUpdate();
-    const imports = new RunningTasks();
-    renderApp(new MemorySecureStore(), SHIP, null, { appUpdate, imports });
+    renderApp(new MemorySecureStore(), SHIP, null, appUpdate);
     await screen.findByRole('heading', { level: 1, name: 'Test Ship' });
     expect(screen.queryByText('A new version of Ullagio is ready.')).toBeNull();
 
     let finishImport = () => {};
-    const running = imports.track(
+    const running = whileImporting(
       () =>
         new Promise<void>((resolve) => {
           finishImport = resolve;

@@ -5,7 +5,6 @@ import './main.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { RoundRepository } from './core/round_repository';
-import { RunningTasks } from './core/running_tasks';
 import { AppStart } from './platform/app_start';
 import { ServiceWorkerUpdate } from './platform/app_update';
 import { FetchAssetBundle } from './platform/assets';
@@ -39,7 +38,6 @@ const services = {
   urlLauncher: browserUrlLauncher,
   rounds: new RoundRepository(secureStore),
   appUpdate,
-  imports: new RunningTasks(),
   firstScreenShown: start.shown,
 };
 const themeMode = new ThemeModeState(services.secureStore);

@@ -3,7 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Suspense, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RoundRepository } from '../core/round_repository';
-import { RunningTasks } from '../core/running_tasks';
 import { ManualAppUpdate } from '../platform/app_update';
 import { MemoryAssetBundle } from '../platform/assets';
 import { MemorySecureStore } from '../platform/memory_secure_store';
@@ -24,7 +23,6 @@ function show(page: ReactNode, appUpdate: ManualAppUpdate) {
     urlLauncher: { launch: () => undefined },
     rounds: new RoundRepository(secureStore),
     appUpdate,
-    imports: new RunningTasks(),
     firstScreenShown: () => undefined,
   };
   const stack = new NavigationStack(

@@ -1,6 +1,5 @@
 import { createContext, useContext } from 'react';
 import type { RoundRepository } from '../core/round_repository';
-import type { RunningTasks } from '../core/running_tasks';
 import type { AppUpdate } from '../platform/app_update';
 import type { AssetBundle } from '../platform/assets';
 import type { SecureStore } from '../platform/secure_store';
@@ -23,8 +22,6 @@ export interface AppServices {
   readonly urlLauncher: UrlLauncher;
   /** A newer build of the app, once the service worker has one ready. */
   readonly appUpdate: AppUpdate;
-  /** The imports under way in this window, from any screen. */
-  readonly imports: RunningTasks;
   /**
    * Called by the home screen each time it shows the outcome of a load; the first call marks
    * the app as started, and what was held back for the first screen may begin.

@@ -1,5 +1,6 @@
 import { Button, SnackbarContent } from '@mui/material';
 import type { ReactNode } from 'react';
+import { importsRunning } from '../platform/import_activity';
 import { useServices } from './services';
 import { NEW_VERSION_READY, RELOAD } from './update_texts';
 import { useStore } from './use_store';
@@ -10,9 +11,9 @@ import { useStore } from './use_store';
  * room below the screens (the caller lays it out), so that it covers none of their buttons.
  */
 export function UpdatePrompt(): ReactNode {
-  const { appUpdate, imports } = useServices();
+  const { appUpdate } = useServices();
   const ready = useStore(appUpdate.ready);
-  const importing = useStore(imports.count) > 0;
+  const importing = useStore(importsRunning) > 0;
   if (!ready || importing) return null;
   return (
     <SnackbarContent
