@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './tools/build_settings';
+import { contentSecurityPolicyPlugin } from './tools/csp_plugin';
 import { licenseRegistryPlugin } from './tools/license_registry_plugin';
 import { lookColorsPlugin } from './tools/look_colors_plugin';
 
@@ -21,9 +22,13 @@ export default defineConfig({
   base: './',
   // No fallback to index.html for unknown paths, so a missing asset is a 404 and not a page.
   appType: 'mpa',
+  // Every asset stays a file of its own, none inlined as a data: URL (the smallest font subsets
+  // were): the Content-Security-Policy lets the app load its own files only.
+  build: { assetsInlineLimit: 0 },
   plugins: [
     react(),
     lookColorsPlugin(),
+    contentSecurityPolicyPlugin(),
     ...licenseRegistryPlugin(),
     // Usable with no network once it has been opened: a service worker keeps every file of the
     // build, the sample ship and the licence registry among them. The web app manifest is a
