@@ -14,6 +14,17 @@ function packageVersion(): string {
   return version;
 }
 
+// The service worker's runtime, which its generator bundles into a file of its own beside the
+// app's: the code of each of these packages ships in dist/. A browser test holds the list to
+// the runtime that the build writes.
+const SERVICE_WORKER_RUNTIME = [
+  'workbox-core',
+  'workbox-precaching',
+  'workbox-routing',
+  'workbox-strategies',
+];
+const licences = licenseRegistryPlugin(SERVICE_WORKER_RUNTIME);
+
 const reportDir = process.env.ULLAGIO_REPORT_DIR;
 const settings = readBuildSettings(process.env);
 
@@ -29,7 +40,7 @@ export default defineConfig({
     react(),
     lookColorsPlugin(),
     contentSecurityPolicyPlugin(),
-    ...licenseRegistryPlugin(),
+    ...licences.plugins,
     // Usable with no network once it has been opened: a service worker keeps every file of the
     // build, the sample ship and the licence registry among them. The web app manifest is a
     // file of ours in public/; the worker does not keep it, since only installing reads it.
@@ -51,6 +62,7 @@ export default defineConfig({
       },
     }),
   ],
+  worker: { plugins: licences.workerPlugins },
   define: {
     'import.meta.env.ULLAGIO_VERSION': JSON.stringify(packageVersion()),
     'import.meta.env.ULLAGIO_SITE_HOST': JSON.stringify(settings.siteHost),

@@ -80,7 +80,10 @@ test('keeps the build only once the first screen has shown', async ({
   }
 });
 
-test('is installable: its manifest names the app and its icons', async ({ page, request }) => {
+test('is installable: its manifest names the app and its icons, and the page has a favicon', async ({
+  page,
+  request,
+}) => {
   await page.goto('./');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = (await (await request.get(href!)).json()) as {
@@ -91,6 +94,12 @@ test('is installable: its manifest names the app and its icons', async ({ page, 
   expect(manifest.name).toBe('Ullagio');
   expect(manifest.display).toBe('standalone');
   expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512', '1000x1000']);
+  const favicon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const faviconResponse = await request.get(favicon!);
+  expect(faviconResponse.headers()['content-type']).toBe('image/png');
+  // A PNG's width and height stand at bytes 16 to 23 of its header.
+  const header = await faviconResponse.body();
+  expect([header.readUInt32BE(16), header.readUInt32BE(20)]).toEqual([48, 48]);
   for (const icon of manifest.icons) {
     const response = await request.get(icon.src);
     expect(response.headers()['content-type'], icon.src).toBe('image/png');
