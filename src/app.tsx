@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import type { ReadableStore } from './core/value_store';
 import { MyHomePage } from './pages/home_page';
 import { AppTheme } from './ui/app_theme';
+import { AppFailureBoundary } from './ui/failure_boundaries';
 import { NavigationStack } from './ui/navigation_stack';
 import { NavigatorView } from './ui/navigator';
 import { routeObserver } from './ui/route_observer';
@@ -10,7 +11,10 @@ import { ServicesContext, type AppServices } from './ui/services';
 import type { ThemeModeState } from './ui/theme_mode_state';
 import { UpdatePrompt } from './ui/update_prompt';
 
-/** The root of the app: its look, platform services, and the navigation stack over the home screen. */
+/**
+ * The root of the app: its look, platform services, and the navigation stack over the home
+ * screen, inside the guard that shows a failure while drawing in place of an empty page.
+ */
 export function MyApp({
   services,
   themeMode,
@@ -25,15 +29,17 @@ export function MyApp({
     () => new NavigationStack(<MyHomePage />, window.history, routeObserver),
   );
   return (
-    <AppTheme themeMode={themeMode} systemDark={systemDark}>
-      <ServicesContext.Provider value={services}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            <NavigatorView stack={stack} />
+    <AppFailureBoundary>
+      <AppTheme themeMode={themeMode} systemDark={systemDark}>
+        <ServicesContext.Provider value={services}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+              <NavigatorView stack={stack} />
+            </Box>
+            <UpdatePrompt />
           </Box>
-          <UpdatePrompt />
-        </Box>
-      </ServicesContext.Provider>
-    </AppTheme>
+        </ServicesContext.Provider>
+      </AppTheme>
+    </AppFailureBoundary>
   );
 }
