@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { importFile, openApp, openLibrary, testShip, writeShipc } from './helpers';
+import { importFile, libraryEntries, openApp, openLibrary, testShip, writeShipc } from './helpers';
 import { tabThrough } from './focus_ring';
 import { openThemeChoice } from './looks';
 
@@ -39,6 +39,7 @@ for (const look of ['Light', 'Dark', 'Night (red)'] as const) {
     await page.goBack();
     await openLibrary(page);
     await importFile(page, writeShipc(testInfo, 'coarse.shipc', testShip('coarse_ship.json')));
+    await expect(libraryEntries(page)).toHaveCount(2);
     await importFile(page, writeShipc(testInfo, 'bad.shipc', '{'));
     await expect(page.getByRole('alert')).toBeVisible();
     await expectRings(page, 'the library', [
