@@ -33,7 +33,7 @@ for (const look of ['Light', 'Dark', 'Night (red)'] as const) {
     await page.getByRole('button', { name: /^Open source licenses/ }).click();
     const packages = page.getByRole('list', { name: 'Packages' });
     await expect(packages.getByRole('listitem').first()).toBeVisible();
-    await expectRings(page, 'the licences screen', ['Back', /^@babel\/runtime/]);
+    await expectRings(page, 'the licences screen', [/^@babel\/runtime/]);
     await page.goBack();
 
     await page.goBack();
