@@ -82,7 +82,7 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
     shipFile.ok &&
     round.tableFingerprint !== shipFile.value.tableFingerprint;
   return (
-    <Scaffold title={TITLE}>
+    <Scaffold title={TITLE} readable>
       {changed && <Notice severity="warning">{TABLES_CHANGED}</Notice>}
       {current.status === 'unreadable' && (
         <Notice severity="error">
