@@ -40,8 +40,7 @@ for (const look of ['Light', 'Dark', 'Night (red)'] as const) {
       await page.getByRole('button', { name: /^Open source licenses/ }).click();
       const packages = page.getByRole('list', { name: 'Packages' });
       await expect(packages.getByRole('listitem').first()).toBeVisible();
-      // The list is longer than a walk: the title bar's button is walked on the other screens.
-      await expectRings(page, 'the licences screen', [/^@babel\/runtime/]);
+      await expectRings(page, 'the licences screen', ['Back', /^@babel\/runtime/]);
     });
 
     test('shows clearly on the library with an alert', async ({ page }, testInfo) => {
