@@ -1,13 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { MAX_NESTING } from '../src/core/json_nesting';
 import {
-  importFile,
-  libraryEntries,
-  openApp,
-  openLibrary,
+  expectImportRefused,
+  importIntoLibrary,
+  selectLastEntry,
   serveSampleShip,
   testShip,
-  writeShipc,
 } from './helpers';
 
 // The document, the tank list, the tank and its metadata stand around the tank's contents.
@@ -24,14 +22,8 @@ test('imports a ship file nested as deeply as allowed and shows its tank', async
   page,
 }, testInfo) => {
   const { text, contents } = deepShip(MAX_NESTING - AROUND);
-  await openApp(page);
-  await openLibrary(page);
-  await importFile(page, writeShipc(testInfo, 'deep.shipc', text));
-  await libraryEntries(page)
-    .last()
-    .getByRole('button', { name: /^Coarse Test Ship/ })
-    .click();
-  await expect(libraryEntries(page).last()).toHaveAttribute('aria-current', 'true');
+  await importIntoLibrary(page, testInfo, 'deep.shipc', text);
+  await selectLastEntry(page, /^Coarse Test Ship/);
   await page.goBack();
   await page.goBack();
   await page.getByRole('button', { name: 'Fuel tanks' }).click();
@@ -42,13 +34,8 @@ test('imports a ship file nested as deeply as allowed and shows its tank', async
 test('refuses to import a ship file nested too deeply, says why and adds nothing', async ({
   page,
 }, testInfo) => {
-  await openApp(page);
-  await openLibrary(page);
-  await importFile(page, writeShipc(testInfo, 'deep.shipc', deepShip(4500).text));
-  const alert = page.getByRole('alert');
-  await expect(alert).toContainText('Could not import deep.shipc: ');
-  await expect(alert).toContainText('JSON nested too deeply to read');
-  await expect(libraryEntries(page)).toHaveCount(1);
+  await importIntoLibrary(page, testInfo, 'deep.shipc', deepShip(4500).text);
+  await expectImportRefused(page, 'deep.shipc', '', 'JSON nested too deeply to read');
 });
 
 test('says so when the selected ship file is nested too deeply to load', async ({ page }) => {

@@ -65,6 +65,40 @@ export async function openLibrary(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: 'Select file' })).toBeVisible();
 }
 
+/** Opens the app and its library, and picks `content` there as the scrambled ship file `name`. */
+export async function importIntoLibrary(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  content: string | Uint8Array,
+): Promise<void> {
+  await openApp(page);
+  await openLibrary(page);
+  await importFile(page, writeShipc(testInfo, name, content));
+}
+
+/**
+ * Checks that the import of the file `name` was refused: the alert names it, its crew text
+ * follows straight after, `reason` stands in the alert too, and the library kept only the sample.
+ */
+export async function expectImportRefused(
+  page: Page,
+  name: string,
+  crewText: string,
+  reason: string | null,
+): Promise<void> {
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText(`Could not import ${name}: ${crewText}`);
+  if (reason !== null) await expect(alert).toContainText(reason);
+  await expect(libraryEntries(page)).toHaveCount(1);
+}
+
+/** Taps the library's last entry, by its button's name, and checks that it is now selected. */
+export async function selectLastEntry(page: Page, button: RegExp): Promise<void> {
+  await libraryEntries(page).last().getByRole('button', { name: button }).click();
+  await expect(libraryEntries(page).last()).toHaveAttribute('aria-current', 'true');
+}
+
 /** The entries of the library, each as its shown text on one line. */
 export function libraryEntries(page: Page) {
   return page.getByRole('list', { name: 'Ship files' }).getByRole('listitem');

@@ -1,7 +1,15 @@
 import { expect, test, type Route } from '@playwright/test';
 import { openSync, closeSync, ftruncateSync } from 'node:fs';
 import { MAX_IMPORT_MEGABYTES } from '../src/core/import_refusal';
-import { importFile, libraryEntries, openApp, openLibrary, testShip, writeShipc } from './helpers';
+import {
+  expectImportRefused,
+  importFile,
+  importIntoLibrary,
+  libraryEntries,
+  openApp,
+  openLibrary,
+  testShip,
+} from './helpers';
 
 test.describe('an import that runs', () => {
   test('shows a bar with the file name while the file is checked, then the new entry', async ({
@@ -16,9 +24,7 @@ test.describe('an import that runs', () => {
       await held;
       await route.continue();
     });
-    await openApp(page);
-    await openLibrary(page);
-    await importFile(page, writeShipc(testInfo, 'coarse.shipc', testShip('coarse_ship.json')));
+    await importIntoLibrary(page, testInfo, 'coarse.shipc', testShip('coarse_ship.json'));
 
     const bar = page.getByRole('progressbar', { name: 'Importing coarse.shipc' });
     await expect(bar).toBeVisible();
@@ -75,13 +81,8 @@ test.describe('a refused import', () => {
     test(`tells a crew why a file that is ${kind} is refused, the reason under it`, async ({
       page,
     }, testInfo) => {
-      await openApp(page);
-      await openLibrary(page);
-      await importFile(page, writeShipc(testInfo, 'bad.shipc', content));
-      const alert = page.getByRole('alert');
-      await expect(alert).toContainText(`Could not import bad.shipc: ${crewText}`);
-      if (reason !== null) await expect(alert).toContainText(reason);
-      await expect(libraryEntries(page)).toHaveCount(1);
+      await importIntoLibrary(page, testInfo, 'bad.shipc', content);
+      await expectImportRefused(page, 'bad.shipc', crewText, reason);
     });
   }
 });

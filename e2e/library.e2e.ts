@@ -1,9 +1,12 @@
 import { expect, test } from '@playwright/test';
 import {
+  expectImportRefused,
   importFile,
+  importIntoLibrary,
   libraryEntries,
   openApp,
   openLibrary,
+  selectLastEntry,
   serveSampleShip,
   testShip,
   writeShipc,
@@ -67,9 +70,7 @@ test.describe('the ship file library', () => {
   test('imports a file, selects it, and the home screen shows it, also after a reload', async ({
     page,
   }, testInfo) => {
-    await openApp(page);
-    await openLibrary(page);
-    await importFile(page, writeShipc(testInfo, 'nordic.shipc', nordicStar));
+    await importIntoLibrary(page, testInfo, 'nordic.shipc', nordicStar);
 
     await expect(libraryEntries(page)).toHaveCount(2);
     const added = libraryEntries(page).last();
@@ -114,14 +115,8 @@ test.describe('the ship file library', () => {
   });
 
   test('falls back to the sample when the selected file is deleted', async ({ page }, testInfo) => {
-    await openApp(page);
-    await openLibrary(page);
-    await importFile(page, writeShipc(testInfo, 'nordic.shipc', nordicStar));
-    await libraryEntries(page)
-      .last()
-      .getByRole('button', { name: /^Nordic Star/ })
-      .click();
-    await expect(libraryEntries(page).last()).toHaveAttribute('aria-current', 'true');
+    await importIntoLibrary(page, testInfo, 'nordic.shipc', nordicStar);
+    await selectLastEntry(page, /^Nordic Star/);
 
     await page.getByRole('button', { name: 'Delete Nordic Star' }).click();
     await expect(libraryEntries(page)).toHaveCount(1);
@@ -156,15 +151,10 @@ test.describe('the ship file library', () => {
     test(`refuses a file that is ${name}, says why and adds nothing`, async ({
       page,
     }, testInfo) => {
-      await openApp(page);
-      await openLibrary(page);
-      await importFile(page, writeShipc(testInfo, 'bad.shipc', content));
-      const alert = page.getByRole('alert');
-      await expect(alert).toContainText('Could not import bad.shipc: ');
-      await expect(alert).toContainText(message);
-      await expect(libraryEntries(page)).toHaveCount(1);
+      await importIntoLibrary(page, testInfo, 'bad.shipc', content);
+      await expectImportRefused(page, 'bad.shipc', '', message);
 
-      await alert.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('alert').getByRole('button', { name: 'Close' }).click();
       await expect(page.getByRole('alert')).toHaveCount(0);
       await page.reload();
       await openLibrary(page);
@@ -178,11 +168,7 @@ test.describe('the ship file library', () => {
     await expect(page.getByRole('alert')).toContainText('Error: ');
     await openLibrary(page);
     await importFile(page, writeShipc(testInfo, 'good.shipc', testShip('coarse_ship.json')));
-    await libraryEntries(page)
-      .last()
-      .getByRole('button', { name: /^Coarse Test Ship/ })
-      .click();
-    await expect(libraryEntries(page).last()).toHaveAttribute('aria-current', 'true');
+    await selectLastEntry(page, /^Coarse Test Ship/);
     await page.goBack();
     await page.goBack();
     await expect(page.getByRole('heading', { level: 1, name: 'Coarse Test Ship' })).toBeVisible();
@@ -193,9 +179,7 @@ test.describe('the selected entry and the alerts, for every eye and hand', () =>
   test('marks the selected entry with a check mark and "Selected" beside its dates, on its green card', async ({
     page,
   }, testInfo) => {
-    await openApp(page);
-    await openLibrary(page);
-    await importFile(page, writeShipc(testInfo, 'nordic.shipc', nordicStar));
+    await importIntoLibrary(page, testInfo, 'nordic.shipc', nordicStar);
     await expect(libraryEntries(page)).toHaveCount(2);
     const [sample, added] = [libraryEntries(page).first(), libraryEntries(page).last()];
     const marker = (entry: typeof sample) => entry.getByText('Selected', { exact: true });
@@ -226,9 +210,7 @@ test.describe('the selected entry and the alerts, for every eye and hand', () =>
   });
 
   test('gives the alert a close button of at least 48 by 48 px', async ({ page }, testInfo) => {
-    await openApp(page);
-    await openLibrary(page);
-    await importFile(page, writeShipc(testInfo, 'bad.shipc', '{'));
+    await importIntoLibrary(page, testInfo, 'bad.shipc', '{');
     const close = page.getByRole('alert').getByRole('button', { name: 'Close' });
     const box = await close.boundingBox();
     expect(box!.width).toBeGreaterThanOrEqual(48);
