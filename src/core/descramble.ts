@@ -121,21 +121,21 @@ function descrambleSevenWordPeriods(
   const high = (k: number) => (k & HIGH_BITS) ^ sub.highInverted;
   const [h0, h1, h2, h3, h4, h5, h6] = [k0, k1, k2, k3, k4, k5, k6].map((k) => high(k as number));
   for (let w = 0; w < words.length; w += 7) {
-    let x = words[w] as number;
-    words[w] = (((x ^ (k0 as number)) | HIGH_BITS) - low) ^ ((x & HIGH_BITS) ^ (h0 as number));
-    x = words[w + 1] as number;
-    words[w + 1] = (((x ^ (k1 as number)) | HIGH_BITS) - low) ^ ((x & HIGH_BITS) ^ (h1 as number));
-    x = words[w + 2] as number;
-    words[w + 2] = (((x ^ (k2 as number)) | HIGH_BITS) - low) ^ ((x & HIGH_BITS) ^ (h2 as number));
-    x = words[w + 3] as number;
-    words[w + 3] = (((x ^ (k3 as number)) | HIGH_BITS) - low) ^ ((x & HIGH_BITS) ^ (h3 as number));
-    x = words[w + 4] as number;
-    words[w + 4] = (((x ^ (k4 as number)) | HIGH_BITS) - low) ^ ((x & HIGH_BITS) ^ (h4 as number));
-    x = words[w + 5] as number;
-    words[w + 5] = (((x ^ (k5 as number)) | HIGH_BITS) - low) ^ ((x & HIGH_BITS) ^ (h5 as number));
-    x = words[w + 6] as number;
-    words[w + 6] = (((x ^ (k6 as number)) | HIGH_BITS) - low) ^ ((x & HIGH_BITS) ^ (h6 as number));
+    words[w] = descrambleWord(words[w] as number, k0 as number, h0 as number, low);
+    words[w + 1] = descrambleWord(words[w + 1] as number, k1 as number, h1 as number, low);
+    words[w + 2] = descrambleWord(words[w + 2] as number, k2 as number, h2 as number, low);
+    words[w + 3] = descrambleWord(words[w + 3] as number, k3 as number, h3 as number, low);
+    words[w + 4] = descrambleWord(words[w + 4] as number, k4 as number, h4 as number, low);
+    words[w + 5] = descrambleWord(words[w + 5] as number, k5 as number, h5 as number, low);
+    words[w + 6] = descrambleWord(words[w + 6] as number, k6 as number, h6 as number, low);
   }
+}
+
+// `subtractBytes(word ^ key, sub)` with the key word's share of the high bits, `keyHigh`,
+// worked out beforehand: `(key & HIGH_BITS) ^ sub.highInverted`. A plain function of numbers,
+// so that the engine inlines it into the loop above: a closure over `low` ran at half the speed.
+function descrambleWord(word: number, key: number, keyHigh: number, low: number): number {
+  return (((word ^ key) | HIGH_BITS) - low) ^ ((word & HIGH_BITS) ^ keyHigh);
 }
 
 /**
