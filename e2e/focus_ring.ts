@@ -106,6 +106,13 @@ export async function tabThrough(
   const reached: string[] = [];
   const faults: string[] = [];
   let leftDocument = false;
+  // A screen that has just opened has its heading focused, and Tab goes on from there: the walk
+  // starts at the top of the document instead.
+  await page.evaluate(() => {
+    document.body.tabIndex = -1;
+    document.body.focus();
+    document.body.removeAttribute('tabindex');
+  });
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press('Tab');
     const found = await focusIndicator(page);
