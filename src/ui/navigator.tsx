@@ -6,8 +6,14 @@ import { ScreenChanges } from './screen_changes';
 const StackContext = createContext<NavigationStack | null>(null);
 const RouteContext = createContext<{ route: PageRoute; index: number } | null>(null);
 
-/** The navigation stack of the screen that calls it: push a screen, or close the top one. */
-export function useNavigator(): Pick<NavigationStack, 'push' | 'pop' | 'pushInner'> {
+/**
+ * The navigation stack of the screen that calls it: push a screen, or close the top one; a
+ * screen with pages of its own says when it has shown one closed.
+ */
+export function useNavigator(): Pick<
+  NavigationStack,
+  'push' | 'pop' | 'pushInner' | 'latestChange' | 'changeShown'
+> {
   const stack = useContext(StackContext);
   if (stack === null) throw new Error('useNavigator is used outside the navigator.');
   return stack;
