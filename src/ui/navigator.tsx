@@ -71,7 +71,9 @@ export function NavigatorView({ stack }: { stack: NavigationStack }): ReactNode 
     window.addEventListener(
       'keydown',
       (event) => {
-        if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+        // A held key goes back once; an input method's composition takes its own Escape.
+        if (event.key !== 'Escape' || event.repeat || event.isComposing) return;
+        if (event.defaultPrevented) return;
         const top = stack.routes.get().at(-1);
         const close = top === undefined ? undefined : closers.get(top);
         if (close !== undefined) close();
