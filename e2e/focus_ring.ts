@@ -100,12 +100,18 @@ function leastContrast({ color, layers, gradient }: FocusIndicator): number {
  */
 export async function tabThrough(
   page: Page,
-  limit = 20,
+  limit = 80,
 ): Promise<{ reached: string[]; faults: string[] }> {
   const seen = new Set<number>();
   const reached: string[] = [];
   const faults: string[] = [];
   let leftDocument = false;
+  // A screen that is still coming in or going keeps the others inert: walk the settled screen.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.effect?.getComputedTiming().iterations === Infinity),
+  );
   // A screen that has just opened has its heading focused, and Tab goes on from there: the walk
   // starts at the top of the document instead.
   await page.evaluate(() => {
