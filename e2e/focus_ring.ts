@@ -113,13 +113,6 @@ export async function tabThrough(
       .getAnimations()
       .every((animation) => animation.effect?.getComputedTiming().iterations === Infinity),
   );
-  // A screen that has just opened has its heading focused, and Tab goes on from there: the walk
-  // starts at the top of the document instead.
-  await page.evaluate(() => {
-    document.body.tabIndex = -1;
-    document.body.focus();
-    document.body.removeAttribute('tabindex');
-  });
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press('Tab');
     await animationsEnded(page);
