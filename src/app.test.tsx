@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
 import { ValueStore } from './core/value_store';
+import { RoundRepository } from './core/round_repository';
 import { MemoryAssetBundle } from './platform/assets';
+import { MemoryClipboard } from './platform/clipboard';
+import { MemoryFileExporter } from './platform/file_export';
 import { FailingSecureStore, MemorySecureStore } from './platform/memory_secure_store';
 import { SampleOnlySecureStore } from './platform/sample_only_secure_store';
 import type { SecureStore } from './platform/secure_store';
@@ -42,6 +45,9 @@ function renderApp(store: SecureStore, ship = SHIP, storeUnavailable: string | n
         storagePersisted: Promise.resolve(true),
         assets: new MemoryAssetBundle({ [SAMPLE]: ship }),
         urlLauncher: { launch: () => undefined },
+        rounds: new RoundRepository(store),
+        fileExporter: new MemoryFileExporter(),
+        clipboard: new MemoryClipboard(),
       }}
       themeMode={new ThemeModeState(store)}
       systemDark={new ValueStore(false)}

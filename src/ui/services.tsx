@@ -1,5 +1,8 @@
 import { createContext, useContext } from 'react';
+import type { RoundRepository } from '../core/round_repository';
 import type { AssetBundle } from '../platform/assets';
+import type { TextClipboard } from '../platform/clipboard';
+import type { FileExporter } from '../platform/file_export';
 import type { SecureStore } from '../platform/secure_store';
 import type { UrlLauncher } from '../platform/url_launcher';
 
@@ -16,6 +19,11 @@ export interface AppServices {
   readonly storagePersisted: Promise<boolean>;
   readonly assets: AssetBundle;
   readonly urlLauncher: UrlLauncher;
+  /** The sounding rounds, kept in `secureStore`: one repository, so its operations keep their order. */
+  readonly rounds: RoundRepository;
+  /** Hands exported files to the share sheet or the downloads. */
+  readonly fileExporter: FileExporter;
+  readonly clipboard: TextClipboard;
 }
 
 /** Provides the platform services to the screens. */

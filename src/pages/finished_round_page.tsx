@@ -1,0 +1,75 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import type { Result } from '../core/result';
+import type { Round, ShipFileRef } from '../core/round';
+import { roundFaultText, roundSummaryText, roundTimeText } from '../core/round_text';
+import { LatestLoad } from '../ui/latest_load';
+import { useNavigator } from '../ui/navigator';
+import { Scaffold } from '../ui/scaffold';
+import { useServices } from '../ui/services';
+import { useStore } from '../ui/use_store';
+import { ComparePage } from './compare_page';
+import { RoundActionsState } from './round_actions_state';
+import { RoundActionsView } from './round_actions_view';
+
+/** A finished round, read-only, with its export, its summary and the comparison with the one before. */
+export function FinishedRoundPage({
+  shipFile,
+  id,
+}: {
+  shipFile: ShipFileRef;
+  id: number;
+}): ReactNode {
+  const { rounds, fileExporter, clipboard } = useServices();
+  const navigator = useNavigator();
+  const [load] = useState(() => {
+    const latest = new LatestLoad<Result<Round, string>>();
+    latest.start(
+      rounds
+        .finishedRound(shipFile, id)
+        .then((read) =>
+          read.ok
+            ? { ok: true, value: read.value.round }
+            : { ok: false, error: roundFaultText(read.error) },
+        ),
+    );
+    return latest;
+  });
+  const [actions] = useState(() => new RoundActionsState(fileExporter, clipboard));
+  const shown = useStore(load.state);
+  if (shown.status === 'loading') {
+    return (
+      <Scaffold title="Finished round">
+        <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+          <CircularProgress aria-label="Loading the round" />
+        </Box>
+      </Scaffold>
+    );
+  }
+  if (!shown.value.ok) {
+    return (
+      <Scaffold title="Finished round">
+        <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
+          {shown.value.error}
+        </Typography>
+      </Scaffold>
+    );
+  }
+  const round = shown.value.value;
+  return (
+    <Scaffold title={`Round of ${roundTimeText(round.startedAt)}`} subtitle={round.shipName}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <RoundActionsView
+          state={actions}
+          round={round}
+          onCompare={() => {
+            navigator.push(<ComparePage shipFile={shipFile} id={id} />);
+          }}
+        />
+        <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
+          {roundSummaryText(round)}
+        </Typography>
+      </Box>
+    </Scaffold>
+  );
+}

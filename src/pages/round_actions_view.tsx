@@ -1,0 +1,89 @@
+import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import { Alert, Box, Button, TextField } from '@mui/material';
+import type { ReactNode } from 'react';
+import type { Round } from '../core/round';
+import { useStore } from '../ui/use_store';
+import { COPY_SUMMARY, EXPORT_CSV } from './round_actions';
+import type { RoundActionsState } from './round_actions_state';
+
+/** The action that opens the comparison with the finished round before. */
+export const COMPARE_WITH_PREVIOUS = 'Compare with previous';
+
+const buttonSx = { minHeight: 48 };
+
+/**
+ * The buttons of a shown round, "Export CSV", "Copy summary" and "Compare with previous", with
+ * what the last of them has to tell; when the clipboard refused the summary, the summary in a
+ * field to copy by hand.
+ */
+export function RoundActionsView({
+  state,
+  round,
+  onCompare,
+}: {
+  state: RoundActionsState;
+  round: Round;
+  onCompare: () => void;
+}): ReactNode {
+  const message = useStore(state.message);
+  const manualCopy = useStore(state.manualCopy);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <Button
+          variant="outlined"
+          startIcon={<FileDownloadIcon />}
+          sx={buttonSx}
+          onClick={() => {
+            void state.exportCsv(round);
+          }}
+        >
+          {EXPORT_CSV}
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<ContentCopyIcon />}
+          sx={buttonSx}
+          onClick={() => {
+            void state.copySummary(round);
+          }}
+        >
+          {COPY_SUMMARY}
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<CompareArrowsIcon />}
+          sx={buttonSx}
+          onClick={onCompare}
+        >
+          {COMPARE_WITH_PREVIOUS}
+        </Button>
+      </Box>
+      {message !== null && (
+        <Alert
+          severity={message.severity}
+          role={message.severity === 'error' ? 'alert' : 'status'}
+          onClose={() => {
+            state.dismiss();
+          }}
+        >
+          {message.text}
+        </Alert>
+      )}
+      {manualCopy !== null && (
+        <TextField
+          label="Summary"
+          value={manualCopy}
+          multiline
+          fullWidth
+          slotProps={{ htmlInput: { readOnly: true } }}
+          onFocus={(event) => {
+            event.target.select();
+          }}
+        />
+      )}
+    </Box>
+  );
+}
