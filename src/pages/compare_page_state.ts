@@ -1,7 +1,7 @@
 import type { Round, ShipFileRef } from '../core/round';
 import { compareRounds, type RoundComparison } from '../core/round_comparison';
-import type { RoundFault, RoundRepository } from '../core/round_repository';
-import { ok, type Result } from '../core/result';
+import type { RoundRepository } from '../core/round_repository';
+import { readRound } from './read_round';
 import { roundFaultText } from '../core/round_text';
 
 /** What the compare screen shows. */
@@ -40,15 +40,4 @@ export async function loadComparison(
     before: before.value.round,
     comparison: compareRounds(now.value, before.value.round),
   };
-}
-
-/** Finished round `id` of the ship file, or its current round (undefined while it has none). */
-async function readRound(
-  rounds: RoundRepository,
-  shipFile: ShipFileRef,
-  id: number | undefined,
-): Promise<Result<Round | undefined, RoundFault>> {
-  if (id === undefined) return rounds.currentRound(shipFile);
-  const finished = await rounds.finishedRound(shipFile, id);
-  return finished.ok ? ok(finished.value.round) : finished;
 }

@@ -2,6 +2,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { Result } from '../core/result';
 import type { Round, ShipFileRef } from '../core/round';
+import type { RoundFault } from '../core/round_repository';
 import { roundFaultText, roundSummaryText, roundTimeText } from '../core/round_text';
 import { LatestLoad } from '../ui/latest_load';
 import { useNavigator } from '../ui/navigator';
@@ -9,30 +10,29 @@ import { Scaffold } from '../ui/scaffold';
 import { useServices } from '../ui/services';
 import { useStore } from '../ui/use_store';
 import { ComparePage } from './compare_page';
+import { readRound } from './read_round';
 import { RoundActionsState } from './round_actions_state';
 import { RoundActionsView } from './round_actions_view';
 
-/** A finished round, read-only, with its export, its summary and the comparison with the one before. */
+// An unfinished round deleted from another window while this one opened it.
+const GONE = 'This round is no longer kept.';
+
+/**
+ * A finished round, read-only, with its export, its summary and the comparison with the one
+ * before; without `id`, the unfinished round of a ship file that the library no longer lists.
+ */
 export function FinishedRoundPage({
   shipFile,
   id,
 }: {
   shipFile: ShipFileRef;
-  id: number;
+  id?: number;
 }): ReactNode {
   const { rounds, fileExporter, clipboard } = useServices();
   const navigator = useNavigator();
   const [load] = useState(() => {
-    const latest = new LatestLoad<Result<Round, string>>();
-    latest.start(
-      rounds
-        .finishedRound(shipFile, id)
-        .then((read) =>
-          read.ok
-            ? { ok: true, value: read.value.round }
-            : { ok: false, error: roundFaultText(read.error) },
-        ),
-    );
+    const latest = new LatestLoad<Result<Round | undefined, RoundFault>>();
+    latest.start(readRound(rounds, shipFile, id));
     return latest;
   });
   const [actions] = useState(() => new RoundActionsState(fileExporter, clipboard));
@@ -46,16 +46,16 @@ export function FinishedRoundPage({
       </Scaffold>
     );
   }
-  if (!shown.value.ok) {
+  const round = shown.value.ok ? shown.value.value : undefined;
+  if (round === undefined) {
     return (
       <Scaffold title="Finished round">
         <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
-          {shown.value.error}
+          {shown.value.ok ? GONE : roundFaultText(shown.value.error)}
         </Typography>
       </Scaffold>
     );
   }
-  const round = shown.value.value;
   return (
     <Scaffold title={`Round of ${roundTimeText(round.startedAt)}`} subtitle={round.shipName}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

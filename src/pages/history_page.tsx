@@ -1,20 +1,35 @@
-import { Alert, Box, Button, CircularProgress, Snackbar, Typography } from '@mui/material';
+import {
+  Alert,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Snackbar,
+  Typography,
+} from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { clippedName } from '../core/clipped_name';
-import type { ShipFileRef } from '../core/round';
-import type { RoundSummary } from '../core/round_totals';
+import type { Round, ShipFileRef } from '../core/round';
+import { roundTotals, type RoundSummary } from '../core/round_totals';
 import { useNavigator } from '../ui/navigator';
 import { Scaffold } from '../ui/scaffold';
 import { useServices } from '../ui/services';
 import { useStore } from '../ui/use_store';
 import { RoundSummaryCard } from '../widgets/round_summary_card';
 import { FinishedRoundPage } from './finished_round_page';
-import { HistoryPageState, type StartTimer } from './history_page_state';
+import { HistoryPageState, type RemovedShipFile, type StartTimer } from './history_page_state';
 
 /** The action and the title of the list of finished rounds. */
 export const HISTORY = 'History';
 
 const NO_ROUNDS = 'No round of this ship file is finished yet.';
+const DELETE_UNFINISHED_TITLE = 'Delete this unfinished round?';
+const deleteUnfinishedText = (round: Round): string =>
+  `The ${round.records.length === 1 ? 'tank' : `${round.records.length} tanks`} recorded in it will be removed for good: this cannot be undone.`;
 const REMOVED_SHIP_FILES = 'Removed ship files';
 
 const startTimer: StartTimer = (callback, ms) => {
@@ -57,6 +72,7 @@ export function HistoryPage({
   const listing = useStore(state.listing.state);
   const message = useStore(state.message);
   const undo = useStore(state.undo);
+  const [confirming, setConfirming] = useState<RemovedShipFile | null>(null);
 
   const card = (ref: ShipFileRef, summary: RoundSummary) => (
     <RoundSummaryCard
@@ -104,18 +120,20 @@ export function HistoryPage({
             ) : (
               removed.value.map((entry, index) =>
                 entry.ok ? (
-                  <Box key={`${entry.value.shipFile.source}:${entry.value.shipFile.path}`}>
-                    <Typography variant="titleSmall" component="h3" sx={{ px: 2, pt: 1 }}>
-                      {clippedName(entry.value.shipName)}
-                    </Typography>
-                    <Box
-                      component="ul"
-                      aria-label={`Finished rounds of ${clippedName(entry.value.shipName)}`}
-                      sx={listSx}
-                    >
-                      {entry.value.rounds.map((summary) => card(entry.value.shipFile, summary))}
-                    </Box>
-                  </Box>
+                  <RemovedShipFileView
+                    key={`${entry.value.shipFile.source}:${entry.value.shipFile.path}`}
+                    entry={entry.value}
+                    card={card}
+                    onOpenUnfinished={() => {
+                      navigator.push(<FinishedRoundPage shipFile={entry.value.shipFile} />);
+                    }}
+                    onExportUnfinished={(round) => {
+                      void state.exportUnfinished(round);
+                    }}
+                    onDeleteUnfinished={() => {
+                      setConfirming(entry.value);
+                    }}
+                  />
                 ) : (
                   <Line key={index} role="alert">
                     {entry.error}
@@ -144,6 +162,40 @@ export function HistoryPage({
         </Alert>
       )}
       <Box sx={{ pb: 10 }}>{body}</Box>
+      <Dialog
+        open={confirming !== null}
+        onClose={() => {
+          setConfirming(null);
+        }}
+        aria-labelledby="delete-unfinished-title"
+      >
+        <DialogTitle id="delete-unfinished-title">{DELETE_UNFINISHED_TITLE}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {confirming?.unfinished !== undefined && deleteUnfinishedText(confirming.unfinished)}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setConfirming(null);
+            }}
+          >
+            Cancel
+          </Button>
+          <Button
+            color="error"
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              if (confirming !== null) void state.deleteUnfinished(confirming.shipFile);
+              setConfirming(null);
+            }}
+          >
+            Delete
+          </Button>
+        </DialogActions>
+      </Dialog>
       <Snackbar
         open={undo !== null}
         message={undo?.text}
@@ -160,6 +212,49 @@ export function HistoryPage({
         }
       />
     </Scaffold>
+  );
+}
+
+/** A ship file no longer in the library: its name, its unfinished round and its finished ones. */
+function RemovedShipFileView({
+  entry,
+  card,
+  onOpenUnfinished,
+  onExportUnfinished,
+  onDeleteUnfinished,
+}: {
+  entry: RemovedShipFile;
+  card: (shipFile: ShipFileRef, summary: RoundSummary) => ReactNode;
+  onOpenUnfinished: () => void;
+  onExportUnfinished: (round: Round) => void;
+  onDeleteUnfinished: () => void;
+}): ReactNode {
+  const name = clippedName(entry.shipName);
+  const { unfinished } = entry;
+  return (
+    <Box>
+      <Typography variant="titleSmall" component="h3" sx={{ px: 2, pt: 1 }}>
+        {name}
+      </Typography>
+      <Box component="ul" aria-label={`Rounds of ${name}`} sx={listSx}>
+        {unfinished !== undefined && (
+          <RoundSummaryCard
+            summary={{
+              startedAt: unfinished.startedAt,
+              tankCount: unfinished.records.length,
+              total: roundTotals(unfinished).total,
+            }}
+            unfinished
+            onTap={onOpenUnfinished}
+            onExport={() => {
+              onExportUnfinished(unfinished);
+            }}
+            onDelete={onDeleteUnfinished}
+          />
+        )}
+        {entry.rounds.map((summary) => card(entry.shipFile, summary))}
+      </Box>
+    </Box>
   );
 }
 

@@ -107,7 +107,15 @@ function lines(listing: HistoryListing) {
     rounds: listing.rounds.ok ? times(listing.rounds.value) : listing.rounds.error,
     removed: listing.removed.ok
       ? listing.removed.value.map((entry) =>
-          entry.ok ? [entry.value.shipName, ...times(entry.value.rounds)] : entry.error,
+          entry.ok
+            ? [
+                entry.value.shipName,
+                ...(entry.value.unfinished === undefined
+                  ? []
+                  : [`unfinished ${entry.value.unfinished.records.length}`]),
+                ...times(entry.value.rounds),
+              ]
+            : entry.error,
         )
       : listing.removed.error,
   };
@@ -154,6 +162,34 @@ describe('HistoryPageState, the listing', () => {
         'Error: The stored value of "roundHistory:Asset:assets%2Fships%2Fsample_ship%2Fmanifest.json" cannot be decrypted.',
       removed: 'Error: The stored value of "roundShipFiles" cannot be decrypted.',
     });
+  });
+});
+
+describe('HistoryPageState, the unfinished round of a removed ship file', () => {
+  it('lists it before the finished rounds, exports it, and deletes it', async () => {
+    const { services, repository, exporter } = await setUp([[removed, 1]]);
+    await repository.recordTank(
+      shipFile(removed),
+      record('2', [[10, '2.5']], { at: '2026-03-06T08:00:00.000+01:00' }),
+    );
+    const state = new HistoryPageState(services, sample);
+    const entry = (await listed(state)).removed;
+    expect(lines(await listed(state)).removed).toEqual([['Nordlys', 'unfinished 1', '07:01']]);
+    const unfinished = entry.ok && entry.value[0]?.ok ? entry.value[0].value.unfinished : undefined;
+    if (unfinished === undefined) throw new Error('not listed');
+    await state.exportUnfinished(unfinished);
+    expect(exporter.files.map((file) => file.name)).toEqual([
+      'ullagio-round-Nordlys-2026-03-06-0800.csv',
+    ]);
+    await state.deleteUnfinished(removed);
+    expect(lines(await listed(state)).removed).toEqual([['Nordlys', '07:01']]);
+  });
+
+  it('lists a removed ship file that has an unfinished round only', async () => {
+    const { services, repository } = await setUp([]);
+    await repository.recordTank(shipFile(removed), record('2', [[10, '2.5']]));
+    const state = new HistoryPageState(services, sample);
+    expect(lines(await listed(state)).removed).toEqual([['Nordlys', 'unfinished 1']]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { failureFromThrown, type Failure } from '../core/failure';
 import { err, ok, type Result } from '../core/result';
-import type { ShipFileRef } from '../core/round';
+import type { Round, ShipFileRef } from '../core/round';
 import type { DeletedRound, RoundRepository } from '../core/round_repository';
 import { roundFaultText, roundTimeText } from '../core/round_text';
 import type { RoundSummary } from '../core/round_totals';
@@ -33,12 +33,14 @@ export interface HistoryServices {
   readonly startTimer: StartTimer;
 }
 
-/** The finished rounds of a ship file that the library no longer lists. */
+/** The rounds of a ship file that the library no longer lists. */
 export interface RemovedShipFile {
   readonly shipFile: ShipFileRef;
-  /** The ship's name in its newest finished round. */
+  /** The ship's name in its unfinished round, else in its newest finished one. */
   readonly shipName: string;
-  /** Newest first. */
+  /** The round it had when it was removed, never finished: it can no longer be. */
+  readonly unfinished: Round | undefined;
+  /** Its finished rounds, newest first. */
   readonly rounds: readonly RoundSummary[];
 }
 
@@ -114,6 +116,21 @@ export class HistoryPageState {
     }, UNDO_MS);
   }
 
+  /**
+   * Deletes the unfinished round of a removed ship file, which the screen has the user confirm:
+   * no undo can bring it back.
+   */
+  async deleteUnfinished(shipFile: ShipFileRef): Promise<void> {
+    const discarded = await this.services.rounds.discardRound(shipFile);
+    this.reload();
+    if (!discarded.ok) this.tell(actionFailed('delete the round', faultReason(discarded.error)));
+  }
+
+  /** Exports the unfinished round of a removed ship file as CSV. */
+  async exportUnfinished(round: Round): Promise<void> {
+    this.tell(await exportRoundCsv(this.services.exporter, round));
+  }
+
   /** Puts the last deleted round back, while the offer lasts. */
   async undoDelete(): Promise<void> {
     const deleted = this.deleted;
@@ -165,14 +182,18 @@ export class HistoryPageState {
     if (!library.ok) return err(REMOVED_UNKNOWN);
     const listed: Result<RemovedShipFile, string>[] = [];
     for (const shipFile of removedShipFiles(withRounds.value, library.value, this.shipFile)) {
+      const unfinished = await rounds.currentRound(shipFile);
       const history = await rounds.history(shipFile);
-      if (!history.ok) {
-        listed.push(err(roundFaultText(history.error)));
+      if (!unfinished.ok || !history.ok) {
+        const fault = unfinished.ok ? history : unfinished;
+        if (!fault.ok) listed.push(err(roundFaultText(fault.error)));
         continue;
       }
-      const [newest] = history.value;
-      if (newest !== undefined) {
-        listed.push(ok({ shipFile, shipName: newest.shipName, rounds: history.value }));
+      const shipName = unfinished.value?.shipName ?? history.value[0]?.shipName;
+      if (shipName !== undefined) {
+        listed.push(
+          ok({ shipFile, shipName, unfinished: unfinished.value, rounds: history.value }),
+        );
       }
     }
     return ok(listed);

@@ -3,19 +3,25 @@ import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import { Box, Card, IconButton, ListItemButton, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
 import { roundTimeText, tankCountText, totalLine } from '../core/round_text';
-import type { RoundSummary } from '../core/round_totals';
+import type { RoundSummary, VolumeRange } from '../core/round_totals';
+
+const NO_TOTAL = 'Total: no tank recorded';
 
 /**
- * A finished round in a history list: its start, how many tanks it holds and its total, with
- * buttons to export and to delete it; the screen decides what each tap does.
+ * A round in a history list: its start, how many tanks it holds and its total, with buttons
+ * to export and to delete it; the screen decides what each tap does.
  */
 export function RoundSummaryCard({
   summary,
+  unfinished = false,
   onTap,
   onExport,
   onDelete,
 }: {
-  summary: RoundSummary;
+  /** Its start, size and total; an unfinished round read from the store may have no total. */
+  summary: Pick<RoundSummary, 'startedAt' | 'tankCount'> & { total: VolumeRange | undefined };
+  /** A round that was never finished, told as such. */
+  unfinished?: boolean;
   onTap: () => void;
   onExport: () => void;
   onDelete: () => void;
@@ -25,8 +31,10 @@ export function RoundSummaryCard({
     <Card component="li" sx={{ my: 0.5, display: 'flex', alignItems: 'center' }}>
       <ListItemButton onClick={onTap} sx={{ minHeight: 72, minWidth: 0 }}>
         <ListItemText
-          primary={time}
-          secondary={`${tankCountText(summary.tankCount)} · ${totalLine(summary.total)}`}
+          primary={unfinished ? `${time}, not finished` : time}
+          secondary={`${tankCountText(summary.tankCount)} · ${
+            summary.total === undefined ? NO_TOTAL : totalLine(summary.total)
+          }`}
           slotProps={{ primary: { variant: 'bodyLarge' } }}
         />
       </ListItemButton>
