@@ -2,8 +2,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
-import { ValueStore } from './core/value_store';
 import { RoundRepository } from './core/round_repository';
+import { ValueStore } from './core/value_store';
 import { MemoryAssetBundle } from './platform/assets';
 import { MemoryClipboard } from './platform/clipboard';
 import { MemoryFileExporter } from './platform/file_export';

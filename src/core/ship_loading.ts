@@ -1,5 +1,6 @@
 import { exception, failureFromThrown, type Failure } from './failure';
-import { err, type Result } from './result';
+import { err, ok, type Result } from './result';
+import type { ShipFileRef } from './round';
 import { parseShipFile, type ReadShipData } from './ship_file';
 import {
   KEY_SELECTED_PATH,
@@ -21,6 +22,15 @@ export interface TextAssets {
 }
 
 /**
+ * A loaded ship file: its records, and where they came from with the exact text, which sounding
+ * rounds fingerprint and keep their records under.
+ */
+export interface LoadedShipFile extends ReadShipData {
+  readonly shipFile: ShipFileRef;
+  readonly text: string;
+}
+
+/**
  * Loads the selected ship file: reads the selection (writing the sample's defaults for a key
  * that has none), gets the ship file text from the assets or the store, and parses it.
  * Every load starts from the store again; a failure of any step is the load's outcome.
@@ -28,13 +38,14 @@ export interface TextAssets {
 export async function getData(
   store: SelectionStore,
   assets: TextAssets,
-): Promise<Result<ReadShipData, Failure>> {
+): Promise<Result<LoadedShipFile, Failure>> {
   try {
     const source = await readOrDefault(store, KEY_SELECTED_SOURCE, SOURCE_ASSET);
     const path = await readOrDefault(store, KEY_SELECTED_PATH, SAMPLE_SHIP_PATH);
     const text = await shipFileText(store, assets, source, path);
     if (text === undefined) return err(exception('No ship file selected'));
-    return parseShipFile(text);
+    const ship = parseShipFile(text);
+    return ship.ok ? ok({ ...ship.value, shipFile: { source, path }, text }) : ship;
   } catch (thrown) {
     return err(failureFromThrown(thrown));
   }

@@ -6,9 +6,17 @@ import { Scaffold } from '../ui/scaffold';
 import { VirtualList } from '../ui/virtual_list';
 import { ContainerCard } from '../widgets/container_card';
 import { DetailsPage } from './details_page';
+import type { RoundSession } from './round_session';
 
 /** The tanks of one category, in the order of its list. */
-export function CategoryPage({ category }: { category: Category }): ReactNode {
+export function CategoryPage({
+  category,
+  session,
+}: {
+  category: Category;
+  /** The round the tanks' details screens record in. */
+  session: RoundSession;
+}): ReactNode {
   const navigator = useNavigator();
   return (
     <Scaffold title={`${category.name} tanks`}>
@@ -21,7 +29,9 @@ export function CategoryPage({ category }: { category: Category }): ReactNode {
             <ContainerCard
               container={container}
               onTap={() => {
-                navigator.push(<DetailsPage container={container} />);
+                navigator.push(
+                  <DetailsPage container={container} category={category} session={session} />,
+                );
               }}
             />
           )}

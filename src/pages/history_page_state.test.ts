@@ -148,7 +148,7 @@ describe('HistoryPageState, the listing', () => {
     expect(lines(await listed(new HistoryPageState(services, sample)))).toEqual({
       rounds: ['07:01'],
       removed: [
-        'Error: The stored value of "roundHistory:Storage:qrstuvwxyz678901" cannot be decrypted.',
+        'The list of finished rounds cannot be read: The stored value of "roundHistory:Storage:qrstuvwxyz678901" cannot be decrypted.',
       ],
     });
     store.damage(KEY_LIST_OF_STORAGE_MANIFESTS);
@@ -159,8 +159,9 @@ describe('HistoryPageState, the listing', () => {
     store.damage(roundHistoryKey(sample));
     expect(lines(await listed(new HistoryPageState(services, sample)))).toEqual({
       rounds:
-        'Error: The stored value of "roundHistory:Asset:assets%2Fships%2Fsample_ship%2Fmanifest.json" cannot be decrypted.',
-      removed: 'Error: The stored value of "roundShipFiles" cannot be decrypted.',
+        'The list of finished rounds cannot be read: The stored value of "roundHistory:Asset:assets%2Fships%2Fsample_ship%2Fmanifest.json" cannot be decrypted.',
+      removed:
+        'The list of ship files with rounds cannot be read: The stored value of "roundShipFiles" cannot be decrypted.',
     });
   });
 });
@@ -273,7 +274,7 @@ describe('HistoryPageState, deleting', () => {
     expect(state.undo.get()).toBeNull();
     expect(state.message.get()).toEqual({
       severity: 'error',
-      text: 'Could not delete the round: The stored value of "roundHistory:Asset:assets%2Fships%2Fsample_ship%2Fmanifest.json" cannot be decrypted.',
+      text: 'Could not delete the round: The list of finished rounds cannot be read: The stored value of "roundHistory:Asset:assets%2Fships%2Fsample_ship%2Fmanifest.json" cannot be decrypted.',
     });
   });
 });

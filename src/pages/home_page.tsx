@@ -1,9 +1,11 @@
+import FactCheckIcon from '@mui/icons-material/FactCheck';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { clippedName } from '../core/clipped_name';
 import { errorLine } from '../core/failure';
 import { useNavigator, useRoute } from '../ui/navigator';
+import { sha256 } from '../platform/sha256';
 import { Notice } from '../ui/notice';
 import { routeObserver } from '../ui/route_observer';
 import { Scaffold } from '../ui/scaffold';
@@ -14,11 +16,13 @@ import { CategoryCard } from '../widgets/category_card';
 import { CategoryPage } from './category_page';
 import { HomePageState } from './home_page_state';
 import { CHOOSE_ANOTHER_SHIP_FILE } from './library_texts';
+import { RoundPage } from './round_page';
+import { RoundSession } from './round_session';
 import { SettingsPage } from './settings_page';
 
 /** The first screen: the selected ship's name and its categories. */
 export function MyHomePage(): ReactNode {
-  const { secureStore, assets, storeUnavailable } = useServices();
+  const { secureStore, assets, storeUnavailable, rounds } = useServices();
   const { route } = useRoute();
   const navigator = useNavigator();
   const [state] = useState(() => new HomePageState(secureStore, assets, routeObserver));
@@ -31,6 +35,12 @@ export function MyHomePage(): ReactNode {
   }, [state, route]);
   const load = useStore(state.future.state);
   const notice = useStore(state.notice);
+  // One round session per load, shared by the screens opened from this one.
+  const loaded = load.status === 'loading' || !load.value.ok ? undefined : load.value.value;
+  const session = useMemo(
+    () => (loaded === undefined ? undefined : new RoundSession(rounds, loaded, sha256)),
+    [rounds, loaded],
+  );
   const notices = (
     <>
       {storeUnavailable !== null && <Notice severity="warning">{storeUnavailable}</Notice>}
@@ -69,8 +79,17 @@ export function MyHomePage(): ReactNode {
     );
   }
   const ship = result.value;
+  if (session === undefined) throw new Error('A loaded ship has its round session.');
   return (
-    <Scaffold title={clippedName(ship.shipName)} actions={<SettingsButton />}>
+    <Scaffold
+      title={clippedName(ship.shipName)}
+      actions={
+        <>
+          <RoundButton session={session} />
+          <SettingsButton />
+        </>
+      }
+    >
       {notices}
       <Box sx={{ p: 1 }}>
         <VirtualList
@@ -81,13 +100,30 @@ export function MyHomePage(): ReactNode {
             <CategoryCard
               category={category}
               onTap={() => {
-                navigator.push(<CategoryPage category={category} />);
+                navigator.push(<CategoryPage category={category} session={session} />);
               }}
             />
           )}
         />
       </Box>
     </Scaffold>
+  );
+}
+
+function RoundButton({ session }: { session: RoundSession }): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <Tooltip title="Sounding round">
+      <IconButton
+        size="large"
+        aria-label="Sounding round"
+        onClick={() => {
+          navigator.push(<RoundPage session={session} />);
+        }}
+      >
+        <FactCheckIcon />
+      </IconButton>
+    </Tooltip>
   );
 }
 

@@ -18,9 +18,9 @@ export interface AppServices {
   /** Whether the browser agreed to keep the app's storage under storage pressure. */
   readonly storagePersisted: Promise<boolean>;
   readonly assets: AssetBundle;
-  readonly urlLauncher: UrlLauncher;
-  /** The sounding rounds, kept in `secureStore`: one repository, so its operations keep their order. */
+  /** The sounding rounds, kept in `secureStore`: one repository, so its operations never race. */
   readonly rounds: RoundRepository;
+  readonly urlLauncher: UrlLauncher;
   /** Hands exported files to the share sheet or the downloads. */
   readonly fileExporter: FileExporter;
   readonly clipboard: TextClipboard;
