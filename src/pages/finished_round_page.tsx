@@ -3,12 +3,14 @@ import { useState, type ReactNode } from 'react';
 import type { Result } from '../core/result';
 import type { Round, ShipFileRef } from '../core/round';
 import type { RoundFault } from '../core/round_repository';
-import { roundFaultText, roundSummaryText, roundTimeText } from '../core/round_text';
+import { clippedName } from '../core/clipped_name';
+import { roundFaultText, roundTimeText } from '../core/round_text';
 import { LatestLoad } from '../ui/latest_load';
 import { useNavigator } from '../ui/navigator';
 import { Scaffold } from '../ui/scaffold';
 import { useServices } from '../ui/services';
 import { useStore } from '../ui/use_store';
+import { RoundView } from '../widgets/round_view';
 import { ComparePage } from './compare_page';
 import { readRound } from './read_round';
 import { RoundActionsState } from './round_actions_state';
@@ -57,8 +59,12 @@ export function FinishedRoundPage({
     );
   }
   return (
-    <Scaffold title={`Round of ${roundTimeText(round.startedAt)}`} subtitle={round.shipName}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Scaffold
+      title={`Round of ${roundTimeText(round.startedAt)}`}
+      subtitle={clippedName(round.shipName)}
+    >
+      <RoundView round={round} />
+      <Box sx={{ p: 2 }}>
         <RoundActionsView
           state={actions}
           round={round}
@@ -66,9 +72,6 @@ export function FinishedRoundPage({
             navigator.push(<ComparePage shipFile={shipFile} id={id} />);
           }}
         />
-        <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
-          {roundSummaryText(round)}
-        </Typography>
       </Box>
     </Scaffold>
   );

@@ -22,9 +22,7 @@ import { useStore } from '../ui/use_store';
 import { RoundSummaryCard } from '../widgets/round_summary_card';
 import { FinishedRoundPage } from './finished_round_page';
 import { HistoryPageState, type RemovedShipFile, type StartTimer } from './history_page_state';
-
-/** The action and the title of the list of finished rounds. */
-export const HISTORY = 'History';
+import { HISTORY } from './round_actions_view';
 
 const NO_ROUNDS = 'No round of this ship file is finished yet.';
 const DELETE_UNFINISHED_TITLE = 'Delete this unfinished round?';

@@ -21,6 +21,7 @@ import { Notice } from '../ui/notice';
 import { Scaffold } from '../ui/scaffold';
 import { useStore } from '../ui/use_store';
 import { RoundView, type ShownRound, type TankOpener } from '../widgets/round_view';
+import { CurrentRoundActions } from './current_round_actions';
 import { DetailsPage } from './details_page';
 import type { RoundSession } from './round_session';
 
@@ -96,7 +97,6 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
             </Typography>
           )
         : current.status === 'read' && <RoundView round={shown} openTank={openTank} />}
-      {/* The round's actions; the history, the comparison and the export take their place here. */}
       <Box role="group" aria-label="Round actions" sx={actionsSx}>
         <Button
           variant="contained"
@@ -123,6 +123,7 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
       <Box role="status" sx={{ px: 2, pb: 2 }}>
         {message !== null && <Typography variant="bodyMedium">{message}</Typography>}
       </Box>
+      <CurrentRoundActions session={session} round={round} />
       <Dialog
         open={confirming}
         onClose={() => {
