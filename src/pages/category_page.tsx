@@ -19,7 +19,7 @@ export function CategoryPage({
 }): ReactNode {
   const navigator = useNavigator();
   return (
-    <Scaffold title={`${category.name} tanks`}>
+    <Scaffold title={`${category.name} tanks`} readable>
       <Box sx={{ p: 1 }}>
         <VirtualList
           label="Tanks"

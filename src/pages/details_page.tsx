@@ -50,7 +50,7 @@ export function DetailsPage({
   session: RoundSession;
 }): ReactNode {
   return (
-    <Scaffold title={`${tankShortName(container.name)} specification`}>
+    <Scaffold title={`${tankShortName(container.name)} specification`} readable>
       <Box sx={pageSx}>
         <TankHeader container={container} />
         <SoundingSection container={container} category={category} session={session} />

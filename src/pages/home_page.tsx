@@ -67,7 +67,7 @@ export function MyHomePage(): ReactNode {
   const result = load.value;
   if (!result.ok) {
     return (
-      <Scaffold title="Ullagio" actions={<SettingsButton />}>
+      <Scaffold title="Ullagio" actions={<SettingsButton />} readable>
         {notices}
         <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
           {errorLine(result.error)}
@@ -89,6 +89,7 @@ export function MyHomePage(): ReactNode {
           <SettingsButton />
         </>
       }
+      readable
     >
       {notices}
       <Box sx={{ p: 1 }}>

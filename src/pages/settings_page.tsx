@@ -6,6 +6,7 @@ import {
   Box,
   CircularProgress,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -73,23 +74,24 @@ export function SettingsPage(): ReactNode {
     <Scaffold title="Settings">
       <List>
         {entries.map((entry) => (
-          <ListItemButton
-            key={entry.title}
-            onClick={() => {
-              navigator.push(entry.page());
-            }}
-            sx={{ minHeight: 72 }}
-          >
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText
-              primary={entry.title}
-              secondary={entry.subtitle}
-              slotProps={{
-                primary: { variant: 'bodyLarge' },
-                secondary: { variant: 'bodyMedium' },
+          <ListItem key={entry.title} disablePadding>
+            <ListItemButton
+              onClick={() => {
+                navigator.push(entry.page());
               }}
-            />
-          </ListItemButton>
+              sx={{ minHeight: 72 }}
+            >
+              <ListItemIcon>{entry.icon}</ListItemIcon>
+              <ListItemText
+                primary={entry.title}
+                secondary={entry.subtitle}
+                slotProps={{
+                  primary: { variant: 'bodyLarge' },
+                  secondary: { variant: 'bodyMedium' },
+                }}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Scaffold>
