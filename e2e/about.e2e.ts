@@ -73,6 +73,8 @@ const TEAL = [0x00, 0x30, 0x21];
 const MIDDLE = [10.5, 67, 28];
 
 test.describe('the about screen', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
   test('shows the name, copyright, version and both links', async ({ page }) => {
     await openAbout(page);
     const year = await page.evaluate(() => new Date().getFullYear());

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { localDateTime } from './date_time';
+import { localDateTime, parseDateTime } from './date_time';
 import { scrambleBytes, scrambleSettings } from './descramble';
-import { checkShipFileInPlace, drawShipFileId, isShipFileId } from './ship_import';
+import { MAX_NESTING } from './json_nesting';
+import { parseShipFile } from './ship_file';
+import { checkShipFileInPlace, checkShipText, drawShipFileId, isShipFileId } from './ship_import';
 
 const settings = scrambleSettings('TestKeyÆ', 42);
 if (!settings.ok) throw new Error(settings.error);
@@ -76,5 +78,37 @@ describe('isShipFileId', () => {
     const bytes = () => crypto.getRandomValues(new Uint8Array(16));
     const drawn = Array.from({ length: 50 }, () => drawShipFileId(bytes));
     expect(drawn.filter((id) => !isShipFileId(id))).toEqual([]);
+  });
+});
+
+describe('checkShipText', () => {
+  const ship = (members: string) =>
+    `{"shipName":"Aurora","lastUpdated":"2024-05-01","containers":[{"name":"T","number":"1",` +
+    `"metadata":{"netVolume":12.5},"rows":[{"SND":0,"V_tr_0":0.0}]}],"categories":[]${members}}`;
+  const deep = (levels: number) => ship(`,"x":${'['.repeat(levels)}${']'.repeat(levels)}`);
+
+  it.each([
+    ['a ship file', ship('')],
+    ['a repeated key whose last value is sound', ship(',"shipName":7,"shipName":"Aurora"')],
+    ['a repeated key whose last value is faulty', ship(',"shipName":"Aurora","shipName":7')],
+    ['a syntax fault', ship(',')],
+    ['a text nested to the limit', deep(MAX_NESTING - 1)],
+    ['a text nested beyond the limit', deep(MAX_NESTING)],
+    ['a value nested 4500 deep', deep(4500)],
+  ])('finds the fault that the load finds, in %s', (_, text) => {
+    const checked = checkShipText(text);
+    const loaded = parseShipFile(text);
+    expect(checked.ok ? 'accepted' : checked.error).toStrictEqual(
+      loaded.ok ? 'accepted' : loaded.error,
+    );
+  });
+
+  it('keeps the text exactly and lists the name and date', () => {
+    const text = ship('');
+    const date = parseDateTime('2024-05-01');
+    expect(checkShipText(text)).toStrictEqual({
+      ok: true,
+      value: { text, shipName: 'Aurora', lastUpdated: date.ok ? date.value : undefined },
+    });
   });
 });

@@ -10,7 +10,7 @@ import {
 import type { Failure } from './failure';
 import { checkRefusal, type ImportRefusal } from './import_refusal';
 import { isJsonObject, stringMember } from './json_guard';
-import { readJson } from './json_reader';
+import { readJsonShape } from './json_reader';
 import { err, ok, type Result } from './result';
 import { parseShipDocument } from './ship_file';
 
@@ -68,7 +68,9 @@ export function checkShipFileInPlace<B extends ArrayBufferLike>(
  * does for each stored text: it must load, with a string "shipName" and a date "lastUpdated".
  */
 export function checkShipText(text: string): Result<CheckedShipFile, Failure> {
-  const value = readJson(text);
+  // The faults looked for are the loading faults, which the kind of a number literal never
+  // decides: the engine's parser alone is enough, with the loading's nesting limit.
+  const value = readJsonShape(text);
   if (!value.ok) return value;
   const ship = parseShipDocument(value.value);
   if (!ship.ok) return ship;

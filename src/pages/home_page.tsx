@@ -4,11 +4,13 @@ import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/mat
 import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { clippedName } from '../core/clipped_name';
 import { errorLine } from '../core/failure';
+import { APP_NAME } from '../core/screen_title';
 import { useNavigator, useRoute } from '../ui/navigator';
 import { sha256 } from '../platform/sha256';
 import { Notice } from '../ui/notice';
 import { routeObserver } from '../ui/route_observer';
 import { Scaffold } from '../ui/scaffold';
+import { useDocumentTitle } from '../ui/screen_layer';
 import { useServices } from '../ui/services';
 import { useStore } from '../ui/use_store';
 import { VirtualList } from '../ui/virtual_list';
@@ -34,6 +36,8 @@ export function MyHomePage(): ReactNode {
     };
   }, [state, route]);
   const load = useStore(state.future.state);
+  // The other states show a title bar, which names the window.
+  useDocumentTitle(load.status === 'loading' ? APP_NAME : null);
   const notice = useStore(state.notice);
   // One round session per load, shared by the screens opened from this one.
   const loaded = load.status === 'loading' || !load.value.ok ? undefined : load.value.value;
@@ -67,7 +71,7 @@ export function MyHomePage(): ReactNode {
   const result = load.value;
   if (!result.ok) {
     return (
-      <Scaffold title="Ullagio" actions={<SettingsButton />} readable>
+      <Scaffold title={APP_NAME} actions={<SettingsButton />} readable>
         {notices}
         <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
           {errorLine(result.error)}

@@ -30,6 +30,7 @@ import { browserLock } from '../platform/exclusive_lock';
 import { browserFilePicker } from '../platform/file_picker';
 import { workerShipFileChecker } from '../platform/worker_ship_file_checker';
 import { Notice } from '../ui/notice';
+import { useEscapeCloses } from '../ui/navigator';
 import { Scaffold } from '../ui/scaffold';
 import { useServices } from '../ui/services';
 import { useStore } from '../ui/use_store';
@@ -77,6 +78,14 @@ export function SelectFilePage(): ReactNode {
   );
   const listing = useStore(state.listing.state);
   const alert = useStore(state.alert);
+  // Escape closes an open alert before it closes the screen.
+  useEscapeCloses(
+    alert === null
+      ? null
+      : () => {
+          state.dismissAlert();
+        },
+  );
   const notice = useStore(state.notice);
   const imports = useStore(state.imports);
 
