@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { expectAccessible } from './accessibility_audit';
 import {
   importFile,
   libraryEntries,
@@ -113,6 +114,7 @@ test.describe('the history of sounding rounds', () => {
     await expect(page.getByText('This round: 6-3-2026 08:05')).toBeVisible();
     await expect(page.getByText('Previous round: 5-3-2026 08:00')).toBeVisible();
     await expect(page.getByText('Time between: 1 d 0 h 5 min')).toBeVisible();
+    await expectAccessible(page, 'the comparison');
     const fuel = page.getByRole('region', { name: 'Fuel' });
     await expect(fuel.getByText('Difference: 0.00 – +2.75 m³')).toBeVisible();
     await expect(fuel.getByText('Day tank / T1: 0.00 – +2.75 m³')).toBeVisible();
@@ -180,6 +182,7 @@ test.describe('the history of sounding rounds', () => {
 
     await page.getByRole('button', { name: 'Copy summary' }).click();
     await expect(page.getByText('Summary copied.')).toBeVisible();
+    await expectAccessible(page, 'the round screen with its export and copy messages');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       [
         'Coarse Test Ship',
@@ -375,11 +378,13 @@ test.describe('the history of sounding rounds', () => {
     await removed.getByRole('button', { name: 'Delete the round of 6-3-2026 08:05' }).click();
     const dialog = page.getByRole('dialog', { name: 'Delete this unfinished round?' });
     await expect(dialog).toContainText('cannot be undone');
+    await expectAccessible(page, 'the confirmation of deleting an unfinished round');
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(rounds).toHaveText([/^5-3-2026 08:00/]);
 
     await removed.getByRole('button', { name: 'Delete the round of 5-3-2026 08:00' }).click();
     await expect(page.getByRole('region', { name: 'Removed ship files' })).toHaveCount(0);
+    await expectAccessible(page, 'the history with its undo offer');
     await page.getByRole('button', { name: 'Undo' }).click();
     await expect(rounds).toHaveCount(1);
   });
@@ -433,6 +438,7 @@ test.describe('the history of sounding rounds', () => {
     await expect(page.getByRole('alert')).toHaveText(
       'The summary could not be copied: Write permission denied. Select the text below and copy it.',
     );
+    await expectAccessible(page, 'the summary the clipboard refused');
     await expect(page.getByRole('textbox', { name: 'Summary' })).toHaveValue(
       /^Coarse Test Ship\nSounding round of 5-3-2026 08:00 UTC\+01:00\nFuel: 12\.0 m³\n/,
     );

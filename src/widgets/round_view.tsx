@@ -44,7 +44,8 @@ const entrySx = {
 const nameSx = { flex: '1 1 12rem', minWidth: 0, overflowWrap: 'anywhere' };
 // A sounding typed beyond 64 bits has any number of digits.
 const figureSx = { overflowWrap: 'anywhere' };
-const greySx = { color: 'text.disabled' };
+// Greyed as text of less weight, not as disabled text, which is too faint to read (3:1 and less).
+const greySx = { color: 'text.secondary' };
 const endSx = { color: 'error.main' };
 
 /**
