@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectAccessible } from './accessibility_audit';
+import { nightBreakers, openThemeChoice } from './looks';
 import {
   importFile,
   libraryEntries,
@@ -442,5 +443,55 @@ test.describe('the history of sounding rounds', () => {
     await expect(page.getByRole('textbox', { name: 'Summary' })).toHaveValue(
       /^Coarse Test Ship\nSounding round of 5-3-2026 08:00 UTC\+01:00\nFuel: 12\.0 m³\n/,
     );
+  });
+
+  test('paints the history, a finished round and the comparison in red light only at night', async ({
+    page,
+  }) => {
+    await serveSampleShip(page, coarse);
+    await openApp(page, 'Coarse Test Ship');
+    await openThemeChoice(page);
+    await page.getByRole('radio', { name: 'Night (red)' }).click();
+    await page.goBack();
+    await page.goBack();
+    for (const sounding of ['25', '30']) {
+      await recordTank(page, 'Fuel', 'Day tank / T1', sounding);
+      await openRound(page);
+      await finishRound(page);
+      await page.goBack();
+    }
+    await recordTank(page, 'Fuel', 'Day tank / T1', '35');
+    await openRound(page);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export CSV' }).click();
+    await download;
+    await expect(page.getByText(/^Downloaded /)).toBeVisible();
+    const seen: Record<string, string[]> = { round: await nightBreakers(page) };
+    await page.getByRole('button', { name: 'Compare with previous' }).click();
+    await expect(page.getByText(/^Time between: /)).toBeVisible();
+    seen.comparison = await nightBreakers(page);
+    await page.goBack();
+    await page.getByRole('button', { name: 'History' }).click();
+    const rounds = page.getByRole('list', { name: 'Finished rounds' }).getByRole('listitem');
+    await rounds
+      .first()
+      .getByRole('button', { name: /^Delete the round of / })
+      .click();
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+    // Once the offer has slid in, its colours are its own.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
+    seen.history = await nightBreakers(page);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await rounds.first().getByRole('button', { name: /^\d/ }).click();
+    await expect(page.getByRole('heading', { level: 1, name: /^Round of / })).toBeVisible();
+    seen.finished = await nightBreakers(page);
+    expect(seen).toEqual({ round: [], comparison: [], history: [], finished: [] });
   });
 });

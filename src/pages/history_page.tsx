@@ -194,21 +194,26 @@ export function HistoryPage({
           </Button>
         </DialogActions>
       </Dialog>
-      <Snackbar
-        open={undo !== null}
-        message={undo?.text}
-        action={
-          <Button
-            color="inherit"
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              void state.undoDelete();
-            }}
-          >
-            Undo
-          </Button>
-        }
-      />
+      {/* An alert inside, so that the offer wears each look's own colours (the red ones at night). */}
+      <Snackbar open={undo !== null}>
+        <Alert
+          severity="info"
+          role="status"
+          action={
+            <Button
+              color="inherit"
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                void state.undoDelete();
+              }}
+            >
+              Undo
+            </Button>
+          }
+        >
+          {undo?.text}
+        </Alert>
+      </Snackbar>
     </Scaffold>
   );
 }
