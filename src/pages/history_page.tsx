@@ -67,7 +67,7 @@ export function HistoryPage({
     },
     [state],
   );
-  const listing = useStore(state.listing.state);
+  const listing = useStore(state.listing);
   const message = useStore(state.message);
   const undo = useStore(state.undo);
   const [confirming, setConfirming] = useState<RemovedShipFile | null>(null);
@@ -89,14 +89,14 @@ export function HistoryPage({
   );
 
   let body: ReactNode;
-  if (listing.status === 'loading') {
+  if (listing === null) {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
         <CircularProgress aria-label="Loading the history" />
       </Box>
     );
   } else {
-    const { rounds: own, removed } = listing.value;
+    const { rounds: own, removed } = listing;
     body = (
       <>
         {!own.ok ? (

@@ -6,7 +6,6 @@ import { KEY_ROUND_SHIP_FILES, roundHistoryKey } from '../core/round_keys';
 import { RoundRepository } from '../core/round_repository';
 import { encodeListOfStorageManifests } from '../core/ship_manifest_list';
 import { KEY_LIST_OF_STORAGE_MANIFESTS } from '../core/store_keys';
-import type { LoadState } from '../ui/latest_load';
 import { MemoryFileExporter } from '../platform/file_export';
 import { MemorySecureStore } from '../platform/memory_secure_store';
 import {
@@ -82,17 +81,16 @@ async function setUp(rounds: readonly (readonly [ShipFileRef, number])[], librar
   return { store, repository, clock, exporter, services };
 }
 
+/** The listing shown, once there is one. */
 async function listed(state: HistoryPageState): Promise<HistoryListing> {
-  const done = await new Promise<LoadState<HistoryListing>>((resolve) => {
+  return new Promise((resolve) => {
     const check = () => {
-      const shown = state.listing.state.get();
-      if (shown.status === 'done') resolve(shown);
+      const shown = state.listing.get();
+      if (shown !== null) resolve(shown);
     };
-    state.listing.state.subscribe(check);
+    state.listing.subscribe(check);
     check();
   });
-  if (done.status !== 'done') throw new Error('not loaded');
-  return done.value;
 }
 
 /** The listing as lines: the start of each round, per part. */
@@ -137,6 +135,19 @@ describe('HistoryPageState, the listing', () => {
       rounds: ['07:02', '07:01'],
       removed: [],
     });
+  });
+
+  it('keeps showing the listing while it is read again, and shows the last one read', async () => {
+    const { services, repository } = await setUp([[sample, 1]]);
+    const state = new HistoryPageState(services, sample);
+    const first = await listed(state);
+    await repository.recordTank(shipFile(sample), record('1', [[10, '9.5']]));
+    await repository.finishRound(sample);
+    const earlier = state.reload();
+    const later = state.reload();
+    expect(state.listing.get()).toBe(first);
+    await Promise.all([earlier, later]);
+    expect(lines(await listed(state)).rounds).toEqual(['07:00', '07:01']);
   });
 
   it('keeps every readable part when one cannot be read', async () => {

@@ -9,7 +9,6 @@ import { decodeListOfStorageManifests, sampleShipManifest } from '../core/ship_m
 import { KEY_LIST_OF_STORAGE_MANIFESTS } from '../core/store_keys';
 import { ValueStore, type ReadableStore } from '../core/value_store';
 import type { FileExporter } from '../platform/file_export';
-import { LatestLoad } from '../ui/latest_load';
 import {
   actionFailed,
   exportFailed,
@@ -64,8 +63,13 @@ export interface UndoOffer {
  * the offer; the earlier deletion stands.
  */
 export class HistoryPageState {
-  /** The listing the screen shows. */
-  readonly listing = new LatestLoad<HistoryListing>();
+  private readonly listingShown = new ValueStore<HistoryListing | null>(null);
+  /**
+   * The listing the screen shows; null until the first one is read. A listing read again takes
+   * the place of the one before only once it is there, so the list never blinks away.
+   */
+  readonly listing: ReadableStore<HistoryListing | null> = this.listingShown;
+  private reads = 0;
   private readonly undoShown = new ValueStore<UndoOffer | null>(null);
   /** The undo offer, while it lasts. */
   readonly undo: ReadableStore<UndoOffer | null> = this.undoShown;
@@ -81,12 +85,15 @@ export class HistoryPageState {
     /** The selected ship file. */
     private readonly shipFile: ShipFileRef,
   ) {
-    this.reload();
+    void this.reload();
   }
 
-  /** Reads the listing again. */
-  reload(): void {
-    if (!this.closed) this.listing.start(this.readListing());
+  /** Reads the listing again; resolves once it shows, or once a later read has taken its place. */
+  async reload(): Promise<void> {
+    const read = ++this.reads;
+    const listing = await this.readListing();
+    // A read made before the screen closed, or before a later one started, shows nothing.
+    if (read === this.reads) this.show(listing);
   }
 
   /** Exports a finished round of `shipFile` as CSV. */
@@ -102,7 +109,7 @@ export class HistoryPageState {
   /** Deletes a finished round of `shipFile`, and offers to undo it for 10 seconds. */
   async deleteRound(shipFile: ShipFileRef, summary: RoundSummary): Promise<void> {
     const deleted = await this.services.rounds.deleteFinishedRound(shipFile, summary.id);
-    this.reload();
+    await this.reload();
     if (!deleted.ok) {
       this.tell(actionFailed('delete the round', faultReason(deleted.error)));
       return;
@@ -122,7 +129,7 @@ export class HistoryPageState {
    */
   async deleteUnfinished(shipFile: ShipFileRef): Promise<void> {
     const discarded = await this.services.rounds.discardRound(shipFile);
-    this.reload();
+    await this.reload();
     if (!discarded.ok) this.tell(actionFailed('delete the round', faultReason(discarded.error)));
   }
 
@@ -137,7 +144,7 @@ export class HistoryPageState {
     if (deleted === null) return;
     this.endOffer();
     const restored = await this.services.rounds.undoDelete(deleted);
-    this.reload();
+    await this.reload();
     if (!restored.ok) {
       this.tell(actionFailed('put the round back', faultReason(restored.error)));
     }
@@ -159,6 +166,10 @@ export class HistoryPageState {
     this.stopTimer = null;
     this.deleted = null;
     this.undoShown.set(null);
+  }
+
+  private show(listing: HistoryListing): void {
+    if (!this.closed) this.listingShown.set(listing);
   }
 
   private tell(message: ActionMessage | null): void {
