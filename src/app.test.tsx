@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
 import { RoundRepository } from './core/round_repository';
 import { ValueStore } from './core/value_store';
+import { ManualAppUpdate } from './platform/app_update';
+import { whileImporting } from './platform/import_activity';
 import { MemoryAssetBundle } from './platform/assets';
 import { MemoryClipboard } from './platform/clipboard';
 import { MemoryFileExporter } from './platform/file_export';
@@ -36,7 +38,12 @@ class NoResizeObserver {
   disconnect(): void {}
 }
 
-function renderApp(store: SecureStore, ship = SHIP, storeUnavailable: string | null = null) {
+function renderApp(
+  store: SecureStore,
+  ship = SHIP,
+  storeUnavailable: string | null = null,
+  appUpdate = new ManualAppUpdate(),
+) {
   return render(
     <MyApp
       services={{
@@ -48,6 +55,8 @@ function renderApp(store: SecureStore, ship = SHIP, storeUnavailable: string | n
         rounds: new RoundRepository(store),
         fileExporter: new MemoryFileExporter(),
         clipboard: new MemoryClipboard(),
+        appUpdate,
+        firstScreenShown: () => undefined,
       }}
       themeMode={new ThemeModeState(store)}
       systemDark={new ValueStore(false)}
@@ -118,5 +127,32 @@ describe('MyApp', () => {
     });
     expect(field.selectionStart).toBe(1);
     expect(screen.getByRole('listitem').textContent).toBe('10 cmVolume: 1.5 m³ (2.5 %)');
+  });
+
+  it('announces a new version, with a reload that the user chooses, and not while an import runs', async () => {
+    const appUpdate = new ManualAppUpdate();
+    renderApp(new MemorySecureStore(), SHIP, null, appUpdate);
+    await screen.findByRole('heading', { level: 1, name: 'Test Ship' });
+    expect(screen.queryByText('A new version of Ullagio is ready.')).toBeNull();
+
+    let finishImport = () => {};
+    const running = whileImporting(
+      () =>
+        new Promise<void>((resolve) => {
+          finishImport = resolve;
+        }),
+    );
+    act(() => {
+      appUpdate.announce();
+    });
+    expect(screen.queryByText('A new version of Ullagio is ready.')).toBeNull();
+    await act(async () => {
+      finishImport();
+      await running;
+    });
+    expect(await screen.findByText('A new version of Ullagio is ready.')).toBeTruthy();
+    expect(appUpdate.reloads).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    expect(appUpdate.reloads).toBe(1);
   });
 });

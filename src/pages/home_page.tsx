@@ -1,7 +1,7 @@
 import FactCheckIcon from '@mui/icons-material/FactCheck';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { clippedName } from '../core/clipped_name';
 import { errorLine } from '../core/failure';
 import { APP_NAME } from '../core/screen_title';
@@ -24,7 +24,7 @@ import { SettingsPage } from './settings_page';
 
 /** The first screen: the selected ship's name and its categories. */
 export function MyHomePage(): ReactNode {
-  const { secureStore, assets, storeUnavailable, rounds } = useServices();
+  const { secureStore, assets, storeUnavailable, rounds, firstScreenShown } = useServices();
   const { route } = useRoute();
   const navigator = useNavigator();
   const [state] = useState(() => new HomePageState(secureStore, assets, routeObserver));
@@ -36,8 +36,12 @@ export function MyHomePage(): ReactNode {
     };
   }, [state, route]);
   const load = useStore(state.future.state);
+  const settled = load.status !== 'loading';
+  useEffect(() => {
+    if (settled) firstScreenShown();
+  }, [settled, firstScreenShown]);
   // The other states show a title bar, which names the window.
-  useDocumentTitle(load.status === 'loading' ? APP_NAME : null);
+  useDocumentTitle(settled ? null : APP_NAME);
   const notice = useStore(state.notice);
   // One round session per load, shared by the screens opened from this one.
   const loaded = load.status === 'loading' || !load.value.ok ? undefined : load.value.value;

@@ -11,9 +11,10 @@ import {
   ListItemIcon,
   ListItemText,
 } from '@mui/material';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { THEME_MODE_LABELS } from '../core/theme_mode';
 import { useThemeMode } from '../ui/app_theme';
+import { lazyScreen } from '../ui/lazy_screen';
 import { useNavigator } from '../ui/navigator';
 import { Scaffold } from '../ui/scaffold';
 import { useStore } from '../ui/use_store';
@@ -22,8 +23,8 @@ import { SelectFilePage } from './select_file_page';
 import { ThemePage } from './theme_page';
 
 // Loaded on demand: the licences screen is seldom opened, and its code is not needed at start.
-const CorvanaLicensePage = lazy(() =>
-  import('./license_page').then((m) => ({ default: m.CorvanaLicensePage })),
+const CorvanaLicensePage = lazyScreen(() =>
+  import('./license_page').then((m) => m.CorvanaLicensePage),
 );
 
 const ENTRIES = [

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { RoundRepository } from '../core/round_repository';
+import type { AppUpdate } from '../platform/app_update';
 import type { AssetBundle } from '../platform/assets';
 import type { TextClipboard } from '../platform/clipboard';
 import type { FileExporter } from '../platform/file_export';
@@ -24,6 +25,13 @@ export interface AppServices {
   /** Hands exported files to the share sheet or the downloads. */
   readonly fileExporter: FileExporter;
   readonly clipboard: TextClipboard;
+  /** A newer build of the app, once the service worker has one ready. */
+  readonly appUpdate: AppUpdate;
+  /**
+   * Called by the home screen each time it shows the outcome of a load; the first call marks
+   * the app as started, and what was held back for the first screen may begin.
+   */
+  readonly firstScreenShown: () => void;
 }
 
 /** Provides the platform services to the screens. */
