@@ -386,6 +386,7 @@ test.describe('the history of sounding rounds', () => {
     await removed.getByRole('button', { name: 'Delete the round of 5-3-2026 08:00' }).click();
     await expect(page.getByRole('region', { name: 'Removed ship files' })).toHaveCount(0);
     await expectAccessible(page, 'the history with its undo offer');
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeFocused();
     await page.getByRole('button', { name: 'Undo' }).click();
     await expect(rounds).toHaveCount(1);
   });

@@ -200,7 +200,10 @@ export function HistoryPage({
           severity="info"
           role="status"
           action={
+            // The delete button that had the focus is gone with its round: the focus goes on
+            // to the one way back.
             <Button
+              autoFocus
               color="inherit"
               sx={{ minHeight: 48 }}
               onClick={() => {
