@@ -38,7 +38,7 @@ export function ComparePage({ shipFile, id }: { shipFile: ShipFileRef; id?: numb
   });
   const shown = useStore(load.state);
   return (
-    <Scaffold title={COMPARE_WITH_PREVIOUS}>
+    <Scaffold title={COMPARE_WITH_PREVIOUS} readable>
       {shown.status === 'loading' ? (
         <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
           <CircularProgress aria-label="Loading the rounds" />

@@ -41,7 +41,7 @@ export function FinishedRoundPage({
   const shown = useStore(load.state);
   if (shown.status === 'loading') {
     return (
-      <Scaffold title="Finished round">
+      <Scaffold title="Finished round" readable>
         <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
           <CircularProgress aria-label="Loading the round" />
         </Box>
@@ -51,7 +51,7 @@ export function FinishedRoundPage({
   const round = shown.value.ok ? shown.value.value : undefined;
   if (round === undefined) {
     return (
-      <Scaffold title="Finished round">
+      <Scaffold title="Finished round" readable>
         <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
           {shown.value.ok ? GONE : roundFaultText(shown.value.error)}
         </Typography>
@@ -62,6 +62,7 @@ export function FinishedRoundPage({
     <Scaffold
       title={`Round of ${roundTimeText(round.startedAt)}`}
       subtitle={clippedName(round.shipName)}
+      readable
     >
       <RoundView round={round} />
       <Box sx={{ p: 2 }}>

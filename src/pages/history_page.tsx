@@ -146,7 +146,7 @@ export function HistoryPage({
   }
 
   return (
-    <Scaffold title={HISTORY} subtitle={clippedName(shipName)}>
+    <Scaffold title={HISTORY} subtitle={clippedName(shipName)} readable>
       {message !== null && (
         <Alert
           severity={message.severity}
