@@ -2,16 +2,8 @@ import ContrastIcon from '@mui/icons-material/Contrast';
 import FileOpenIcon from '@mui/icons-material/FileOpen';
 import InfoIcon from '@mui/icons-material/Info';
 import TextSnippetIcon from '@mui/icons-material/TextSnippet';
-import {
-  Box,
-  CircularProgress,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-} from '@mui/material';
-import { Suspense, type ReactNode } from 'react';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import type { ReactNode } from 'react';
 import { THEME_MODE_LABELS } from '../core/theme_mode';
 import { useThemeMode } from '../ui/app_theme';
 import { lazyScreen } from '../ui/lazy_screen';
@@ -23,8 +15,9 @@ import { SelectFilePage } from './select_file_page';
 import { ThemePage } from './theme_page';
 
 // Loaded on demand: the licences screen is seldom opened, and its code is not needed at start.
-const CorvanaLicensePage = lazyScreen(() =>
-  import('./license_page').then((m) => m.CorvanaLicensePage),
+const CorvanaLicensePage = lazyScreen(
+  () => import('./license_page').then((module) => module.CorvanaLicensePage),
+  'Loading licenses',
 );
 
 const ENTRIES = [
@@ -38,17 +31,7 @@ const ENTRIES = [
     icon: <TextSnippetIcon />,
     title: 'Open source licenses',
     subtitle: 'Show information about open source compenents',
-    page: () => (
-      <Suspense
-        fallback={
-          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-            <CircularProgress aria-label="Loading licenses" />
-          </Box>
-        }
-      >
-        <CorvanaLicensePage />
-      </Suspense>
-    ),
+    page: () => <CorvanaLicensePage />,
   },
   {
     icon: <InfoIcon />,

@@ -1,59 +1,42 @@
-import { Alert, Button, Typography } from '@mui/material';
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { errorLine, failureFromThrown } from '../core/failure';
-import { Scaffold } from './scaffold';
-import { useServices } from './services';
-import { NEW_VERSION_RELOAD, RELOAD } from './update_texts';
+import { Box, CircularProgress } from '@mui/material';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { ReloadOffer } from './reload_offer';
 
 /**
- * A screen whose code is fetched when it is first shown. When the fetch fails, the screen
- * offers the reload in its place instead of going blank: a window left open on an older build
- * asks for files that a newer build has replaced, and only a reload brings the newer build's.
+ * A screen whose code is fetched when it is first opened. Until the code is there, the screen
+ * shows a progress indicator named `loadingLabel`. A fetch that fails shows the reload offer
+ * in the screen's place instead of leaving it blank.
  *
  * @example
- * const LicensePage = lazyScreen(() => import('./license_page').then((m) => m.LicensePage));
+ * const LicensePage = lazyScreen(
+ *   () => import('./license_page').then((module) => module.LicensePage),
+ *   'Loading licenses',
+ * );
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(() =>
+  loadingLabel: string,
+): ComponentType<P> {
+  const Screen = lazy(() =>
     load().then(
       (screen) => ({ default: screen }),
-      (thrown: unknown) => {
-        const reason = errorLine(failureFromThrown(thrown));
-        const offer = () => <ReloadOffer reason={reason} />;
+      (failure: unknown) => {
+        const offer = () => <ReloadOffer failure={failure} />;
         return { default: offer as ComponentType<P> };
       },
     ),
   );
-}
-
-/** The screen in place of one whose code could not be fetched: the reload, and why. */
-function ReloadOffer({ reason }: { reason: string }): ReactNode {
-  const { appUpdate } = useServices();
-  return (
-    <Scaffold title="Ullagio">
-      <Alert
-        severity="warning"
-        role="alert"
-        sx={{ m: 1 }}
-        action={
-          <Button
-            color="inherit"
-            size="large"
-            onClick={() => {
-              appUpdate.reload();
-            }}
-          >
-            {RELOAD}
-          </Button>
+  return function LazyScreen(props: P): ReactNode {
+    return (
+      <Suspense
+        fallback={
+          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+            <CircularProgress aria-label={loadingLabel} />
+          </Box>
         }
       >
-        {NEW_VERSION_RELOAD}
-      </Alert>
-      <Typography variant="bodySmall" sx={{ px: 2 }}>
-        {reason}
-      </Typography>
-    </Scaffold>
-  );
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
 }

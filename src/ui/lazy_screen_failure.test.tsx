@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
-import { Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RoundRepository } from '../core/round_repository';
 import { ManualAppUpdate } from '../platform/app_update';
@@ -29,11 +29,7 @@ function show(page: ReactNode, appUpdate: ManualAppUpdate) {
     fileExporter: new MemoryFileExporter(),
     clipboard: new MemoryClipboard(),
   };
-  const stack = new NavigationStack(
-    <Suspense fallback="Loading">{page}</Suspense>,
-    window.history,
-    new RouteObserver(),
-  );
+  const stack = new NavigationStack(page, window.history, new RouteObserver());
   render(
     <ServicesContext.Provider value={services}>
       <NavigatorView stack={stack} />
@@ -41,10 +37,11 @@ function show(page: ReactNode, appUpdate: ManualAppUpdate) {
   );
 }
 
-describe('lazyScreen', () => {
+describe('lazyScreen, when the code of a screen arrives or fails to', () => {
   it('shows the screen its code brings, with the props it is given', async () => {
-    const Greeting = lazyScreen(() =>
-      Promise.resolve(({ name }: { name: string }) => <p>{`Hello ${name}`}</p>),
+    const Greeting = lazyScreen(
+      () => Promise.resolve(({ name }: { name: string }) => <p>{`Hello ${name}`}</p>),
+      'Loading the greeting',
     );
     show(<Greeting name="crew" />, new ManualAppUpdate());
     expect(await screen.findByText('Hello crew')).toBeTruthy();
@@ -52,8 +49,9 @@ describe('lazyScreen', () => {
 
   it('offers the reload, and says why, when the code of the screen cannot be fetched', async () => {
     const appUpdate = new ManualAppUpdate();
-    const Gone = lazyScreen<object>(() =>
-      Promise.reject(new TypeError('Failed to fetch dynamically imported module: x.js')),
+    const Gone = lazyScreen<object>(
+      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: x.js')),
+      'Loading the screen',
     );
     show(<Gone />, appUpdate);
     expect((await screen.findByRole('alert')).textContent).toContain(
