@@ -1,4 +1,5 @@
-import { Box, List, Typography } from '@mui/material';
+import { Box, GlobalStyles, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
 import { buildDisplayName, tankShortName } from '../core/display_name';
 import { tableFaultText } from '../core/failure';
@@ -9,28 +10,40 @@ import type { JsonObject } from '../entities/json_value';
 import { valueText } from '../core/text_form';
 import type { LiquidContainer } from '../entities/container';
 import { Scaffold } from '../ui/scaffold';
-import { FillCard } from '../widgets/fill_card';
-import { ReadingLineView } from '../widgets/reading_line_view';
+import { FillCard, fillCardStyles } from '../widgets/fill_card';
+import { ReadingLineView, readingLineStyles } from '../widgets/reading_line_view';
 import { SoundingField } from '../widgets/sounding_field';
 
 const INITIAL_TEXT = '5';
 
 const pageSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 1 };
 const fillTitleSx = { mt: 2 };
-// On a short, wide screen (a phone in landscape, whose keyboard takes half of it) the rows stand
-// beside the field, so that the field and the whole result fit above the keyboard.
-const soundingSx = {
-  display: 'grid',
-  gridTemplateColumns: 'minmax(0, 1fr)',
-  gap: 1,
-  pt: 1,
-  '@media (min-width: 600px) and (max-height: 500px)': {
-    gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 3fr)',
-    gridTemplateRows: 'auto 1fr',
-    columnGap: 2,
-    '& > [role="region"]': { gridColumn: 2, gridRow: '1 / span 2' },
-  },
-};
+// The sounding section is drawn again on every keystroke: plain elements with class names of
+// the stylesheet below, made once per look, so that a keystroke builds no styles.
+const SECTION = 'sounding-section';
+const ROWS = 'sounding-rows';
+
+function soundingStyles(theme: Theme) {
+  return {
+    ...fillCardStyles(theme),
+    ...readingLineStyles(theme),
+    // On a short, wide screen (a phone in landscape, whose keyboard takes half of it) the rows
+    // stand beside the field, so that the field and the whole result fit above the keyboard.
+    [`.${SECTION}`]: {
+      display: 'grid',
+      gridTemplateColumns: 'minmax(0, 1fr)',
+      gap: theme.spacing(1),
+      paddingTop: theme.spacing(1),
+      '@media (min-width: 600px) and (max-height: 500px)': {
+        gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 3fr)',
+        gridTemplateRows: 'auto 1fr',
+        columnGap: theme.spacing(2),
+        '& > [role="region"]': { gridColumn: 2, gridRow: '1 / span 2' },
+      },
+    },
+    [`.${ROWS}`]: { listStyle: 'none', margin: 0, padding: 0, position: 'relative' },
+  };
+}
 const faultSx = { py: 2 };
 
 /** One tank: its names and metadata, the sounding field, and the rows that match the sounding. */
@@ -38,6 +51,7 @@ export function DetailsPage({ container }: { container: LiquidContainer }): Reac
   return (
     <Scaffold title={`${tankShortName(container.name)} specification`}>
       <Box sx={pageSx}>
+        <GlobalStyles styles={soundingStyles} />
         <TankHeader container={container} />
         <SoundingSection rows={container.rows} />
       </Box>
@@ -72,7 +86,7 @@ function SoundingSection({ rows }: { rows: readonly JsonObject[] }): ReactNode {
   const block = useRef<HTMLDivElement>(null);
   const reading = readSounding(text, rows);
   return (
-    <Box ref={block} sx={soundingSx}>
+    <div ref={block} className={SECTION}>
       <SoundingField
         initialText={INITIAL_TEXT}
         hint={soundingHint(rows)}
@@ -80,7 +94,7 @@ function SoundingSection({ rows }: { rows: readonly JsonObject[] }): ReactNode {
         revealRef={block}
       />
       {/* The one live region of the screen: each change of the line is told once, politely. */}
-      <Box role="status">
+      <div role="status">
         {reading.ok ? (
           <ReadingLineView reading={reading.value} />
         ) : (
@@ -88,16 +102,16 @@ function SoundingSection({ rows }: { rows: readonly JsonObject[] }): ReactNode {
             {tableFaultText(reading.error)}
           </Typography>
         )}
-      </Box>
-      <Box role="region" aria-label="Matching rows">
+      </div>
+      <div role="region" aria-label="Matching rows">
         {reading.ok && (
-          <List disablePadding>
+          <ul className={ROWS}>
             {reading.value.cards.map((card, index) => (
               <FillCard key={index} card={card} />
             ))}
-          </List>
+          </ul>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
