@@ -1,8 +1,10 @@
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { clippedName } from '../core/clipped_name';
 import { errorLine } from '../core/failure';
+import { lazyScreen, prefetchScreensWhenIdle } from '../ui/lazy_screen';
+import { LazyTooltip } from '../ui/lazy_tooltip';
 import { useNavigator, useRoute } from '../ui/navigator';
 import { Notice } from '../ui/notice';
 import { routeObserver } from '../ui/route_observer';
@@ -14,7 +16,11 @@ import { CategoryCard } from '../widgets/category_card';
 import { CategoryPage } from './category_page';
 import { HomePageState } from './home_page_state';
 import { CHOOSE_ANOTHER_SHIP_FILE } from './library_texts';
-import { SettingsPage } from './settings_page';
+
+const SettingsPage = lazyScreen(
+  () => import('./settings_page').then((module) => module.SettingsPage),
+  'Loading settings',
+);
 
 /** The first screen: the selected ship's name and its categories. */
 export function MyHomePage(): ReactNode {
@@ -30,6 +36,11 @@ export function MyHomePage(): ReactNode {
     };
   }, [state, route]);
   const load = useStore(state.future.state);
+  const shown = load.status !== 'loading';
+  // The other screens' code is fetched once this screen has shown, so that none delays it.
+  useEffect(() => {
+    if (shown) prefetchScreensWhenIdle();
+  }, [shown]);
   const notice = useStore(state.notice);
   const notices = (
     <>
@@ -94,7 +105,7 @@ export function MyHomePage(): ReactNode {
 function SettingsButton(): ReactNode {
   const navigator = useNavigator();
   return (
-    <Tooltip title="Settings">
+    <LazyTooltip title="Settings">
       <IconButton
         size="large"
         edge="end"
@@ -105,6 +116,6 @@ function SettingsButton(): ReactNode {
       >
         <SettingsIcon />
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 }

@@ -2,27 +2,30 @@ import ContrastIcon from '@mui/icons-material/Contrast';
 import FileOpenIcon from '@mui/icons-material/FileOpen';
 import InfoIcon from '@mui/icons-material/Info';
 import TextSnippetIcon from '@mui/icons-material/TextSnippet';
-import {
-  Box,
-  CircularProgress,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-} from '@mui/material';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import type { ReactNode } from 'react';
 import { THEME_MODE_LABELS } from '../core/theme_mode';
 import { useThemeMode } from '../ui/app_theme';
+import { lazyScreen } from '../ui/lazy_screen';
 import { useNavigator } from '../ui/navigator';
 import { Scaffold } from '../ui/scaffold';
 import { useStore } from '../ui/use_store';
-import { AboutPage } from './about_page';
-import { SelectFilePage } from './select_file_page';
-import { ThemePage } from './theme_page';
 
-// Loaded on demand: the licences screen is seldom opened, and its code is not needed at start.
-const CorvanaLicensePage = lazy(() =>
-  import('./license_page').then((m) => ({ default: m.CorvanaLicensePage })),
+const SelectFilePage = lazyScreen(
+  () => import('./select_file_page').then((module) => module.SelectFilePage),
+  'Loading the ship file library',
+);
+const CorvanaLicensePage = lazyScreen(
+  () => import('./license_page').then((module) => module.CorvanaLicensePage),
+  'Loading licenses',
+);
+const AboutPage = lazyScreen(
+  () => import('./about_page').then((module) => module.AboutPage),
+  'Loading about',
+);
+const ThemePage = lazyScreen(
+  () => import('./theme_page').then((module) => module.ThemePage),
+  'Loading the theme',
 );
 
 const ENTRIES = [
@@ -36,17 +39,7 @@ const ENTRIES = [
     icon: <TextSnippetIcon />,
     title: 'Open source licenses',
     subtitle: 'Show information about open source compenents',
-    page: () => (
-      <Suspense
-        fallback={
-          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-            <CircularProgress aria-label="Loading licenses" />
-          </Box>
-        }
-      >
-        <CorvanaLicensePage />
-      </Suspense>
-    ),
+    page: () => <CorvanaLicensePage />,
   },
   {
     icon: <InfoIcon />,
