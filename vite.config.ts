@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './tools/build_settings';
+import { fontPreloadPlugin } from './tools/font_preload_plugin';
 import { licenseRegistryPlugin } from './tools/license_registry_plugin';
 import { lookColorsPlugin } from './tools/look_colors_plugin';
 
@@ -17,6 +18,7 @@ export default defineConfig({
   plugins: [
     react(),
     lookColorsPlugin(),
+    fontPreloadPlugin(),
     ...licenseRegistryPlugin(),
     // Usable with no network once it has been opened: a service worker keeps every file of the
     // build, the sample ship and the licence registry among them. The web app manifest is a
@@ -36,6 +38,8 @@ export default defineConfig({
     'import.meta.env.ULLAGIO_SCRAMBLE_KEY': JSON.stringify(settings.scrambleKey),
     'import.meta.env.ULLAGIO_SCRAMBLE_OFFSET': JSON.stringify(String(settings.scrambleOffset)),
   },
+  // Source maps beside the build, for the browser's tools and the error reports they read.
+  build: { sourcemap: true },
   preview: { port: 4173 },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
