@@ -2,12 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-// The list of screens to fetch ahead lives in the module: every test takes a fresh one.
-async function freshModule() {
-  vi.resetModules();
-  return import('./lazy_screen');
-}
+import { codeFetchedAhead, lazyScreen, prefetchScreensWhenIdle } from './lazy_screen';
 
 function Greeting({ name }: { name: string }): ReactNode {
   return <p>{`Hello ${name}`}</p>;
@@ -34,7 +29,6 @@ describe('lazyScreen', () => {
   });
 
   it('shows the progress until the code arrives, then the screen; later openings show it at once', async () => {
-    const { lazyScreen } = await freshModule();
     let arrive: (screen: typeof Greeting) => void = () => undefined;
     const load = vi.fn(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
     const LazyGreeting = lazyScreen(load, 'Loading the greeting');
@@ -52,7 +46,6 @@ describe('lazyScreen', () => {
   });
 
   it('throws a failed fetch to the error boundary, and fetches again on the next opening', async () => {
-    const { lazyScreen } = await freshModule();
     const load = vi
       .fn<() => Promise<typeof Greeting>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
@@ -77,9 +70,9 @@ describe('lazyScreen', () => {
   });
 });
 
+// Last: once called, the module fetches every screen declared from then on ahead.
 describe('prefetchScreensWhenIdle', () => {
   it('fetches every screen ahead once, those declared after it too; one that failed fetches on its opening', async () => {
-    const { lazyScreen, codeFetchedAhead, prefetchScreensWhenIdle } = await freshModule();
     const one = vi.fn(() => Promise.resolve(Greeting));
     const two = vi
       .fn<() => Promise<typeof Greeting>>()
