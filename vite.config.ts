@@ -39,7 +39,12 @@ export default defineConfig({
     'import.meta.env.ULLAGIO_SCRAMBLE_OFFSET': JSON.stringify(String(settings.scrambleOffset)),
   },
   // Source maps beside the build, for the browser's tools and the error reports they read.
-  build: { sourcemap: true },
+  build: {
+    sourcemap: true,
+    // Fonts stay files: inlined into the stylesheet, every subset would hold up the first paint,
+    // though a screen fetches only those whose characters it draws.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+  },
   preview: { port: 4173 },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
