@@ -21,6 +21,9 @@ export default defineConfig({
     // The service worker would answer requests that a test serves itself; the offline test
     // starts a browser of its own that allows it.
     serviceWorkers: 'block',
+    // Screens change with a fade that scales them; measured or audited mid-fade they would be
+    // smaller and paler than they are. The tests of motion ask for it themselves.
+    reducedMotion: 'reduce',
     trace: 'off',
   },
   projects: [

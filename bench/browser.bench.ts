@@ -19,8 +19,11 @@ import { formatTable, type Row } from './browser/report';
 import { javaScriptFigure, lighthouseFigure } from './browser/startup_figures';
 import { serveFolder, type StaticServer } from './browser/static_server';
 
-// The ports this benchmark may take, the first free ones in this order.
-const PORTS = [4405, 4406, 4407, 4408, 4409];
+// The ports this benchmark may take, the first free ones in this order; ULLAGIO_BENCH_PORTS
+// ("4501,4502,...") gives others where several benchmarks share a machine.
+const PORTS = (process.env.ULLAGIO_BENCH_PORTS ?? '4405,4406,4407,4408,4409')
+  .split(',')
+  .map(Number);
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const log = (line: string) => {

@@ -1,9 +1,14 @@
 /**
- * The cost of importing a scrambled ship file: descrambling 20 MB against the strict UTF-8
- * decode alone, and the whole check of a 150-tank ship file against JSON.parse of its text.
+ * The cost of importing a scrambled ship file: descrambling 20 MB where they lie, and decoding
+ * them strictly, against the strict UTF-8 decode alone, and the whole check of a 150-tank ship file against JSON.parse of its text.
  * Run: npx tsx bench/import.bench.ts
  */
-import { scrambleBytes, scrambleSettings, xorDecrypt } from '../src/core/descramble';
+import {
+  decodeStrictUtf8,
+  descrambleInPlace,
+  scrambleBytes,
+  scrambleSettings,
+} from '../src/core/descramble';
 import { checkShipFile } from '../src/core/ship_import';
 import { readBuildSettings } from '../tools/build_settings';
 import { makeBigShipText } from './big_ship';
@@ -19,20 +24,28 @@ const settings = parsed.value;
 const bigText = makeBigShipText(230, 2000);
 const bigPlain = new TextEncoder().encode(bigText);
 const bigScrambled = scrambleBytes(bigPlain, settings);
+// The file's own buffer, filled with the scrambled bytes again before each timed call.
+const fileBuffer = new Uint8Array(bigScrambled.length);
 const decoder = new TextDecoder('utf-8', { fatal: true });
 const descramble = compare(
   () => {
     decoder.decode(bigPlain);
   },
   () => {
-    if (!xorDecrypt(bigScrambled, settings).ok)
+    descrambleInPlace(fileBuffer, settings);
+    if (!decodeStrictUtf8(fileBuffer).ok)
       throw new Error('The benchmark file does not descramble.');
   },
   REPETITIONS,
+  {
+    beforeSubject: () => {
+      fileBuffer.set(bigScrambled);
+    },
+  },
 );
 console.log(
   `descramble: ${descramble.ratio.toFixed(2)}x the strict UTF-8 decode alone (median of ${REPETITIONS}; ` +
-    `decode ${descramble.referenceMs.toFixed(1)} ms, xorDecrypt ${descramble.subjectMs.toFixed(1)} ms; ` +
+    `decode ${descramble.referenceMs.toFixed(1)} ms, descramble in place and decode ${descramble.subjectMs.toFixed(1)} ms; ` +
     `${(bigPlain.length / 1e6).toFixed(1)} MB)`,
 );
 

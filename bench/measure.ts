@@ -13,6 +13,13 @@ export function time(work: () => void): number {
   return performance.now() - start;
 }
 
+/** How `compare` runs: warm-up rounds, and work before each subject call that is not timed. */
+export interface CompareOptions {
+  readonly warmUp?: number;
+  /** Sets up the subject's input again, for a subject that works on it in place. */
+  readonly beforeSubject?: () => void;
+}
+
 /**
  * Times `subject` against `reference` in one run, alternating which goes first so that a drift
  * of the machine falls on both alike; gives the medians of each and of their ratio.
@@ -21,11 +28,15 @@ export function compare(
   reference: () => void,
   subject: () => void,
   repetitions: number,
-  warmUp = 3,
+  { warmUp = 3, beforeSubject }: CompareOptions = {},
 ): { referenceMs: number; subjectMs: number; ratio: number } {
+  const timedSubject = () => {
+    beforeSubject?.();
+    return time(subject);
+  };
   for (let round = 0; round < warmUp; round++) {
     reference();
-    subject();
+    timedSubject();
   }
   const references: number[] = [];
   const subjects: number[] = [];
@@ -35,9 +46,9 @@ export function compare(
     let subjectMs: number;
     if (round % 2 === 0) {
       referenceMs = time(reference);
-      subjectMs = time(subject);
+      subjectMs = timedSubject();
     } else {
-      subjectMs = time(subject);
+      subjectMs = timedSubject();
       referenceMs = time(reference);
     }
     references.push(referenceMs);

@@ -7,7 +7,8 @@
  */
 import { dateTime } from '../src/core/date_time';
 import type { CategoryLayout, Round, TankRecord } from '../src/core/round';
-import { encodeHistory, encodeRound } from '../src/core/round_codec';
+import { encodeRound } from '../src/core/round_codec';
+import { encodeHistory, encodeShipFiles } from '../src/core/round_index_codec';
 import {
   currentRoundKey,
   finishedRoundKey,
@@ -87,7 +88,7 @@ for (let id = 1; id <= FINISHED; id++) {
 contents[roundHistoryKey(shipFile)] = encodeHistory({ nextId: FINISHED + 1, rounds: summaries });
 const current = roundOf(firstStart + (FINISHED + 1) * day, TANKS - 1);
 contents[currentRoundKey(shipFile)] = encodeRound(current);
-contents[KEY_ROUND_SHIP_FILES] = JSON.stringify({ format: 1, shipFiles: [shipFile] });
+contents[KEY_ROUND_SHIP_FILES] = encodeShipFiles([shipFile]);
 
 const repository = new RoundRepository(new MemorySecureStore(contents));
 const roundShipFile = {

@@ -60,11 +60,21 @@ async function iconScale(page: Page): Promise<number> {
   return Number(match[1]);
 }
 
+/** Whether the last link is shown whole in the window. */
+async function isWhollyShown(page: Page): Promise<boolean> {
+  return page.getByRole('link', { name: 'Terms of Service' }).evaluate((link) => {
+    const { top, bottom } = link.getBoundingClientRect();
+    return top >= 0 && bottom <= window.innerHeight;
+  });
+}
+
 const GREEN = [0x15, 0x56, 0x17];
 const TEAL = [0x00, 0x30, 0x21];
 const MIDDLE = [10.5, 67, 28];
 
 test.describe('the about screen', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
   test('shows the name, copyright, version and both links', async ({ page }) => {
     await openAbout(page);
     const year = await page.evaluate(() => new Date().getFullYear());
@@ -143,6 +153,42 @@ test.describe('the about screen', () => {
     expect(await iconScale(page)).toBe(1);
     await page.clock.runFor(3000);
     expect(await iconScale(page)).toBe(1);
+  });
+
+  test('shows the icon at full size and holds the first pair under reduced motion', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openAboutOnPausedClock(page);
+    expect(await iconScale(page)).toBe(1);
+    await expectCorners(page, GREEN, TEAL);
+    await page.clock.runFor(3000);
+    expect(await iconScale(page)).toBe(1);
+    await expectCorners(page, GREEN, TEAL);
+    await page.clock.runFor(9000);
+    await expectCorners(page, GREEN, TEAL);
+  });
+
+  test('scrolls to its last link when its content does not fit, as at 200 % zoom on a phone', async ({
+    page,
+  }) => {
+    // A phone of 412 by 915 px at 200 % zoom lays out 206 by 457 px.
+    await page.setViewportSize({ width: 206, height: 457 });
+    await openAbout(page);
+    const terms = page.getByRole('link', { name: 'Terms of Service' });
+    await expect(terms).not.toBeInViewport({ ratio: 1 });
+    const box = await page.getByTestId('about-background').boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + 50);
+    for (let step = 0; step < 20 && !(await isWhollyShown(page)); step++) {
+      await page.mouse.wheel(0, 100);
+    }
+    await expect(terms).toBeInViewport({ ratio: 1 });
+    // The gradient reaches down behind the last link.
+    const [background, link] = [
+      await page.getByTestId('about-background').boundingBox(),
+      await terms.boundingBox(),
+    ];
+    expect(background!.y + background!.height).toBeGreaterThanOrEqual(link!.y + link!.height);
   });
 
   test('starts again from the first pair when left and opened again', async ({ page }) => {

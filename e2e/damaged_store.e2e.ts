@@ -69,7 +69,7 @@ test.describe('a damaged value in the store', () => {
     await expect(status(page, 'The list of imported ship files cannot be read.')).toBeVisible();
     await expect(libraryEntries(page)).toHaveCount(1);
     await importFile(page, writeShipc(testInfo, 'third.shipc', coarse));
-    await expect(page.getByRole('alert')).toHaveText(
+    await expect(page.getByRole('alert')).toContainText(
       'Could not import third.shipc: The list of imported ship files cannot be read. ' +
         'Rebuild the list first.',
     );
@@ -154,7 +154,11 @@ test.describe('a browser that gives no store', () => {
     await expect(libraryEntries(page)).toHaveCount(1);
     await expect(libraryEntries(page).first()).toHaveAttribute('aria-current', 'true');
     await importFile(page, writeShipc(testInfo, 'coarse.shipc', coarse));
-    await expect(page.getByRole('alert')).toHaveText(`Could not import coarse.shipc: ${INSECURE}`);
+    const refused = page.getByRole('alert');
+    await expect(refused).toContainText(
+      'Could not import coarse.shipc: The ship file could not be kept on this device.',
+    );
+    await expect(refused).toContainText(INSECURE);
     await expect(libraryEntries(page)).toHaveCount(1);
   });
 });

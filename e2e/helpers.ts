@@ -69,3 +69,31 @@ export async function openLibrary(page: Page): Promise<void> {
 export function libraryEntries(page: Page) {
   return page.getByRole('list', { name: 'Ship files' }).getByRole('listitem');
 }
+
+/**
+ * Waits until no change of screen is being shown: until then a tap reaches no screen, so a step
+ * that moves the pointer or a finger by itself, rather than at a control, waits for this first.
+ */
+export async function screensSettled(page: Page): Promise<void> {
+  await expect(page.locator('[data-screen-change]')).toHaveCount(0);
+}
+
+/**
+ * Holds every animation of the page at the point it has reached, those begun later at their
+ * start, until `release` (and again from `hold`): what a change looks like while it runs,
+ * however slow the machine.
+ */
+export async function holdAnimations(
+  page: Page,
+): Promise<{ hold: () => Promise<void>; release: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  const rate = async (playbackRate: number) => {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate });
+  };
+  await rate(0);
+  return {
+    hold: () => rate(0),
+    release: () => rate(1),
+  };
+}

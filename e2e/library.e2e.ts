@@ -188,3 +188,52 @@ test.describe('the ship file library', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Coarse Test Ship' })).toBeVisible();
   });
 });
+
+test.describe('the selected entry and the alerts, for every eye and hand', () => {
+  test('marks the selected entry with a check mark and "Selected" beside its dates, on its green card', async ({
+    page,
+  }, testInfo) => {
+    await openApp(page);
+    await openLibrary(page);
+    await importFile(page, writeShipc(testInfo, 'nordic.shipc', nordicStar));
+    await expect(libraryEntries(page)).toHaveCount(2);
+    const [sample, added] = [libraryEntries(page).first(), libraryEntries(page).last()];
+    const marker = (entry: typeof sample) => entry.getByText('Selected', { exact: true });
+    const shade = (entry: typeof sample) =>
+      entry.evaluate((card) => getComputedStyle(card).backgroundColor);
+
+    await expect(marker(sample)).toBeVisible();
+    await expect(marker(sample).locator('svg')).toBeVisible();
+    await expect(marker(added)).toHaveCount(0);
+    const [selectedShade, plainShade] = [await shade(sample), await shade(added)];
+    expect(selectedShade).not.toBe(plainShade);
+    // Beside the dates: on the line of the last date, or the one under it when it has no room.
+    const [dates, shown] = [
+      await sample.getByText(/^Added: /).boundingBox(),
+      await marker(sample).boundingBox(),
+    ];
+    expect(shown!.y).toBeGreaterThanOrEqual(dates!.y - dates!.height);
+    expect(shown!.y).toBeLessThanOrEqual(dates!.y + 2 * dates!.height);
+
+    await added.getByRole('button', { name: /^Nordic Star/ }).click();
+    await expect(marker(added)).toBeVisible();
+    await expect(marker(added).locator('svg')).toBeVisible();
+    await expect(marker(sample)).toHaveCount(0);
+    expect(await shade(added)).toBe(selectedShade);
+    await expect(added.getByRole('button', { name: /^Nordic Star/ })).toHaveAccessibleName(
+      /Selected$/,
+    );
+  });
+
+  test('gives the alert a close button of at least 48 by 48 px', async ({ page }, testInfo) => {
+    await openApp(page);
+    await openLibrary(page);
+    await importFile(page, writeShipc(testInfo, 'bad.shipc', '{'));
+    const close = page.getByRole('alert').getByRole('button', { name: 'Close' });
+    const box = await close.boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(48);
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+    await close.click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});

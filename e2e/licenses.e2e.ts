@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { holdAnimations, openApp, screensSettled } from './helpers';
 
 const REGISTRY_PATH = 'assets/licenses/registry.json';
 
@@ -17,6 +17,7 @@ async function openLicenses(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
   await page.getByRole('button', { name: /^Open source licenses/ }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Licenses' })).toBeVisible();
+  await screensSettled(page);
 }
 
 function packageList(page: Page): Locator {
@@ -130,6 +131,21 @@ test.describe('the licences screen on a phone', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
   });
 
+  test('focuses the opened package’s heading, names the window after it, and back focuses its row', async ({
+    page,
+  }) => {
+    await openLicenses(page);
+    await expect(page.getByRole('heading', { level: 1, name: 'Licenses' })).toBeFocused();
+    await expect(page).toHaveTitle('Licenses · Ullagio');
+    const row = packageRow(page, '@babel/runtime');
+    await row.tap();
+    await expect(page.getByRole('heading', { level: 1, name: '@babel/runtime' })).toBeFocused();
+    await expect(page).toHaveTitle('@babel/runtime · Ullagio');
+    await page.keyboard.press('Escape');
+    await expect(row).toBeFocused();
+    await expect(page).toHaveTitle('Licenses · Ullagio');
+  });
+
   test('keeps the tapped package open when the screen is widened and narrowed again', async ({
     page,
   }) => {
@@ -177,6 +193,79 @@ test.describe('the licences screen on a tablet', () => {
     await expect(react).toHaveAttribute('aria-current', 'true');
     // Highlighted also while the pointer still rests on it.
     await expect(react).toHaveCSS('background-color', 'rgba(188, 188, 188, 0.4)');
+  });
+
+  test('fades the package page that leaves out over its time, not at once', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    // The leaving page is taken away by a timer of the fake clock, which waits while it is paused.
+    await page.clock.install();
+    await openLicenses(page);
+    const sheet = detailSheet(page);
+    await expect(sheet.getByRole('heading', { level: 2, name: '@babel/runtime' })).toBeVisible();
+    // The first package has faded in all the way.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document
+              .querySelector('[data-testid="detail-sheet"]')
+              ?.parentElement?.getAnimations()
+              .filter((animation) => animation.playState === 'running').length,
+        ),
+      )
+      .toBe(0);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const hold = await holdAnimations(page);
+    const second = packageList(page).getByRole('button').nth(1);
+    const name = ((await second.textContent()) ?? '').replace(/\d+ licenses?\.$/, '');
+    await second.click();
+    // The area shows the new package one frame after the tap.
+    await page.clock.runFor(100);
+    await expect(sheet.getByRole('heading', { level: 2, name })).toBeVisible();
+    // How far the leaving page has faded, and how much of its fade is still to come, in ms;
+    // null once it has gone. `at` first moves its fade to that time.
+    const leaving = (at?: number) =>
+      page.evaluate((time) => {
+        const layer = [...document.querySelectorAll('[data-testid="detail-sheet"]')].flatMap(
+          (element) => element.closest('[inert]') ?? [],
+        )[0];
+        if (layer === undefined) return null;
+        const [fade] = layer.getAnimations();
+        if (fade === undefined) return { opacity: getComputedStyle(layer).opacity, ahead: 0 };
+        if (time !== undefined) fade.currentTime = time;
+        const timing = fade.effect?.getComputedTiming();
+        return {
+          opacity: Number(getComputedStyle(layer).opacity),
+          ahead: Number(timing?.endTime) - Number(timing?.localTime),
+        };
+      }, at);
+    // Held at its start: the whole 500 ms of its fade lie ahead.
+    expect(await leaving()).toEqual({ opacity: 1, ahead: 500 });
+    const halfway = await leaving(250);
+    expect(halfway?.opacity).toBeGreaterThan(0.05);
+    expect(halfway?.opacity).toBeLessThan(0.95);
+    await hold.release();
+    await page.clock.runFor(500);
+    await expect.poll(() => leaving()).toBeNull();
+  });
+
+  test('swaps the package page at once, without motion, where the user asks for less', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openLicenses(page);
+    const sheet = detailSheet(page);
+    await expect(sheet.getByRole('heading', { level: 2, name: '@babel/runtime' })).toBeVisible();
+    const second = packageList(page).getByRole('button').nth(1);
+    const name = ((await second.textContent()) ?? '').replace(/\d+ licenses?\.$/, '');
+    await second.click();
+    await expect(sheet.getByRole('heading', { level: 2, name })).toBeVisible();
+    await expect(page.locator('[data-testid="detail-sheet"]')).toHaveCount(1);
+    expect(
+      await page
+        .locator('[data-testid="detail-sheet"]')
+        .evaluate((element) => element.parentElement?.getAnimations().length),
+    ).toBe(0);
   });
 
   test('moves the tapped package between the layouts as the width changes', async ({ page }) => {

@@ -6,7 +6,7 @@ test.describe('the sounding road on the sample ship', () => {
     page,
   }) => {
     await openApp(page);
-    await expect(page).toHaveTitle('Ullagio');
+    await expect(page).toHaveTitle('Sample Ship · Ullagio');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     const categories = page.getByRole('list', { name: 'Tank categories' }).getByRole('button');
     await expect(categories).toHaveText([

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
+import { RoundRepository } from './core/round_repository';
 import { ValueStore } from './core/value_store';
 import { MemoryAssetBundle } from './platform/assets';
 import { FailingSecureStore, MemorySecureStore } from './platform/memory_secure_store';
@@ -42,6 +43,7 @@ function renderApp(store: SecureStore, ship = SHIP, storeUnavailable: string | n
         storagePersisted: Promise.resolve(true),
         assets: new MemoryAssetBundle({ [SAMPLE]: ship }),
         urlLauncher: { launch: () => undefined },
+        rounds: new RoundRepository(store),
       }}
       themeMode={new ThemeModeState(store)}
       systemDark={new ValueStore(false)}

@@ -2,13 +2,17 @@ import { useState, type ReactNode } from 'react';
 import type { ReadableStore } from './core/value_store';
 import { MyHomePage } from './pages/home_page';
 import { AppTheme } from './ui/app_theme';
+import { AppFailureBoundary } from './ui/failure_boundaries';
 import { NavigationStack } from './ui/navigation_stack';
 import { NavigatorView } from './ui/navigator';
 import { routeObserver } from './ui/route_observer';
 import { ServicesContext, type AppServices } from './ui/services';
 import type { ThemeModeState } from './ui/theme_mode_state';
 
-/** The root of the app: its look, platform services, and the navigation stack over the home screen. */
+/**
+ * The root of the app: its look, platform services, and the navigation stack over the home
+ * screen, inside the guard that shows a failure while drawing in place of an empty page.
+ */
 export function MyApp({
   services,
   themeMode,
@@ -23,10 +27,12 @@ export function MyApp({
     () => new NavigationStack(<MyHomePage />, window.history, routeObserver),
   );
   return (
-    <AppTheme themeMode={themeMode} systemDark={systemDark}>
-      <ServicesContext.Provider value={services}>
-        <NavigatorView stack={stack} />
-      </ServicesContext.Provider>
-    </AppTheme>
+    <AppFailureBoundary>
+      <AppTheme themeMode={themeMode} systemDark={systemDark}>
+        <ServicesContext.Provider value={services}>
+          <NavigatorView stack={stack} />
+        </ServicesContext.Provider>
+      </AppTheme>
+    </AppFailureBoundary>
   );
 }

@@ -4,6 +4,7 @@ import '@fontsource/roboto/500.css';
 import './main.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { RoundRepository } from './core/round_repository';
 import { FetchAssetBundle } from './platform/assets';
 import {
   IndexedDbSecureStore,
@@ -20,16 +21,18 @@ const THEME_READ_BOUND_MS = 300;
 
 const storeUnavailable = secureStoreUnavailableReason();
 
+const secureStore =
+  storeUnavailable === null
+    ? new IndexedDbSecureStore()
+    : new SampleOnlySecureStore(storeUnavailable);
 const services = {
-  secureStore:
-    storeUnavailable === null
-      ? new IndexedDbSecureStore()
-      : new SampleOnlySecureStore(storeUnavailable),
+  secureStore,
   storeUnavailable,
   // Imported ship files live only on this device: ask the browser not to evict them.
   storagePersisted: storeUnavailable === null ? requestPersistentStorage() : Promise.resolve(true),
   assets: new FetchAssetBundle(document.baseURI),
   urlLauncher: browserUrlLauncher,
+  rounds: new RoundRepository(secureStore),
 };
 const themeMode = new ThemeModeState(services.secureStore);
 const systemDark = new MediaQueryStore(window.matchMedia('(prefers-color-scheme: dark)'));

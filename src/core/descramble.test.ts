@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   descrambleBytes,
+  descrambleInPlace,
   scrambleBytes,
   scrambleSettings,
   xorDecrypt,
@@ -73,7 +74,32 @@ describe('descrambleBytes', () => {
   });
 });
 
+describe('descrambleInPlace', () => {
+  it('turns the bytes where they lie into what descrambleBytes gives, wherever they start', () => {
+    const buffer = new Uint8Array(3 + 28 * 9 + 5).map((_, i) => (i * 53 + 7) & 0xff);
+    for (const start of [0, 1, 2, 3]) {
+      for (const s of [KEY, settings('odd', 255), settings('four', 17)]) {
+        const copy = buffer.slice();
+        const bytes = copy.subarray(start, start + 28 * 8 + 3);
+        const expected = reference(bytes, s);
+        descrambleInPlace(bytes, s);
+        expect(bytes).toEqual(expected);
+        // Nothing outside the bytes given changes.
+        expect(copy.subarray(0, start)).toEqual(buffer.subarray(0, start));
+        expect(copy.subarray(start + bytes.length)).toEqual(buffer.subarray(start + bytes.length));
+      }
+    }
+  });
+});
+
 describe('xorDecrypt', () => {
+  it('leaves the bytes it is given as they are', () => {
+    const scrambled = scrambleBytes(new TextEncoder().encode('{"a":1}'), KEY);
+    const before = scrambled.slice();
+    xorDecrypt(scrambled, KEY);
+    expect(scrambled).toEqual(before);
+  });
+
   it('gives back a text with characters outside ASCII byte for byte', () => {
     const text = '{"shipName":"Ærøskøbing – 北斗 🚢","x":"\u00a0"}';
     const plain = new TextEncoder().encode(text);

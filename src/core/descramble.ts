@@ -9,6 +9,10 @@ export interface ScrambleSettings {
   readonly offset: number;
 }
 
+/** Why descrambled bytes are refused: they are no UTF-8 text, so no file of this app. */
+export const NOT_UTF8_MESSAGE =
+  'The file is not a scrambled ship file of this app: its text is not valid UTF-8.';
+
 /**
  * Checks and builds the scramble settings from the key text and the offset.
  * @example scrambleSettings('Key', 7) // { ok: true, value: { key: [75, 101, 121], offset: 7 } }
@@ -37,46 +41,52 @@ export function scrambleBytes(plain: Uint8Array, settings: ScrambleSettings): Ui
   return out;
 }
 
-/**
- * Undoes `scrambleBytes`: byte b at position i becomes ((b XOR key[i mod key length]) - offset)
- * mod 256. Works four bytes at a time where it can, since files reach tens of megabytes.
- */
+/** Undoes `scrambleBytes` into a new array, leaving `scrambled` as it is. */
 export function descrambleBytes(scrambled: Uint8Array, settings: ScrambleSettings): Uint8Array {
+  const out = new Uint8Array(scrambled);
+  descrambleInPlace(out, settings);
+  return out;
+}
+
+/**
+ * Undoes `scrambleBytes` in the bytes themselves: byte b at position i becomes
+ * ((b XOR key[i mod key length]) - offset) mod 256. A file of tens of megabytes is worked on
+ * where it lies, four bytes at a time, with no copy.
+ */
+export function descrambleInPlace(bytes: Uint8Array, settings: ScrambleSettings): void {
   const { key, offset } = settings;
-  const length = scrambled.length;
-  const out = new Uint8Array(length);
-  // Whole periods of the key that are also whole words: there every word meets the same key
-  // word again, period after period.
+  const length = bytes.length;
+  // Byte by byte up to the first word boundary of the buffer, word by word from there.
+  const head = Math.min(length, (4 - (bytes.byteOffset % 4)) % 4);
+  descrambleTail(bytes, 0, head, settings);
   const periodWords = lcmWithFour(key.length) / 4;
-  const wideWords = Math.floor(length / (periodWords * 4)) * periodWords;
+  const wideWords = Math.floor((length - head) / (periodWords * 4)) * periodWords;
+  // The key as words from the key position where the words begin: every word meets the same
+  // key word again, period after period.
   const keyWords = new Int32Array(periodWords);
-  new Uint8Array(keyWords.buffer).forEach((_, i, bytes) => {
-    bytes[i] = key[i % key.length] as number;
-  });
-  // Words are read straight from the input where it lies on a word boundary (a file's bytes
-  // always do); otherwise from a copy.
-  const input =
-    scrambled.byteOffset % 4 === 0
-      ? scrambled
-      : new Uint8Array(scrambled.subarray(0, wideWords * 4));
-  const source = new Int32Array(input.buffer, input.byteOffset, wideWords);
-  const words = new Int32Array(out.buffer, 0, wideWords);
+  const keyBytes = new Uint8Array(keyWords.buffer);
+  for (let i = 0; i < keyBytes.length; i++) keyBytes[i] = key[(head + i) % key.length] as number;
+  const words = new Int32Array(bytes.buffer, bytes.byteOffset + head, wideWords);
   // Subtracting the offset is adding 256 - offset: in each 16-bit half of a word, two bytes with
   // a spare byte above each, so no carry crosses into the next byte.
   const add = ((256 - offset) & 0xff) * 0x00010001;
   if (periodWords === 7) {
-    descrambleSevenWordPeriods(source, words, keyWords, add);
+    descrambleSevenWordPeriods(words, keyWords, add);
   } else {
     for (let base = 0; base < wideWords; base += periodWords) {
       for (let k = 0; k < periodWords; k++) {
-        words[base + k] = addBytes((source[base + k] as number) ^ (keyWords[k] as number), add);
+        words[base + k] = addBytes((words[base + k] as number) ^ (keyWords[k] as number), add);
       }
     }
   }
-  for (let i = wideWords * 4; i < length; i++) {
-    out[i] = (((scrambled[i] as number) ^ (key[i % key.length] as number)) - offset) & 0xff;
+  descrambleTail(bytes, head + wideWords * 4, length, settings);
+}
+
+function descrambleTail(bytes: Uint8Array, from: number, to: number, settings: ScrambleSettings) {
+  const { key, offset } = settings;
+  for (let i = from; i < to; i++) {
+    bytes[i] = (((bytes[i] as number) ^ (key[i % key.length] as number)) - offset) & 0xff;
   }
-  return out;
 }
 
 function addBytes(word: number, add: number): number {
@@ -88,38 +98,38 @@ function addBytes(word: number, add: number): number {
 
 // A key of 28 bytes, the length the file format uses, spans seven words: spelt out, the loop
 // runs about a third faster than with a key index.
-function descrambleSevenWordPeriods(
-  source: Int32Array,
-  words: Int32Array,
-  keyWords: Int32Array,
-  add: number,
-): void {
+function descrambleSevenWordPeriods(words: Int32Array, keyWords: Int32Array, add: number): void {
   const [k0, k1, k2, k3, k4, k5, k6] = keyWords as unknown as number[];
   for (let w = 0; w < words.length; w += 7) {
-    words[w] = addBytes((source[w] as number) ^ (k0 as number), add);
-    words[w + 1] = addBytes((source[w + 1] as number) ^ (k1 as number), add);
-    words[w + 2] = addBytes((source[w + 2] as number) ^ (k2 as number), add);
-    words[w + 3] = addBytes((source[w + 3] as number) ^ (k3 as number), add);
-    words[w + 4] = addBytes((source[w + 4] as number) ^ (k4 as number), add);
-    words[w + 5] = addBytes((source[w + 5] as number) ^ (k5 as number), add);
-    words[w + 6] = addBytes((source[w + 6] as number) ^ (k6 as number), add);
+    words[w] = addBytes((words[w] as number) ^ (k0 as number), add);
+    words[w + 1] = addBytes((words[w + 1] as number) ^ (k1 as number), add);
+    words[w + 2] = addBytes((words[w + 2] as number) ^ (k2 as number), add);
+    words[w + 3] = addBytes((words[w + 3] as number) ^ (k3 as number), add);
+    words[w + 4] = addBytes((words[w + 4] as number) ^ (k4 as number), add);
+    words[w + 5] = addBytes((words[w + 5] as number) ^ (k5 as number), add);
+    words[w + 6] = addBytes((words[w + 6] as number) ^ (k6 as number), add);
   }
 }
 
 /**
- * Descrambles a `.shipc` file's bytes to the ship file's text, decoding UTF-8 strictly.
+ * Strictly decodes UTF-8; a malformed sequence fails as no file of this app.
+ * @example decodeStrictUtf8(new Uint8Array([0x7b, 0x7d])) // ok('{}')
+ */
+export function decodeStrictUtf8(bytes: Uint8Array): Result<string, Failure> {
+  try {
+    return ok(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes));
+  } catch {
+    return err({ kind: 'exception', message: NOT_UTF8_MESSAGE });
+  }
+}
+
+/**
+ * Descrambles a `.shipc` file's bytes to the ship file's text, decoding UTF-8 strictly; the
+ * bytes given stay as they are.
  * @example xorDecrypt(scrambleBytes(utf8('{}'), settings), settings) // ok('{}')
  */
 export function xorDecrypt(bytes: Uint8Array, settings: ScrambleSettings): Result<string, Failure> {
-  const plain = descrambleBytes(bytes, settings);
-  try {
-    return ok(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(plain));
-  } catch {
-    return err({
-      kind: 'exception',
-      message: 'The file is not a scrambled ship file of this app: its text is not valid UTF-8.',
-    });
-  }
+  return decodeStrictUtf8(descrambleBytes(bytes, settings));
 }
 
 function lcmWithFour(n: number): number {

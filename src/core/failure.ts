@@ -89,3 +89,8 @@ export function tableFaultText(fault: TableFault): string {
       return unreachable(fault);
   }
 }
+
+/** The line a screen shows in place of its content when drawing it failed. */
+export function drawingFailureLine(thrown: unknown): string {
+  return `Something went wrong: ${failureText(failureFromThrown(thrown))}`;
+}

@@ -147,6 +147,27 @@ describe('readJson strings', () => {
   });
 });
 
+describe('readJson tables', () => {
+  it('reads rows whose keys differ from the row before, in number, order or escapes', () => {
+    const text =
+      '[{"a":1,"b":2.0},{"a":3},{"b":4,"a":5.0},{"a":6,"b":7.0,"c":8},{"a":9,"bb":10},' +
+      String.raw`{"k\"":11},{"k\"":12.0},{"":13},{"":14.5},{"a":{"b":15}},{"a":{"b":16.0}}]`;
+    expect(read(text)).toStrictEqual([
+      { a: 1n, b: 2 },
+      { a: 3n },
+      { b: 4n, a: 5 },
+      { a: 6n, b: 7, c: 8n },
+      { a: 9n, bb: 10n },
+      { 'k"': 11n },
+      { 'k"': 12 },
+      { '': 13n },
+      { '': 14.5 },
+      { a: { b: 15n } },
+      { a: { b: 16 } },
+    ]);
+  });
+});
+
 describe('readJson keys the engine reorders or merges', () => {
   it.each([
     ['an integer then a real', '{"a":1,"a":2.5}', { a: 2.5 }],
@@ -154,6 +175,28 @@ describe('readJson keys the engine reorders or merges', () => {
     ['an object then a number', '{"a":{"x":1},"b":[2],"a":3}', { a: 3n, b: [2n] }],
     ['inside a nested object', '[{"r":{"k":1.5,"k":7}},8]', [{ r: { k: 7n } }, 8n]],
     ['with equal values', '{"a":1,"a":1}', { a: 1n }],
+    ['an integer, then reals', '{"p":1,"p":2.5,"p":3.5}', { p: 3.5 }],
+    ['an array of an integer, then of a real', '{"a":[1],"a":[1.0]}', { a: [1] }],
+    ['objects of one key thrice', '{"a":{"x":1},"a":{"x":2.5},"a":{"x":3.5}}', { a: { x: 3.5 } }],
+    ['an object, then another', '{"a":{"x":1},"a":{"y":[1.0]}}', { a: { y: [1] } }],
+    ['first of several', '{"k":"ab","b":2,"k":"c","d":[3,4.0]}', { k: 'c', b: 2n, d: [3n, 4] }],
+    [
+      'in a row of a table',
+      '[{"a":[1],"b":0.5},{"a":[1],"b":0.5,"a":[1.0]},{"a":[2],"b":1.5}]',
+      [
+        { a: [1n], b: 0.5 },
+        { a: [1], b: 0.5 },
+        { a: [2n], b: 1.5 },
+      ],
+    ],
+    [
+      'after a long table',
+      `{"n":1,"rows":[${'{"SND":1,"V":1.5},'.repeat(50)}{"SND":2,"V":2.5}],"n":2.0}`,
+      {
+        n: 2,
+        rows: [...Array.from({ length: 50 }, () => ({ SND: 1n, V: 1.5 })), { SND: 2n, V: 2.5 }],
+      },
+    ],
   ])('keeps the last value of a repeated key: %s', (_, text, value) => {
     expect(read(text)).toStrictEqual(value);
   });
@@ -217,7 +260,7 @@ describe('readJson against a plain exact reader', () => {
   const rareKeys = ['0', '12', '__proto__', 'a'];
   const blanks = ['', '', '', '', ' ', '\n', '\t', ' \r\n  '];
 
-  function randomDocument(next: () => number): string {
+  function randomDocument(next: () => number, rareKeyChance: number): string {
     const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
     const blank = () => pick(blanks);
     const value = (depth: number): string => {
@@ -234,7 +277,8 @@ describe('readJson against a plain exact reader', () => {
       const unused = [...keys];
       const items = Array.from({ length: count }, () => {
         if (choice < 0.7) return blank() + value(depth + 1) + blank();
-        const key = next() < 0.05 ? pick(rareKeys) : unused.splice(next() * unused.length, 1)[0];
+        const key =
+          next() < rareKeyChance ? pick(rareKeys) : unused.splice(next() * unused.length, 1)[0];
         return `${blank()}"${key ?? 'a'}"${blank()}:${blank()}${value(depth + 1)}${blank()}`;
       });
       return choice < 0.7 ? `[${items.join(',')}${blank()}]` : `{${items.join(',')}${blank()}}`;
@@ -242,17 +286,23 @@ describe('readJson against a plain exact reader', () => {
     return blank() + value(0) + blank();
   }
 
-  it('reads 2000 random documents exactly as a reader that walks the text alone', () => {
-    const next = random(20240501);
-    for (let round = 0; round < 2000; round++) {
-      const text = randomDocument(next);
-      const expected: unknown = parse(text, null, {
-        parseNumber: (literal) => (/[.eE]/.test(literal) ? Number(literal) : BigInt(literal)),
-        onDuplicateKey: ({ newValue }) => newValue,
-      });
-      expect({ text, value: read(text) }).toStrictEqual({ text, value: expected });
-    }
-  });
+  it.each([
+    ['mostly distinct keys', 20240501, 0.05],
+    ['keys that often repeat or are digits', 20251221, 0.4],
+  ])(
+    'reads 2000 random documents with %s exactly as a reader that walks the text alone',
+    (_, seed, rareKeyChance) => {
+      const next = random(seed);
+      for (let round = 0; round < 2000; round++) {
+        const text = randomDocument(next, rareKeyChance);
+        const expected: unknown = parse(text, null, {
+          parseNumber: (literal) => (/[.eE]/.test(literal) ? Number(literal) : BigInt(literal)),
+          onDuplicateKey: ({ newValue }) => newValue,
+        });
+        expect({ text, value: read(text) }).toStrictEqual({ text, value: expected });
+      }
+    },
+  );
 });
 
 describe('readJson fast way', () => {
@@ -266,19 +316,18 @@ describe('readJson fast way', () => {
     ['scalars', '[true,false,null,"",{},[]]'],
     ['a top-level number', ' 12 '],
     ['a sounding table', '[{"SND":0,"V_tr_0":0.0,"FILL":0.0},{"SND":1,"V_tr_0":1.5,"FILL":2.25}]'],
+    ['a repeated key', '{"a":1,"a":2}'],
+    ['a digit key', '{"a":1,"2":2}'],
+    ['a repeated key in a table row', '[{"SND":0,"V":0.0},{"SND":1,"V":1.0,"SND":1.0}]'],
   ])('reads %s without the exact reader', (_, text) => {
     vi.mocked(parse).mockClear();
     read(text);
     expect(parse).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a repeated key', '{"a":1,"a":2}'],
-    ['a digit key', '{"a":1,"2":2}'],
-    ['a syntax fault', '[1,]'],
-  ])('hands a text with %s to the exact reader', (_, text) => {
+  it('hands a text with a syntax fault to the exact reader, for its words', () => {
     vi.mocked(parse).mockClear();
-    readJson(text);
+    readJson('[1,]');
     expect(parse).toHaveBeenCalledOnce();
   });
 });

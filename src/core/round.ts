@@ -116,17 +116,17 @@ export type RecordRefusal =
   /** `snd` is the text form of the row's SND. */
   | { readonly kind: 'notFinite'; readonly snd: string };
 
+/** What a record keeps of a lookup: the typed sounding, what the entries are, and the rows. */
+export type RecordedLookup = Pick<TankRecord, 'sounding' | 'kind' | 'rows'>;
+
 /**
- * The record of a lookup on a tank: the typed sounding, the entries shown and what they are.
- * A row whose volume or fill is not finite (a table may say 1e999) has no exact decimal value,
- * so it cannot be recorded.
+ * What a record keeps of a lookup, or why it cannot be recorded. A row whose volume or fill is
+ * not finite (a table may say 1e999) has no exact decimal value, so it cannot be recorded.
  */
-export function tankRecord(
-  tank: LiquidContainer,
+export function recordedLookup(
   typed: string,
   cards: readonly FillCard[],
-  recordedAt: ZonedTime,
-): Result<TankRecord, RecordRefusal> {
+): Result<RecordedLookup, RecordRefusal> {
   const sounding = canonicalSounding(typed);
   const kind = entryKind(typed, cards);
   if (sounding === undefined || kind === undefined) return err({ kind: 'nothingTyped' });
@@ -139,7 +139,19 @@ export function tankRecord(
   // entryKind has refused a lookup without entries; this only tells the type checker.
   if (first === undefined) return err({ kind: 'nothingTyped' });
   const rows: RecordedRows = second === undefined ? [first] : [first, second];
-  return ok({ number: tank.number, name: tank.name, sounding, kind, rows, recordedAt });
+  return ok({ sounding, kind, rows });
+}
+
+/** The record of a lookup on a tank: the typed sounding, the entries shown and what they are. */
+export function tankRecord(
+  tank: LiquidContainer,
+  typed: string,
+  cards: readonly FillCard[],
+  recordedAt: ZonedTime,
+): Result<TankRecord, RecordRefusal> {
+  const lookup = recordedLookup(typed, cards);
+  if (!lookup.ok) return lookup;
+  return ok({ number: tank.number, name: tank.name, ...lookup.value, recordedAt });
 }
 
 /** A new round of a ship file that starts with its first record. */

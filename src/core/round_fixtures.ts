@@ -4,6 +4,7 @@
 import { localDateTime } from './date_time';
 import type { EntryKind } from './entry_kind';
 import type { CategoryLayout, RecordedRows, Round, TankRecord } from './round';
+import { encodeRound } from './round_codec';
 import { parseZonedTime, type ZonedTime } from './zoned_time';
 
 /** The time a text names; throws for a text that is not one. */
@@ -63,4 +64,35 @@ export function round(
     records,
     ...overrides,
   };
+}
+
+/**
+ * A round whose stored form meets every case of the codecs: a name with quotes, a bracket with
+ * an exponent, a record time with a half-hour offset and microseconds, a sounding beyond 64 bits,
+ * and a tank listed in two categories.
+ */
+export const STORED_ROUND: Round = round(
+  [
+    record('11P', [[120, '12.5']], { name: 'HFO, "big" / 11P / Port' }),
+    record(
+      '2',
+      [
+        [610, '61.0'],
+        [615, '1.5e+21'],
+      ],
+      { at: '2026-03-05T08:05:30.250123-03:30' },
+    ),
+    record('3', [[860, '1e-7']], { kind: 'beyond', sounding: '9'.repeat(40) }),
+  ],
+  { Ballast: ['2', '3'], Fuel: ['11P', '2', '4'] },
+);
+
+/** A stored round's JSON, open to changes. */
+export type StoredRoundJson = Record<string, unknown> & { records: Record<string, unknown>[] };
+
+/** The stored text of `STORED_ROUND` with the changes `edit` makes to its decoded JSON. */
+export function editedRoundText(edit: (value: StoredRoundJson) => void): string {
+  const value = JSON.parse(encodeRound(STORED_ROUND)) as StoredRoundJson;
+  edit(value);
+  return JSON.stringify(value);
 }

@@ -255,6 +255,30 @@ describe('RoundRepository, values that cannot be read', () => {
     expect(value(await repository.recordTank(shipFile(), tankAt('2', 2))).records).toHaveLength(2);
   });
 
+  it('tells a current round that no longer decrypts as unreadable, keeps it and the history', async () => {
+    const { repository, store } = await withHistory(1);
+    await repository.recordTank(shipFile(), tankAt('1', 5));
+    const kept = await store.read(currentRoundKey(sample));
+    const failing = new FailingSecureStore(store);
+    const damaged = new RoundRepository(failing);
+    const text =
+      'The current round cannot be read: The stored value of "roundCurrent" cannot be decrypted.';
+    failing.failNext(
+      'read',
+      currentRoundKey(sample),
+      'The stored value of "roundCurrent" cannot be decrypted.',
+    );
+    expect(faultText(await damaged.currentRound(sample))).toBe(text);
+    failing.failNext(
+      'read',
+      currentRoundKey(sample),
+      'The stored value of "roundCurrent" cannot be decrypted.',
+    );
+    expect(faultText(await damaged.recordTank(shipFile(), tankAt('2', 6)))).toBe(text);
+    expect(await store.read(currentRoundKey(sample))).toBe(kept);
+    expect(value(await damaged.history(sample))).toHaveLength(1);
+  });
+
   it('reports a failing store in its own words and goes on with the next operation', async () => {
     const failing = new FailingSecureStore(new MemorySecureStore());
     const repository = new RoundRepository(failing);

@@ -1,15 +1,14 @@
 import { failureFromThrown, type Failure } from './failure';
 import { err, ok, type Result } from './result';
 import { startRound, withRecord, type Round, type RoundShipFile, type ShipFileRef } from './round';
+import { decodeRound, encodeRound } from './round_codec';
 import {
   decodeHistory,
-  decodeRound,
   decodeShipFiles,
   encodeHistory,
-  encodeRound,
   encodeShipFiles,
   type RoundHistory,
-} from './round_codec';
+} from './round_index_codec';
 import {
   currentRoundKey,
   finishedRoundKey,
@@ -227,16 +226,30 @@ export class RoundRepository {
     });
   }
 
+  /**
+   * The stored text under `key`. A read that fails (a value that no longer decrypts) makes that
+   * value unreadable, so that the screens tell which one it is and go on with the others.
+   */
+  private async readText(value: UnreadableValue, key: string): Outcome<string | undefined> {
+    try {
+      return ok(await this.store.read(key));
+    } catch (thrown) {
+      return err({ kind: 'unreadable', value, reason: failureFromThrown(thrown) });
+    }
+  }
+
   private async readCurrent(shipFile: ShipFileRef): Outcome<Round | undefined> {
-    const text = await this.store.read(currentRoundKey(shipFile));
-    if (text === undefined) return ok(undefined);
-    return readable('current', decodeRound(text));
+    const text = await this.readText('current', currentRoundKey(shipFile));
+    if (!text.ok) return text;
+    if (text.value === undefined) return ok(undefined);
+    return readable('current', decodeRound(text.value));
   }
 
   private async readHistory(shipFile: ShipFileRef): Outcome<RoundHistory> {
-    const text = await this.store.read(roundHistoryKey(shipFile));
-    if (text === undefined) return ok(EMPTY_HISTORY);
-    return readable('history', decodeHistory(text));
+    const text = await this.readText('history', roundHistoryKey(shipFile));
+    if (!text.ok) return text;
+    if (text.value === undefined) return ok(EMPTY_HISTORY);
+    return readable('history', decodeHistory(text.value));
   }
 
   private writeHistory(shipFile: ShipFileRef, history: RoundHistory): Promise<void> {
@@ -244,18 +257,20 @@ export class RoundRepository {
   }
 
   private async readFinished(shipFile: ShipFileRef, summary: RoundSummary): Outcome<FinishedRound> {
-    const text = await this.store.read(finishedRoundKey(shipFile, summary.id));
-    if (text === undefined) {
+    const text = await this.readText('round', finishedRoundKey(shipFile, summary.id));
+    if (!text.ok) return text;
+    if (text.value === undefined) {
       return err({ kind: 'unreadable', value: 'round', reason: MISSING_ROUND });
     }
-    const round = readable('round', decodeRound(text));
+    const round = readable('round', decodeRound(text.value));
     return round.ok ? ok({ summary, round: round.value }) : round;
   }
 
   private async readShipFiles(): Outcome<ShipFileRef[]> {
-    const text = await this.store.read(KEY_ROUND_SHIP_FILES);
-    if (text === undefined) return ok([]);
-    return readable('shipFiles', decodeShipFiles(text));
+    const text = await this.readText('shipFiles', KEY_ROUND_SHIP_FILES);
+    if (!text.ok) return text;
+    if (text.value === undefined) return ok([]);
+    return readable('shipFiles', decodeShipFiles(text.value));
   }
 
   /** Adds the ship file to the list of those with rounds, unless it is there already. */

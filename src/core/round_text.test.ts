@@ -8,6 +8,7 @@ import {
   offsetText,
   recordedCountLine,
   recordRefusalText,
+  tableRefusalText,
   roundFaultText,
   roundSummaryText,
   roundTimeText,
@@ -116,6 +117,16 @@ describe('reasons', () => {
     ],
   ])('tells why a lookup cannot be recorded: %j', (refusal, text) => {
     expect(recordRefusalText(refusal)).toBe(text);
+  });
+
+  it.each([
+    [{ kind: 'noRows' } as const, 'This tank cannot be recorded: it has no sounding table.'],
+    [
+      { kind: 'badRow', row: 2, reason: 'SND: expected an integer, found a string' } as const,
+      'This tank cannot be recorded: row 3 of its table cannot be read.',
+    ],
+  ])('tells why a tank whose table gives no entries cannot be recorded: %j', (fault, text) => {
+    expect(tableRefusalText(fault)).toBe(text);
   });
 
   it.each([

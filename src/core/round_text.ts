@@ -4,7 +4,7 @@
  */
 import { calendarFields, formatDayMonthYear } from './date_time';
 import type { Decimal } from './decimal';
-import { failureText } from './failure';
+import { failureText, type TableFault } from './failure';
 import type { RecordRefusal, Round } from './round';
 import type { RoundFault, UnreadableValue } from './round_repository';
 import { roundTotals, sumRanges, tankVolume, type VolumeRange } from './round_totals';
@@ -94,6 +94,19 @@ export function recordRefusalText(refusal: RecordRefusal): string {
       return `The row of ${refusal.snd} cm holds a value that is not a finite number, so it cannot be recorded.`;
   }
 }
+
+/** Why a tank whose table gives no entries cannot be recorded. */
+export function tableRefusalText(fault: TableFault): string {
+  return fault.kind === 'noRows'
+    ? 'This tank cannot be recorded: it has no sounding table.'
+    : `This tank cannot be recorded: row ${fault.row + 1} of its table cannot be read.`;
+}
+
+/** What the round screen says when the ship file's text is not the one the round started with. */
+export const TABLES_CHANGED = 'The tables have changed since this round started.';
+
+/** What the details screen says once its record is in the store. */
+export const RECORDED = 'Recorded in the round.';
 
 /** The line a round screen shows when a round operation failed. */
 export function roundFaultText(fault: RoundFault): string {

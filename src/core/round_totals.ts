@@ -90,9 +90,10 @@ export function sumRanges(ranges: Iterable<VolumeRange>): VolumeRange | undefine
 /**
  * The round's categories with their recorded tanks first and the others after, each category's
  * total, and the round's total. A tank listed in two categories counts in both categories'
- * totals but once in the round's.
+ * totals but once in the round's. It needs only the categories and the records, so that a round
+ * not started yet shows its tanks the same way.
  */
-export function roundTotals(round: Round): RoundTotals {
+export function roundTotals(round: Pick<Round, 'categories' | 'records'>): RoundTotals {
   const byNumber = new Map(round.records.map((record) => [record.number, record]));
   const listed = new Set<string>();
   const categories = round.categories.map((category): CategoryTotal => {

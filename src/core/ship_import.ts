@@ -1,11 +1,17 @@
 import type { DateTime } from '../entities/date_time';
 import { clippedName } from './clipped_name';
 import { parseDateTime } from './date_time';
-import { xorDecrypt, type ScrambleSettings } from './descramble';
+import {
+  decodeStrictUtf8,
+  descrambleInPlace,
+  xorDecrypt,
+  type ScrambleSettings,
+} from './descramble';
 import type { Failure } from './failure';
+import { checkRefusal, type ImportRefusal } from './import_refusal';
 import { isJsonObject, stringMember } from './json_guard';
-import { readJson } from './json_reader';
-import { ok, type Result } from './result';
+import { readJsonShape } from './json_reader';
+import { err, ok, type Result } from './result';
 import { parseShipDocument } from './ship_file';
 
 /** A scrambled ship file that passed every check: its exact text and what the library lists. */
@@ -30,12 +36,41 @@ export function checkShipFile(
   return text.ok ? checkShipText(text.value) : text;
 }
 
+/** What the library lists of a checked file, and the UTF-8 bytes of its exact text. */
+export interface CheckedShipBytes<B extends ArrayBufferLike = ArrayBufferLike> {
+  /** The descrambled bytes, valid UTF-8: the text to store, as it came. */
+  readonly utf8: Uint8Array<B>;
+  readonly shipName: string;
+  readonly lastUpdated: DateTime;
+}
+
+/**
+ * The import's check of a `.shipc` file's bytes, which it descrambles where they lie: the
+ * bytes given become the UTF-8 text itself, so a file of tens of megabytes is never copied
+ * whole. Refuses as `checkShipFile` does, in the terms a crew reads.
+ */
+export function checkShipFileInPlace<B extends ArrayBufferLike>(
+  bytes: Uint8Array<B>,
+  settings: ScrambleSettings,
+): Result<CheckedShipBytes<B>, ImportRefusal> {
+  if (bytes.length === 0) return err({ kind: 'empty' });
+  descrambleInPlace(bytes, settings);
+  const text = decodeStrictUtf8(bytes);
+  if (!text.ok) return err({ kind: 'notShipFile', reason: text.error });
+  const checked = checkShipText(text.value);
+  if (!checked.ok) return err(checkRefusal(checked.error));
+  const { shipName, lastUpdated } = checked.value;
+  return ok({ utf8: bytes, shipName, lastUpdated });
+}
+
 /**
  * Checks a descrambled ship file text, as the import does and as a rebuild of the entry list
  * does for each stored text: it must load, with a string "shipName" and a date "lastUpdated".
  */
 export function checkShipText(text: string): Result<CheckedShipFile, Failure> {
-  const value = readJson(text);
+  // The faults looked for are the loading faults, which the kind of a number literal never
+  // decides: the engine's parser alone is enough, with the loading's nesting limit.
+  const value = readJsonShape(text);
   if (!value.ok) return value;
   const ship = parseShipDocument(value.value);
   if (!ship.ok) return ship;

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_NESTING } from './json_nesting';
+import { readJson } from './json_reader';
 import { realText, valueText } from './text_form';
 
 describe('realText', () => {
@@ -40,5 +42,12 @@ describe('valueText', () => {
     ],
   ] as const)('shows %s', (_, value, text) => {
     expect(valueText(value)).toBe(text);
+  });
+
+  it('shows a value nested as deeply as the reader reads', () => {
+    const text = '['.repeat(MAX_NESTING) + '1' + ']'.repeat(MAX_NESTING);
+    const read = readJson(text);
+    if (!read.ok) throw new Error(read.error.message);
+    expect(valueText(read.value)).toBe(text);
   });
 });

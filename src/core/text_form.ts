@@ -23,6 +23,7 @@ export function valueText(value: JsonValue | undefined): string {
   return compactJson(value);
 }
 
+// Recursive: the reader refuses any text nested deeper than `MAX_NESTING`, far within the stack.
 function compactJson(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
   switch (typeof value) {

@@ -31,9 +31,13 @@ function gradientCss({ topLeft, bottomRight }: GradientColors): string {
   return `linear-gradient(to bottom right, ${argbToCssColor(topLeft)}, ${argbToCssColor(bottomRight)})`;
 }
 
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
 /**
  * Runs the background's endless colour cycle and the icon's scale-in while the screen is open,
- * painting straight onto the two elements, so a frame repaints them and nothing else.
+ * painting straight onto the two elements, so a frame repaints them and nothing else. When the
+ * system asks for reduced motion, the icon shows at its full size and the background stays at its
+ * first pair of colours.
  */
 function useAboutAnimations(): {
   background: RefObject<HTMLDivElement | null>;
@@ -56,8 +60,10 @@ function useAboutAnimations(): {
       cycle.complete();
       gradient.start(paintGradient, nextCycle);
     };
-    paintScale(0);
+    const still = window.matchMedia(REDUCED_MOTION).matches;
+    paintScale(still ? 1 : 0);
     paintGradient(0);
+    if (still) return;
     scaleIn.start(paintScale);
     gradient.start(paintGradient, nextCycle);
     return () => {
@@ -88,7 +94,7 @@ export function AboutPage(): ReactNode {
         event.preventDefault();
         urlLauncher.launch(`${site}${path}`);
       }}
-      sx={{ minHeight: 48, px: 2, borderRadius: 1 }}
+      sx={{ minHeight: 48, px: 2, borderRadius: 1, '&.Mui-focusVisible': { outlineColor: WHITE } }}
     >
       <Typography
         variant="titleMedium"
@@ -109,12 +115,13 @@ export function AboutPage(): ReactNode {
   );
 
   return (
-    <Scaffold title="About" scrolls={false}>
+    <Scaffold title="About">
+      {/* At least as high as the screen, and higher when its content needs it (large text). */}
       <Box
         ref={background}
         data-testid="about-background"
         sx={{
-          height: '100%',
+          minHeight: '100%',
           display: 'flex',
           flexDirection: portrait ? 'column' : 'row',
           alignItems: 'center',

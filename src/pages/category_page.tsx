@@ -6,6 +6,7 @@ import { useNavigator } from '../ui/navigator';
 import { Scaffold } from '../ui/scaffold';
 import { VirtualList } from '../ui/virtual_list';
 import { ContainerCard } from '../widgets/container_card';
+import type { RoundSession } from './round_session';
 
 const DetailsPage = lazyScreen(
   () => import('./details_page').then((module) => module.DetailsPage),
@@ -13,10 +14,17 @@ const DetailsPage = lazyScreen(
 );
 
 /** The tanks of one category, in the order of its list. */
-export function CategoryPage({ category }: { category: Category }): ReactNode {
+export function CategoryPage({
+  category,
+  session,
+}: {
+  category: Category;
+  /** The round the tanks' details screens record in. */
+  session: RoundSession;
+}): ReactNode {
   const navigator = useNavigator();
   return (
-    <Scaffold title={`${category.name} tanks`}>
+    <Scaffold title={`${category.name} tanks`} readable>
       <Box sx={{ p: 1 }}>
         <VirtualList
           label="Tanks"
@@ -26,7 +34,9 @@ export function CategoryPage({ category }: { category: Category }): ReactNode {
             <ContainerCard
               container={container}
               onTap={() => {
-                navigator.push(<DetailsPage container={container} />);
+                navigator.push(
+                  <DetailsPage container={container} category={category} session={session} />,
+                );
               }}
             />
           )}

@@ -6,13 +6,16 @@ import { tableFaultText } from '../core/failure';
 import { member } from '../core/json_guard';
 import { readSounding } from '../core/reading';
 import { soundingHint } from '../core/sounding';
-import type { JsonObject } from '../entities/json_value';
 import { valueText } from '../core/text_form';
+import type { Category } from '../entities/category';
 import type { LiquidContainer } from '../entities/container';
+import { useNavigator } from '../ui/navigator';
 import { Scaffold } from '../ui/scaffold';
 import { FillCard, fillCardStyles } from '../widgets/fill_card';
 import { ReadingLineView, readingLineStyles } from '../widgets/reading_line_view';
 import { SoundingField } from '../widgets/sounding_field';
+import { useAddToRound } from './add_to_round';
+import type { RoundSession } from './round_session';
 
 const INITIAL_TEXT = '5';
 
@@ -46,14 +49,25 @@ function soundingStyles(theme: Theme) {
 }
 const faultSx = { py: 2 };
 
-/** One tank: its names and metadata, the sounding field, and the rows that match the sounding. */
-export function DetailsPage({ container }: { container: LiquidContainer }): ReactNode {
+/**
+ * One tank: its names and metadata, the sounding field, the rows that match the sounding, and
+ * recording them in the round of `session`; "Next tank" goes on in `category`.
+ */
+export function DetailsPage({
+  container,
+  category,
+  session,
+}: {
+  container: LiquidContainer;
+  category: Category;
+  session: RoundSession;
+}): ReactNode {
   return (
-    <Scaffold title={`${tankShortName(container.name)} specification`}>
+    <Scaffold title={`${tankShortName(container.name)} specification`} readable>
       <Box sx={pageSx}>
         <GlobalStyles styles={soundingStyles} />
         <TankHeader container={container} />
-        <SoundingSection rows={container.rows} />
+        <SoundingSection container={container} category={category} session={session} />
       </Box>
     </Scaffold>
   );
@@ -81,10 +95,30 @@ function TankHeader({ container }: { container: LiquidContainer }): ReactNode {
 
 // The state of the field lives here, so that a keystroke draws the result alone and never the
 // title bar, names or metadata above it.
-function SoundingSection({ rows }: { rows: readonly JsonObject[] }): ReactNode {
+function SoundingSection({
+  container,
+  category,
+  session,
+}: {
+  container: LiquidContainer;
+  category: Category;
+  session: RoundSession;
+}): ReactNode {
+  const rows = container.rows;
+  const navigator = useNavigator();
   const [text, setText] = useState(INITIAL_TEXT);
   const block = useRef<HTMLDivElement>(null);
   const reading = readSounding(text, rows);
+  const round = useAddToRound({
+    container,
+    category,
+    session,
+    typed: text,
+    reading,
+    openTank: (next) => {
+      navigator.push(<DetailsPage container={next} category={category} session={session} />);
+    },
+  });
   return (
     <div ref={block} className={SECTION}>
       <SoundingField
@@ -93,7 +127,8 @@ function SoundingSection({ rows }: { rows: readonly JsonObject[] }): ReactNode {
         onDigits={setText}
         revealRef={block}
       />
-      {/* The one live region of the screen: each change of the line is told once, politely. */}
+      {/* The one live region of the screen: each change of the line, and each record in the
+          round, is told once, politely. */}
       <div role="status">
         {reading.ok ? (
           <ReadingLineView reading={reading.value} />
@@ -102,6 +137,7 @@ function SoundingSection({ rows }: { rows: readonly JsonObject[] }): ReactNode {
             {tableFaultText(reading.error)}
           </Typography>
         )}
+        {round.outcomeLine}
       </div>
       <div role="region" aria-label="Matching rows">
         {reading.ok && (
@@ -112,6 +148,7 @@ function SoundingSection({ rows }: { rows: readonly JsonObject[] }): ReactNode {
           </ul>
         )}
       </div>
+      {round.controls}
     </div>
   );
 }

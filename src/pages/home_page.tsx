@@ -1,14 +1,18 @@
+import FactCheckIcon from '@mui/icons-material/FactCheck';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { clippedName } from '../core/clipped_name';
 import { errorLine } from '../core/failure';
+import { APP_NAME } from '../core/screen_title';
 import { lazyScreen, prefetchScreensWhenIdle } from '../ui/lazy_screen';
 import { LazyTooltip } from '../ui/lazy_tooltip';
 import { useNavigator, useRoute } from '../ui/navigator';
+import { sha256 } from '../platform/sha256';
 import { Notice } from '../ui/notice';
 import { routeObserver } from '../ui/route_observer';
 import { Scaffold } from '../ui/scaffold';
+import { useDocumentTitle } from '../ui/screen_layer';
 import { useServices } from '../ui/services';
 import { useStore } from '../ui/use_store';
 import { VirtualList } from '../ui/virtual_list';
@@ -16,15 +20,20 @@ import { CategoryCard } from '../widgets/category_card';
 import { CategoryPage } from './category_page';
 import { HomePageState } from './home_page_state';
 import { CHOOSE_ANOTHER_SHIP_FILE } from './library_texts';
+import { RoundSession } from './round_session';
 
 const SettingsPage = lazyScreen(
   () => import('./settings_page').then((module) => module.SettingsPage),
   'Loading settings',
 );
+const RoundPage = lazyScreen(
+  () => import('./round_page').then((module) => module.RoundPage),
+  'Loading the round',
+);
 
 /** The first screen: the selected ship's name and its categories. */
 export function MyHomePage(): ReactNode {
-  const { secureStore, assets, storeUnavailable } = useServices();
+  const { secureStore, assets, storeUnavailable, rounds } = useServices();
   const { route } = useRoute();
   const navigator = useNavigator();
   const [state] = useState(() => new HomePageState(secureStore, assets, routeObserver));
@@ -41,7 +50,15 @@ export function MyHomePage(): ReactNode {
   useEffect(() => {
     if (shown) prefetchScreensWhenIdle();
   }, [shown]);
+  // The other states show a title bar, which names the window.
+  useDocumentTitle(shown ? null : APP_NAME);
   const notice = useStore(state.notice);
+  // One round session per load, shared by the screens opened from this one.
+  const loaded = load.status === 'loading' || !load.value.ok ? undefined : load.value.value;
+  const session = useMemo(
+    () => (loaded === undefined ? undefined : new RoundSession(rounds, loaded, sha256)),
+    [rounds, loaded],
+  );
   const notices = (
     <>
       {storeUnavailable !== null && <Notice severity="warning">{storeUnavailable}</Notice>}
@@ -68,7 +85,7 @@ export function MyHomePage(): ReactNode {
   const result = load.value;
   if (!result.ok) {
     return (
-      <Scaffold title="Ullagio" actions={<SettingsButton />}>
+      <Scaffold title={APP_NAME} actions={<SettingsButton />} readable>
         {notices}
         <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
           {errorLine(result.error)}
@@ -80,8 +97,18 @@ export function MyHomePage(): ReactNode {
     );
   }
   const ship = result.value;
+  if (session === undefined) throw new Error('A loaded ship has its round session.');
   return (
-    <Scaffold title={clippedName(ship.shipName)} actions={<SettingsButton />}>
+    <Scaffold
+      title={clippedName(ship.shipName)}
+      actions={
+        <>
+          <RoundButton session={session} />
+          <SettingsButton />
+        </>
+      }
+      readable
+    >
       {notices}
       <Box sx={{ p: 1 }}>
         <VirtualList
@@ -92,13 +119,30 @@ export function MyHomePage(): ReactNode {
             <CategoryCard
               category={category}
               onTap={() => {
-                navigator.push(<CategoryPage category={category} />);
+                navigator.push(<CategoryPage category={category} session={session} />);
               }}
             />
           )}
         />
       </Box>
     </Scaffold>
+  );
+}
+
+function RoundButton({ session }: { session: RoundSession }): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <LazyTooltip title="Sounding round">
+      <IconButton
+        size="large"
+        aria-label="Sounding round"
+        onClick={() => {
+          navigator.push(<RoundPage session={session} />);
+        }}
+      >
+        <FactCheckIcon />
+      </IconButton>
+    </LazyTooltip>
   );
 }
 

@@ -1,7 +1,6 @@
 import type { Failure } from '../core/failure';
 import type { Result } from '../core/result';
-import type { ReadShipData } from '../core/ship_file';
-import { getData, type TextAssets } from '../core/ship_loading';
+import { getData, type LoadedShipFile, type TextAssets } from '../core/ship_loading';
 import { ValueStore, type ReadableStore } from '../core/value_store';
 import type { SecureStore } from '../platform/secure_store';
 import { LatestLoad } from '../ui/latest_load';
@@ -9,7 +8,7 @@ import type { Route, RouteAware, RouteObserver } from '../ui/route_observer';
 import { lostValuesNotice } from './store_notices';
 
 /** The outcome of one load of the selected ship file. */
-export type ShipLoad = Result<ReadShipData, Failure>;
+export type ShipLoad = Result<LoadedShipFile, Failure>;
 
 /**
  * The home screen's state: the load it shows, started at set-up, again when its route is

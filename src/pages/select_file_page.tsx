@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DeleteIcon from '@mui/icons-material/Delete';
 import DirectionsBoatIcon from '@mui/icons-material/DirectionsBoat';
 import {
@@ -9,6 +10,7 @@ import {
   CircularProgress,
   Fab,
   IconButton,
+  LinearProgress,
   ListItem,
   ListItemButton,
   ListItemIcon,
@@ -26,12 +28,24 @@ import { KEY_LIST_OF_STORAGE_MANIFESTS, SOURCE_STORAGE } from '../core/store_key
 import type { ShipManifest } from '../entities/ship_manifest';
 import { browserLock } from '../platform/exclusive_lock';
 import { browserFilePicker } from '../platform/file_picker';
+import { workerShipFileChecker } from '../platform/worker_ship_file_checker';
 import { Notice } from '../ui/notice';
+import { useEscapeCloses } from '../ui/navigator';
 import { Scaffold } from '../ui/scaffold';
 import { useServices } from '../ui/services';
 import { useStore } from '../ui/use_store';
 import { LIST_UNREADABLE, REBUILD_LIST, SELECTION_UNREADABLE } from './library_texts';
-import { isSelected, SelectFilePageState, type Listing } from './select_file_page_state';
+import {
+  isSelected,
+  SelectFilePageState,
+  type ImportProgress,
+  type Listing,
+} from './select_file_page_state';
+
+// Told beside the selected entry's dates, so that the selection does not rest on colour alone.
+const SELECTED = 'Selected';
+const datesSx = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2 };
+const selectedSx = { display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.primary' };
 
 const scramble = (() => {
   const settings = scrambleSettings(buildSettings.scrambleKey, buildSettings.scrambleOffset);
@@ -49,6 +63,7 @@ export function SelectFilePage(): ReactNode {
         storage: secureStore,
         picker: browserFilePicker,
         scramble,
+        checker: workerShipFileChecker,
         now: () => nowLocal(() => performance.timeOrigin + performance.now()),
         randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
         persisted: storagePersisted,
@@ -63,7 +78,16 @@ export function SelectFilePage(): ReactNode {
   );
   const listing = useStore(state.listing.state);
   const alert = useStore(state.alert);
+  // Escape closes an open alert before it closes the screen.
+  useEscapeCloses(
+    alert === null
+      ? null
+      : () => {
+          state.dismissAlert();
+        },
+  );
   const notice = useStore(state.notice);
+  const imports = useStore(state.imports);
 
   let body: ReactNode;
   if (listing.status === 'loading') {
@@ -114,7 +138,7 @@ export function SelectFilePage(): ReactNode {
   }
 
   return (
-    <Scaffold title="Select file">
+    <Scaffold title="Select file" readable>
       {storeUnavailable !== null && <Notice severity="warning">{storeUnavailable}</Notice>}
       {notice !== null && (
         <Notice
@@ -136,8 +160,16 @@ export function SelectFilePage(): ReactNode {
           sx={{ m: 1 }}
         >
           {alert.text}
+          {alert.detail !== undefined && alert.detail !== null && (
+            <Typography variant="bodySmall" component="span" sx={{ display: 'block', mt: 0.5 }}>
+              {alert.detail}
+            </Typography>
+          )}
         </Alert>
       )}
+      {imports.map((running) => (
+        <ImportBar key={running.id} running={running} />
+      ))}
       {body}
       <Tooltip title="Add new ship file">
         <Fab
@@ -152,6 +184,23 @@ export function SelectFilePage(): ReactNode {
         </Fab>
       </Tooltip>
     </Scaffold>
+  );
+}
+
+/** A running import: the file's name, and a bar of how far it has come. */
+function ImportBar({ running }: { running: ImportProgress }): ReactNode {
+  const label = `Importing ${clippedName(running.fileName)}`;
+  return (
+    <Box sx={{ mx: 2, my: 1 }}>
+      <Typography variant="bodyMedium" component="p" sx={{ mb: 0.5 }}>
+        {`${label}…`}
+      </Typography>
+      <LinearProgress
+        variant="determinate"
+        value={Math.round(running.fraction * 100)}
+        aria-label={label}
+      />
+    </Box>
   );
 }
 
@@ -224,15 +273,26 @@ function ShipFileCard({
             primary={name}
             secondary={
               <>
-                <span
-                  style={{ display: 'block' }}
-                >{`Last updated: ${formatDayMonthYear(entry.lastUpdated)}`}</span>
-                <span
-                  style={{ display: 'block' }}
-                >{`Added: ${formatDayMonthYear(entry.added)}`}</span>
+                <span>
+                  <span
+                    style={{ display: 'block' }}
+                  >{`Last updated: ${formatDayMonthYear(entry.lastUpdated)}`}</span>
+                  <span
+                    style={{ display: 'block' }}
+                  >{`Added: ${formatDayMonthYear(entry.added)}`}</span>
+                </span>
+                {selected && (
+                  <Box component="span" sx={selectedSx}>
+                    <CheckCircleIcon fontSize="small" aria-hidden />
+                    {SELECTED}
+                  </Box>
+                )}
               </>
             }
-            slotProps={{ primary: { variant: 'bodyLarge' } }}
+            slotProps={{
+              primary: { variant: 'bodyLarge' },
+              secondary: { component: 'span', sx: datesSx },
+            }}
           />
         </ListItemButton>
       </ListItem>

@@ -1,14 +1,8 @@
 import type { ScrambleSettings } from '../core/descramble';
 import { failureFromThrown, type Failure } from '../core/failure';
 import { err, ok, type Result } from '../core/result';
-import { checkShipFile, checkShipText, drawShipFileId, isShipFileId } from '../core/ship_import';
+import { sampleShipManifest } from '../core/ship_manifest_list';
 import {
-  decodeListOfStorageManifests,
-  encodeListOfStorageManifests,
-  sampleShipManifest,
-} from '../core/ship_manifest_list';
-import {
-  KEY_LIST_OF_STORAGE_MANIFESTS,
   KEY_SELECTED_PATH,
   KEY_SELECTED_SOURCE,
   SAMPLE_SHIP_PATH,
@@ -18,16 +12,21 @@ import {
 import { ValueStore, type ReadableStore } from '../core/value_store';
 import type { DateTime } from '../entities/date_time';
 import type { ShipManifest } from '../entities/ship_manifest';
-import type { FilePicker } from '../platform/file_picker';
 import type { ExclusiveLock } from '../platform/exclusive_lock';
-import { UnreadableValueError, type SecureStore } from '../platform/secure_store';
+import type { FilePicker } from '../platform/file_picker';
+import { whileImporting } from '../platform/import_activity';
+import type { SecureStore } from '../platform/secure_store';
+import type { ShipFileChecker } from '../platform/ship_file_checker';
 import { LatestLoad } from '../ui/latest_load';
 import {
   actionFailedText,
-  IMPORT_NEEDS_READABLE_LIST,
+  importRefusalText,
   rebuildFailedText,
   rebuiltText,
 } from './library_texts';
+import { freeShipFileId, readDamageable, readStoredList, saveStoredList } from './library_store';
+import { rebuildStoredList } from './list_rebuild';
+import { importShipFile } from './ship_file_import';
 import { evictionNotice } from './store_notices';
 
 /**
@@ -48,6 +47,16 @@ export interface Listing {
 export interface LibraryAlert {
   readonly severity: 'error' | 'success';
   readonly text: string;
+  /** The technical reason under the text, where there is one. */
+  readonly detail?: string | null;
+}
+
+/** An import that runs: the picked file's name and how far it has come, from 0 to 1. */
+export interface ImportProgress {
+  /** Tells one import from another of the same file. */
+  readonly id: number;
+  readonly fileName: string;
+  readonly fraction: number;
 }
 
 /** The platform pieces the library uses; tests hand in doubles. */
@@ -55,6 +64,8 @@ export interface LibraryServices {
   readonly storage: SecureStore;
   readonly picker: FilePicker;
   readonly scramble: ScrambleSettings;
+  /** Reads and checks a picked file whole; the app's runs in a worker. */
+  readonly checker: ShipFileChecker;
   /** The current local time, with microseconds. */
   readonly now: () => DateTime;
   /** Cryptographically secure random bytes. */
@@ -86,6 +97,10 @@ export class SelectFilePageState {
   private readonly noticeShown = new ValueStore<string | null>(null);
   /** A notice about the storage the library lives in, said once, until dismissed. */
   readonly notice: ReadableStore<string | null> = this.noticeShown;
+  private readonly importsShown = new ValueStore<readonly ImportProgress[]>([]);
+  /** The imports that run, in the order they were started, each until it ends. */
+  readonly imports: ReadableStore<readonly ImportProgress[]> = this.importsShown;
+  private importsStarted = 0;
   private closed = false;
 
   constructor(private readonly services: LibraryServices) {
@@ -145,18 +160,13 @@ export class SelectFilePageState {
    * The records of the stored entry list; none when the key is absent. Gives the failure of a
    * list that cannot be decrypted or read; rejects on other store faults.
    */
-  async decodeListOfStorageManifests(): Promise<Result<ShipManifest[], Failure>> {
-    const text = await readDamageable(this.services.storage, KEY_LIST_OF_STORAGE_MANIFESTS);
-    if (!text.ok) return text;
-    return text.value === undefined ? ok([]) : decodeListOfStorageManifests(text.value);
+  decodeListOfStorageManifests(): Promise<Result<ShipManifest[], Failure>> {
+    return readStoredList(this.services.storage);
   }
 
   /** Hands the write of the list to the store before it returns; completes with the write. */
   saveListOfStorageManifests(list: readonly ShipManifest[]): Promise<void> {
-    return this.services.storage.write(
-      KEY_LIST_OF_STORAGE_MANIFESTS,
-      encodeListOfStorageManifests(list),
-    );
+    return saveStoredList(this.services.storage, list);
   }
 
   /** Selects an entry that is not selected: both writes are handed over at once, then a rebuild. */
@@ -200,92 +210,51 @@ export class SelectFilePageState {
   }
 
   /**
-   * Imports a `.shipc` file the user picks: checks it whole, then stores its text under a new
-   * id and appends its entry to the list. A file that fails a check stores nothing.
+   * Imports a `.shipc` file the user picks (see `importShipFile`), showing its progress while
+   * it runs and, when it is refused, why.
    */
   async addNewShipManifest(): Promise<void> {
     const picked = await this.services.picker.pickFile('shipc');
     if (picked === null) return;
     this.setAlert(null);
-    const failed = (failure: Failure) => {
-      this.fail(actionFailedText('import', picked.name, failure));
+    const id = ++this.importsStarted;
+    const others = () => this.importsShown.get().filter((shown) => shown.id !== id);
+    const track = (fraction: number) => {
+      const shown = this.importsShown.get();
+      const at = shown.findIndex((entry) => entry.id === id);
+      const next = { id, fileName: picked.name, fraction };
+      this.importsShown.set(at < 0 ? [...shown, next] : shown.with(at, next));
     };
-    let checked;
     try {
-      checked = checkShipFile(await picked.bytes(), this.services.scramble);
-    } catch (thrown) {
-      failed(failureFromThrown(thrown));
-      return;
-    }
-    if (!checked.ok) {
-      failed(checked.error);
-      return;
-    }
-    const file = checked.value;
-    await this.services.listLock.run(async () => {
-      const { storage } = this.services;
-      let storedId: string | null = null;
-      try {
-        const id = await this.getRandomId();
-        await storage.write(id, file.text);
-        storedId = id;
-        const stored = await this.decodeListOfStorageManifests();
-        if (!stored.ok) throw new Error(IMPORT_NEEDS_READABLE_LIST);
-        const record: ShipManifest = {
-          shipName: file.shipName,
-          lastUpdated: file.lastUpdated,
-          added: this.services.now(),
-          source: SOURCE_STORAGE,
-          path: id,
-        };
-        const saved = this.saveListOfStorageManifests([...stored.value, record]);
-        this.rebuild();
-        await saved;
-      } catch (thrown) {
-        // Nothing refers to a text whose entry could not be listed: take it back out. Should
-        // that fail too, the import's own failure is still the one to tell.
-        if (storedId !== null) await storage.delete(storedId).catch(() => undefined);
-        failed(failureFromThrown(thrown));
+      const imported = await whileImporting(() =>
+        importShipFile(picked, this.services, track, () => {
+          this.rebuild();
+        }),
+      );
+      if (!imported.ok) {
+        this.setAlert({ severity: 'error', ...importRefusalText(picked.name, imported.error) });
       }
-    });
+    } finally {
+      this.importsShown.set(others());
+    }
   }
 
   /**
-   * Writes a new entry list of every stored ship file text that decrypts and loads, named and
-   * dated from its text and added now; a text that does not is left where it is, and so is
-   * every other value. A list that reads again by now is kept as it is.
+   * Writes a new entry list of every stored ship file text that decrypts and loads (see
+   * `rebuildStoredList`), deleting nothing. A list that reads again by now is kept as it is.
    */
   rebuildList(): Promise<void> {
     return this.services.listLock.run(async () => {
-      const { storage } = this.services;
       try {
         if ((await this.decodeListOfStorageManifests()).ok) {
           this.rebuild();
           return;
         }
-        const ids = (await storage.keys()).filter(isShipFileId).sort();
-        const added = this.services.now();
-        const found: ShipManifest[] = [];
-        let unreadable = 0;
-        for (const id of ids) {
-          const text = await readDamageable(storage, id);
-          if (!text.ok) {
-            unreadable += 1;
-            continue;
-          }
-          // Gone since the keys were listed: deleted from another window.
-          if (text.value === undefined) continue;
-          const checked = checkShipText(text.value);
-          if (!checked.ok) {
-            unreadable += 1;
-            continue;
-          }
-          const { shipName, lastUpdated } = checked.value;
-          found.push({ shipName, lastUpdated, added, source: SOURCE_STORAGE, path: id });
-        }
-        found.sort((a, b) => a.shipName.localeCompare(b.shipName));
-        await this.saveListOfStorageManifests(found);
-        this.setAlert({ severity: 'success', text: rebuiltText(found.length, unreadable) });
+        const { found, unreadable } = await rebuildStoredList(
+          this.services.storage,
+          this.services.now(),
+        );
+        this.setAlert({ severity: 'success', text: rebuiltText(found, unreadable) });
         this.rebuild();
       } catch (thrown) {
         this.fail(rebuildFailedText(failureFromThrown(thrown)));
@@ -294,13 +263,8 @@ export class SelectFilePageState {
   }
 
   /** A new ship file id under which the store holds nothing; a taken id is drawn again whole. */
-  async getRandomId(): Promise<string> {
-    for (;;) {
-      const candidate = drawShipFileId(this.services.randomBytes);
-      // A value that cannot be decrypted still takes its id.
-      const held = await readDamageable(this.services.storage, candidate);
-      if (held.ok && held.value === undefined) return candidate;
-    }
+  getRandomId(): Promise<string> {
+    return freeShipFileId(this.services.storage, this.services.randomBytes);
   }
 
   private fail(text: string): void {
@@ -309,18 +273,5 @@ export class SelectFilePageState {
 
   private setAlert(alert: LibraryAlert | null): void {
     if (!this.closed) this.alertShown.set(alert);
-  }
-}
-
-/** The value under `key`, or the failure of a value that cannot be decrypted; rejects on other faults. */
-async function readDamageable(
-  storage: SecureStore,
-  key: string,
-): Promise<Result<string | undefined, Failure>> {
-  try {
-    return ok(await storage.read(key));
-  } catch (thrown) {
-    if (thrown instanceof UnreadableValueError) return err(failureFromThrown(thrown));
-    throw thrown;
   }
 }

@@ -2,7 +2,7 @@ import ContrastIcon from '@mui/icons-material/Contrast';
 import FileOpenIcon from '@mui/icons-material/FileOpen';
 import InfoIcon from '@mui/icons-material/Info';
 import TextSnippetIcon from '@mui/icons-material/TextSnippet';
-import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
 import { THEME_MODE_LABELS } from '../core/theme_mode';
 import { useThemeMode } from '../ui/app_theme';
@@ -66,23 +66,24 @@ export function SettingsPage(): ReactNode {
     <Scaffold title="Settings">
       <List>
         {entries.map((entry) => (
-          <ListItemButton
-            key={entry.title}
-            onClick={() => {
-              navigator.push(entry.page());
-            }}
-            sx={{ minHeight: 72 }}
-          >
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText
-              primary={entry.title}
-              secondary={entry.subtitle}
-              slotProps={{
-                primary: { variant: 'bodyLarge' },
-                secondary: { variant: 'bodyMedium' },
+          <ListItem key={entry.title} disablePadding>
+            <ListItemButton
+              onClick={() => {
+                navigator.push(entry.page());
               }}
-            />
-          </ListItemButton>
+              sx={{ minHeight: 72 }}
+            >
+              <ListItemIcon>{entry.icon}</ListItemIcon>
+              <ListItemText
+                primary={entry.title}
+                secondary={entry.subtitle}
+                slotProps={{
+                  primary: { variant: 'bodyLarge' },
+                  secondary: { variant: 'bodyMedium' },
+                }}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Scaffold>

@@ -1,7 +1,9 @@
-/** A file the user picked: its name, and its bytes read on demand. */
+/** A file the user picked: its name and size, and its contents, read on demand. */
 export interface PickedFile {
   readonly name: string;
-  bytes(): Promise<Uint8Array>;
+  /** In bytes, known before any is read. */
+  readonly size: number;
+  readonly contents: Blob;
 }
 
 /** Asks the user for one file of the device. */
@@ -20,11 +22,7 @@ export const browserFilePicker: FilePicker = {
       input.hidden = true;
       const finish = (file: File | null) => {
         input.remove();
-        resolve(
-          file === null
-            ? null
-            : { name: file.name, bytes: async () => new Uint8Array(await file.arrayBuffer()) },
-        );
+        resolve(file === null ? null : { name: file.name, size: file.size, contents: file });
       };
       input.addEventListener('change', () => {
         finish(input.files?.[0] ?? null);

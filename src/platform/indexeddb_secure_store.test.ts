@@ -1,67 +1,18 @@
 import 'fake-indexeddb/auto';
-import { deleteDB, openDB } from 'idb';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openDB } from 'idb';
+import { describe, expect, it } from 'vitest';
+import { IndexedDbSecureStore } from './indexeddb_secure_store';
 import {
-  IndexedDbSecureStore,
-  requestPersistentStorage,
-  secureStoreUnavailableReason,
-} from './indexeddb_secure_store';
+  dropKeys,
+  freshDatabase,
+  onlyRecord,
+  putRaw,
+  rawRecords,
+  visibleTexts,
+  type Sealed,
+} from './indexeddb_test_records';
 import { UnreadableValueError } from './secure_store';
 
-// fake-indexeddb's own words for a database newer than the store, wrapped into a sentence.
-const VERSION_ERROR =
-  'The secure store could not be opened: ' +
-  'An attempt was made to open a database using a lower version than the existing version.';
-
-/** The form the store gives its records, as far as the tests tamper with it. */
-type Sealed = { iv: Uint8Array; data: Uint8Array };
-
-let databases = 0;
-/** A database name of its own for each test, so no test sees another's keys or records. */
-function freshDatabase(): string {
-  databases += 1;
-  return `secure-store-test-${databases}`;
-}
-
-/** The raw records of the store's database, as anyone with access to the profile sees them. */
-async function rawRecords(name: string): Promise<Map<string, unknown>> {
-  const db = await openDB(name);
-  try {
-    const keys = await db.getAllKeys('entries');
-    const values: unknown[] = await db.getAll('entries');
-    return new Map(keys.map((key, i) => [key as string, values[i]]));
-  } finally {
-    db.close();
-  }
-}
-
-async function putRaw(name: string, records: Map<string, unknown>): Promise<void> {
-  const db = await openDB(name);
-  try {
-    for (const [key, value] of records) await db.put('entries', value, key);
-  } finally {
-    db.close();
-  }
-}
-
-/** Every text and byte sequence inside a stored value, bytes read both as UTF-8 and Latin-1. */
-function visibleTexts(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (value instanceof Uint8Array) {
-    return [new TextDecoder().decode(value), String.fromCharCode(...value)];
-  }
-  if (typeof value === 'object' && value !== null)
-    return Object.values(value).flatMap(visibleTexts);
-  return [];
-}
-
-function onlyRecord(records: Map<string, unknown>): [string, unknown] {
-  const [entry, ...rest] = records;
-  if (entry === undefined || rest.length > 0) throw new Error('expected exactly one record');
-  return entry;
-}
-
-// What every secure store does (order, exact values) is tested for both stores in
 // secure_store.test.ts; these tests are of what this store alone does.
 describe('IndexedDbSecureStore', () => {
   it('reads in a second store on the same database what the first one wrote', async () => {
@@ -202,62 +153,6 @@ describe('IndexedDbSecureStore with tampered records', () => {
   });
 });
 
-describe('IndexedDbSecureStore when the database cannot be used', () => {
-  it('fails every operation with a sentence and opens afresh once the fault is gone', async () => {
-    const name = freshDatabase();
-    const newer = await openDB(name, 3);
-    newer.close();
-    const store = new IndexedDbSecureStore(name);
-
-    const failures = await Promise.allSettled([
-      store.read('k'),
-      store.write('k', 'v'),
-      store.delete('k'),
-    ]);
-    expect(failures.map((f) => (f.status === 'rejected' ? String(f.reason) : f.status))).toEqual([
-      `Error: ${VERSION_ERROR}`,
-      `Error: ${VERSION_ERROR}`,
-      `Error: ${VERSION_ERROR}`,
-    ]);
-
-    await deleteDB(name);
-    await store.write('k', 'v');
-    expect(await store.read('k')).toBe('v');
-  });
-
-  it('fails when the stored keys are damaged, naming the key', async () => {
-    const name = freshDatabase();
-    await new IndexedDbSecureStore(name).write('k', 'v');
-    const db = await openDB(name);
-    await db.put('keys', 'not a key', 'cipher');
-    db.close();
-
-    await expect(new IndexedDbSecureStore(name).read('k')).rejects.toThrow(
-      new Error('The secure store could not be opened: its cipher key is missing or damaged.'),
-    );
-  });
-
-  it('lets a newer version of the database open elsewhere, then fails instead of using it', async () => {
-    const name = freshDatabase();
-    const store = new IndexedDbSecureStore(name);
-    await store.write('k', 'v');
-    const newer = await openDB(name, 3);
-    newer.close();
-
-    await expect(store.read('k')).rejects.toThrow(new Error(VERSION_ERROR));
-  });
-});
-
-/** Removes the store's own keys from its database, as a partial clearing of site data may. */
-async function dropKeys(name: string, which: Array<'cipher' | 'recordId'>): Promise<void> {
-  const db = await openDB(name);
-  try {
-    for (const key of which) await db.delete('keys', key);
-  } finally {
-    db.close();
-  }
-}
-
 describe('IndexedDbSecureStore keys', () => {
   it('lists the keys that hold a value, damaged ones too, and none deleted', async () => {
     const name = freshDatabase();
@@ -318,84 +213,4 @@ describe('IndexedDbSecureStore when its own keys are gone', () => {
       expect(await new IndexedDbSecureStore(name).hasLostValues()).toBe(true);
     },
   );
-});
-
-describe('IndexedDbSecureStore when the browser does not answer', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('fails within the time allowed, fails later calls at once, and serves once answered', async () => {
-    const name = freshDatabase();
-    // A connection of an older version that does not let go keeps the upgrade waiting.
-    const holder = await openDB(name, 1);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const store = new IndexedDbSecureStore(name, 10_000);
-    const outcome = (promise: Promise<unknown>) =>
-      promise.then(
-        () => 'answered',
-        (error: unknown) => String(error),
-      );
-    const first = outcome(store.read('k'));
-    await vi.advanceTimersByTimeAsync(9_999);
-    expect(await Promise.race([first, Promise.resolve('pending')])).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    const timedOut =
-      'Error: The secure store did not open within 10 seconds. ' +
-      'Close the other windows of Ullagio, then reload.';
-    expect(await first).toBe(timedOut);
-    expect(await outcome(store.write('k', 'v'))).toBe(timedOut);
-
-    vi.useRealTimers();
-    holder.close();
-    await vi.waitFor(async () => {
-      expect(await store.read('k')).toBeUndefined();
-    });
-    await store.write('k', 'v');
-    expect(await store.read('k')).toBe('v');
-  });
-});
-
-describe('IndexedDbSecureStore without WebCrypto', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  it('fails every call with the reason and leaves the database alone', async () => {
-    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
-    const name = freshDatabase();
-    const store = new IndexedDbSecureStore(name);
-    await expect(store.read('k')).rejects.toThrow(
-      new Error('Ullagio needs a secure connection (https or localhost).'),
-    );
-    await expect(store.keys()).rejects.toThrow(
-      new Error('Ullagio needs a secure connection (https or localhost).'),
-    );
-    expect(secureStoreUnavailableReason()).toBe(
-      'Ullagio needs a secure connection (https or localhost).',
-    );
-    vi.unstubAllGlobals();
-    expect(secureStoreUnavailableReason()).toBeNull();
-  });
-});
-
-describe('requestPersistentStorage', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  it.each([
-    ['the browser grants it', { storage: { persist: () => Promise.resolve(true) } }, true],
-    ['the browser refuses it', { storage: { persist: () => Promise.resolve(false) } }, false],
-    [
-      'the request fails',
-      { storage: { persist: () => Promise.reject(new Error('denied')) } },
-      false,
-    ],
-    ['there is no storage manager', {}, false],
-    ['there is no navigator', undefined, false],
-  ])('answers whether persistence was granted when %s', async (_, navigator, granted) => {
-    vi.stubGlobal('navigator', navigator);
-    expect(await requestPersistentStorage()).toBe(granted);
-  });
 });

@@ -1,6 +1,16 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, type IDBPDatabase } from 'idb';
 import { SerialQueue } from '../core/serial_queue';
+import { DecryptedValueCache } from './decrypted_value_cache';
 import { UnreadableValueError, type SecureStore } from './secure_store';
+import {
+  DATABASE_VERSION,
+  loadOrCreateKey,
+  type Connection,
+  type SecureStoreSchema,
+} from './store_database';
+import { attempt, storeError, withTimeout } from './store_errors';
+import { markNamesPending, sealPendingNames } from './store_name_migration';
+import { isSealedValue, nameContext, recordId, seal, unseal } from './store_sealing';
 
 /** The database that the application's secure store lives in. */
 export const DEFAULT_SECURE_STORE_DATABASE = 'ullagio-secure-store';
@@ -10,34 +20,6 @@ export const OPEN_TIMEOUT_MS = 10_000;
 
 /** Why the store cannot work on a page served over plain http from another host. */
 export const INSECURE_CONNECTION_TEXT = 'Ullagio needs a secure connection (https or localhost).';
-
-// Version 2 added the sealed key names, so that the store can list its keys.
-const DATABASE_VERSION = 2;
-
-// What the database holds is read back as `unknown`: another tab, an older build or a damaged
-// profile may have put anything there, so each value is checked before it is trusted.
-interface SecureStoreSchema extends DBSchema {
-  /** The store's own CryptoKeys, non-extractable, under the names of KeyName. */
-  keys: { key: KeyName; value: unknown };
-  /** Sealed values under the hex HMAC of their key name. */
-  entries: { key: string; value: unknown };
-  /** The key name of each entry, sealed, under the same record id. */
-  names: { key: string; value: unknown };
-}
-
-type KeyName = 'cipher' | 'recordId';
-
-/** A value encrypted with AES-GCM, what it belongs to bound in as additional authenticated data. */
-interface SealedValue {
-  readonly iv: Uint8Array<ArrayBuffer>;
-  readonly data: Uint8Array<ArrayBuffer>;
-}
-
-interface Connection {
-  readonly db: IDBPDatabase<SecureStoreSchema>;
-  readonly cipherKey: CryptoKey;
-  readonly recordIdKey: CryptoKey;
-}
 
 /** The keys that the store can reach, and how many records it holds that it cannot. */
 interface Inventory {
@@ -62,8 +44,10 @@ export function secureStoreUnavailableReason(): string | null {
  * Neither a key name nor a value is stored in the clear: each value is sealed with AES-GCM
  * under a fresh IV, and its record is found by an HMAC of the key name; the key name is sealed
  * beside it, so that the store can list its keys. A value that fails to decrypt fails its read
- * and is left in place. Values written before key names were kept (database version 1) are
- * read as ever but not listed.
+ * and is left in place. The names of values written before key names were kept (database
+ * version 1) are sealed at the upgrade where the store can tell them (store_name_migration.ts).
+ * A value read once is not decrypted again while its record stays as it is
+ * (decrypted_value_cache.ts).
  *
  * @example
  * const store = new IndexedDbSecureStore();
@@ -72,6 +56,7 @@ export function secureStoreUnavailableReason(): string | null {
  */
 export class IndexedDbSecureStore implements SecureStore {
   private readonly queue = new SerialQueue();
+  private readonly decrypted = new DecryptedValueCache();
   private connection: Promise<Connection> | undefined;
   // Set once this store had to make keys for a database that already held values: those
   // were sealed with keys that are gone.
@@ -94,15 +79,24 @@ export class IndexedDbSecureStore implements SecureStore {
         db.get('entries', await recordId(recordIdKey, key)),
       );
       if (sealed === undefined) return undefined;
+      if (isSealedValue(sealed)) {
+        const remembered = this.decrypted.get(key, sealed.iv);
+        if (remembered !== undefined) return remembered;
+      }
       const value = await unseal(cipherKey, key, sealed);
       if (value === undefined) throw new UnreadableValueError(key);
+      if (isSealedValue(sealed)) this.decrypted.remember(key, sealed.iv, value);
       return value;
     });
   }
 
-  /** Stores `value` under `key`, replacing any value there. */
-  write(key: string, value: string): Promise<void> {
+  /**
+   * Stores `value` under `key`, replacing any value there. Given as UTF-8 bytes (valid ones),
+   * the value is sealed from those very bytes, with no copy of a text made first.
+   */
+  write(key: string, value: string | Uint8Array<ArrayBuffer>): Promise<void> {
     return this.queue.run(async () => {
+      this.decrypted.forget(key);
       const { db, cipherKey, recordIdKey } = await this.open();
       await attempt(`The secure store could not write "${key}"`, async () => {
         const id = await recordId(recordIdKey, key);
@@ -123,6 +117,7 @@ export class IndexedDbSecureStore implements SecureStore {
   /** Removes `key` and its value; an absent key is no fault. */
   delete(key: string): Promise<void> {
     return this.queue.run(async () => {
+      this.decrypted.forget(key);
       const { db, recordIdKey } = await this.open();
       await attempt(`The secure store could not delete "${key}"`, async () => {
         const id = await recordId(recordIdKey, key);
@@ -206,10 +201,11 @@ export class IndexedDbSecureStore implements SecureStore {
     let db: IDBPDatabase<SecureStoreSchema> | undefined;
     try {
       db = await openDB<SecureStoreSchema>(this.databaseName, DATABASE_VERSION, {
-        upgrade(created) {
+        upgrade(created, oldVersion, _newVersion, tx) {
           for (const name of ['keys', 'entries', 'names'] as const) {
             if (!created.objectStoreNames.contains(name)) created.createObjectStore(name);
           }
+          if (oldVersion === 1) markNamesPending(tx);
         },
         // Another tab opening a newer version waits for this connection: let it go, and let
         // the next operation open the database afresh.
@@ -231,7 +227,9 @@ export class IndexedDbSecureStore implements SecureStore {
       if ((cipher.created || recordIdKey.created) && (await db.count('entries')) > 0) {
         this.keysRenewedOverValues = true;
       }
-      return { db, cipherKey: cipher.key, recordIdKey: recordIdKey.key };
+      const connection = { db, cipherKey: cipher.key, recordIdKey: recordIdKey.key };
+      await sealPendingNames(connection);
+      return connection;
     } catch (thrown) {
       db?.close();
       throw storeError('The secure store could not be opened', thrown);
@@ -252,129 +250,4 @@ export async function requestPersistentStorage(): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** One of the store's keys, and whether it was made just now. */
-interface LoadedKey {
-  readonly key: CryptoKey;
-  readonly created: boolean;
-}
-
-async function loadOrCreateKey(
-  db: IDBPDatabase<SecureStoreSchema>,
-  name: KeyName,
-  generate: () => Promise<CryptoKey>,
-): Promise<LoadedKey> {
-  const stored = await db.get('keys', name);
-  if (stored !== undefined) return { key: usableKey(stored, name), created: false };
-  const fresh = await generate();
-  try {
-    await db.add('keys', fresh, name);
-    return { key: fresh, created: true };
-  } catch (thrown) {
-    if (!(thrown instanceof Error && thrown.name === 'ConstraintError')) throw thrown;
-    // Another tab or store made the key first; every store of this database must use that one,
-    // or values written with ours could never be read there.
-    return { key: usableKey(await db.get('keys', name), name), created: false };
-  }
-}
-
-function usableKey(stored: unknown, name: KeyName): CryptoKey {
-  if (stored instanceof CryptoKey) return stored;
-  throw new Error(`its ${name} key is missing or damaged`);
-}
-
-async function recordId(recordIdKey: CryptoKey, key: string): Promise<string> {
-  const mac = await crypto.subtle.sign('HMAC', recordIdKey, utf8(key));
-  return Array.from(new Uint8Array(mac), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-/** What a key name is sealed for: its record, so that a name moved to another record fails. */
-function nameContext(id: string): string {
-  return `name:${id}`;
-}
-
-/** Seals `plain` for `context`, the key name of a value or the record of a name. */
-async function seal(cipherKey: CryptoKey, context: string, plain: string): Promise<SealedValue> {
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv, additionalData: utf8(context) },
-    cipherKey,
-    utf8(plain),
-  );
-  return { iv, data: new Uint8Array(data) };
-}
-
-/** The text sealed for `context`, or undefined when it is damaged or sealed otherwise. */
-async function unseal(
-  cipherKey: CryptoKey,
-  context: string,
-  sealed: unknown,
-): Promise<string | undefined> {
-  if (!isSealedValue(sealed)) return undefined;
-  try {
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: utf8(context) },
-      cipherKey,
-      sealed.data,
-    );
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
-  } catch {
-    // Whatever the engine says (a failed tag check, malformed UTF-8), the value is unreadable.
-    return undefined;
-  }
-}
-
-function isSealedValue(value: unknown): value is SealedValue {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'iv' in value &&
-    'data' in value &&
-    value.iv instanceof Uint8Array &&
-    value.data instanceof Uint8Array
-  );
-}
-
-function utf8(text: string): Uint8Array<ArrayBuffer> {
-  return new TextEncoder().encode(text);
-}
-
-async function attempt<T>(what: string, op: () => Promise<T>): Promise<T> {
-  try {
-    return await op();
-  } catch (thrown) {
-    throw storeError(what, thrown);
-  }
-}
-
-/** `promise`, or a rejection once `ms` have passed without an answer. */
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(
-        new Error(
-          `The secure store did not open within ${ms / 1000} seconds. ` +
-            'Close the other windows of Ullagio, then reload.',
-        ),
-      );
-    }, ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (thrown: unknown) => {
-        clearTimeout(timer);
-        reject(thrown instanceof Error ? thrown : new Error(String(thrown)));
-      },
-    );
-  });
-}
-
-/** "What failed: reason." as one sentence, whatever the platform threw. */
-function storeError(what: string, thrown: unknown): Error {
-  const reason = (thrown instanceof Error ? thrown.message || thrown.name : String(thrown)).trim();
-  const text = reason === '' ? what : `${what}: ${reason}`;
-  return new Error(/[.!?]$/.test(text) ? text : `${text}.`);
 }

@@ -46,11 +46,13 @@ export class MemorySecureStore implements SecureStore {
     });
   }
 
-  /** Stores `value` under `key`. */
-  write(key: string, value: string): Promise<void> {
+  /** Stores `value` under `key`; bytes as the text they encode. */
+  write(key: string, value: string | Uint8Array<ArrayBuffer>): Promise<void> {
+    // Bytes are taken when the write is called, as a real store seals what it was given.
+    const text = typeof value === 'string' ? value : new TextDecoder().decode(value);
     return this.carryOut('write', key, () => {
       this.damaged.delete(key);
-      this.entries.set(key, value);
+      this.entries.set(key, text);
     });
   }
 
@@ -123,7 +125,7 @@ export class FailingSecureStore implements SecureStore {
   }
 
   /** Writes through `inner` unless told to fail. */
-  write(key: string, value: string): Promise<void> {
+  write(key: string, value: string | Uint8Array<ArrayBuffer>): Promise<void> {
     return this.pass('write', key, () => this.inner.write(key, value));
   }
 

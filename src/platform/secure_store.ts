@@ -8,8 +8,12 @@
 export interface SecureStore {
   /** The value stored under `key`, or undefined when there is none; see `UnreadableValueError`. */
   read(key: string): Promise<string | undefined>;
-  /** Stores `value` under `key`, replacing any value there, a damaged one too. */
-  write(key: string, value: string): Promise<void>;
+  /**
+   * Stores `value` under `key`, replacing any value there, a damaged one too. A value may be
+   * given as the valid UTF-8 bytes of its text, which are then kept without a copy of the text
+   * (an imported ship file of tens of megabytes); it reads back as that text.
+   */
+  write(key: string, value: string | Uint8Array<ArrayBuffer>): Promise<void>;
   /** Removes `key` and its value; removing an absent key succeeds. */
   delete(key: string): Promise<void>;
   /** Every key that holds a value, in no set order, damaged values among them. */

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, useMediaQuery } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
@@ -13,17 +13,22 @@ interface SwitcherLayer<A> {
   readonly phase: 'still' | 'entering' | 'leaving';
 }
 
-/** The layers after the shown detail became `detail`: an equal detail replaces in place, another swaps. */
+/**
+ * The layers after the shown detail became `detail`: an equal detail replaces in place, another
+ * swaps; without motion the old one goes at once and the new one stands still.
+ */
 function nextLayers<A>(
   layers: readonly SwitcherLayer<A>[],
   detail: A | undefined,
   same: (a: A, b: A | undefined) => boolean,
   id: number,
+  reducedMotion: boolean,
 ): SwitcherLayer<A>[] {
   const current = layers.find((layer) => layer.phase !== 'leaving');
   if (current !== undefined && same(current.args, detail) && detail !== undefined) {
     return layers.map((layer) => (layer === current ? { ...layer, args: detail } : layer));
   }
+  if (reducedMotion) return detail === undefined ? [] : [{ id, args: detail, phase: 'still' }];
   const rest = layers.map((layer) =>
     layer === current ? { ...layer, phase: 'leaving' as const } : layer,
   );
@@ -41,9 +46,24 @@ const fadeUpwards = keyframes`
   }
 `;
 
+// The same way back, under a name of its own: the browser starts an animation afresh only when
+// its name changes, and reversing the fade in that has ended would leave the detail at the
+// fade's start, transparent, at once.
+const fadeDownwards = keyframes`
+  from {
+    opacity: 1;
+    transform: none;
+  }
+  to {
+    opacity: 0;
+    transform: translateY(8%);
+  }
+`;
+
 /**
  * The detail area's content: a change to another detail fades the new one upwards in over the
- * old one, which leaves in reverse; a change to an equal detail replaces it in place.
+ * old one, which leaves in reverse; a change to an equal detail replaces it in place. Where the
+ * user asks for less motion, a change swaps the details at once.
  */
 export function DetailSwitcher<A>({
   detail,
@@ -54,6 +74,7 @@ export function DetailSwitcher<A>({
   same: (a: A, b: A | undefined) => boolean;
   render: (args: A) => ReactNode;
 }): ReactNode {
+  const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
   const [shown, setShown] = useState(detail);
   const [nextId, setNextId] = useState(1);
   const [layers, setLayers] = useState<SwitcherLayer<A>[]>(() =>
@@ -62,7 +83,7 @@ export function DetailSwitcher<A>({
   if (detail !== shown) {
     setShown(detail);
     setNextId(nextId + 1);
-    setLayers(nextLayers(layers, detail, same, nextId));
+    setLayers(nextLayers(layers, detail, same, nextId, reducedMotion));
   }
   return layers.map((layer) => (
     <SwitcherBox
@@ -103,7 +124,7 @@ function SwitcherBox({
   const animation =
     phase === 'still'
       ? 'none'
-      : `${fadeUpwards} ${SWITCH_MS}ms ${FAST_OUT_SLOW_IN} both${leaving ? ' reverse' : ''}`;
+      : `${leaving ? fadeDownwards : fadeUpwards} ${SWITCH_MS}ms ${FAST_OUT_SLOW_IN} both`;
   return (
     <Box
       inert={leaving}

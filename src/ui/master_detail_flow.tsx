@@ -1,6 +1,7 @@
 import { Box, Card } from '@mui/material';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -20,6 +21,8 @@ import {
 } from './master_detail_state';
 import { useNavigator } from './navigator';
 import { Scaffold } from './scaffold';
+import { ShownProvider, useLayerFocus } from './screen_layer';
+import { playScreenMotion } from './screen_motion';
 import { TitleBar } from './title_bar';
 import { useStore } from './use_store';
 
@@ -83,17 +86,34 @@ export function MasterDetailFlow<A>({
   }, [state, mode]);
   const { nestedDetail } = useStore(state.snapshot);
   const shownNested = mode === 'nested' ? nestedDetail : undefined;
+  // The detail page just closed, drawn while it fades out.
+  const [closing, setClosing] = useState<A | undefined>(undefined);
+  const [lastNested, setLastNested] = useState(shownNested);
+  if (shownNested !== lastNested) {
+    setLastNested(shownNested);
+    setClosing(mode === 'nested' && shownNested === undefined ? lastNested : undefined);
+  }
+  const nestedPage = shownNested ?? closing;
   return (
     <Box ref={container} sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       {mode === 'nested' && (
         <PageOpenerContext.Provider value={state}>
-          <Layer hidden={shownNested !== undefined}>
+          <Layer hidden={shownNested !== undefined} arrives={false}>
             <Scaffold title={title} scrolls={false}>
               {masterBuilder(false)}
             </Scaffold>
           </Layer>
-          {shownNested !== undefined && (
-            <Layer key={state.keyFor(shownNested)}>{detailBuilder(shownNested, undefined)}</Layer>
+          {nestedPage !== undefined && (
+            <Layer
+              key={state.keyFor(nestedPage)}
+              hidden={shownNested === undefined}
+              arrives
+              onLeft={() => {
+                setClosing(undefined);
+              }}
+            >
+              {detailBuilder(nestedPage, undefined)}
+            </Layer>
           )}
         </PageOpenerContext.Provider>
       )}
@@ -110,10 +130,55 @@ export function MasterDetailFlow<A>({
   );
 }
 
-/** A page of the nested layout; a page lying beneath another is hidden from sight and from assistive technology. */
-function Layer({ hidden = false, children }: { hidden?: boolean; children: ReactNode }): ReactNode {
+/**
+ * A page of the nested layout; a page lying beneath another is hidden from sight and from
+ * assistive technology. The pages change as the screens do: the one covered or closed fades
+ * out (a closed one then calls `onLeft`), the one that arrives or is uncovered fades in. A detail
+ * page that `arrives` takes the focus to its heading; the list uncovered again gives it back to
+ * the row that opened the detail.
+ */
+function Layer({
+  hidden = false,
+  arrives,
+  onLeft,
+  children,
+}: {
+  hidden?: boolean;
+  arrives: boolean;
+  onLeft?: () => void;
+  children: ReactNode;
+}): ReactNode {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useLayerFocus(element, !hidden, arrives);
+  const node = useRef<HTMLElement | null>(null);
+  const attach = useCallback((page: HTMLElement | null) => {
+    node.current = page;
+    setElement(page);
+  }, []);
+  const wasHidden = useRef<boolean | undefined>(undefined);
+  const latestOnLeft = useRef(onLeft);
+  useLayoutEffect(() => {
+    latestOnLeft.current = onLeft;
+  });
+  useLayoutEffect(() => {
+    const before = wasHidden.current;
+    wasHidden.current = hidden;
+    const page = node.current ?? undefined;
+    if (before === undefined) {
+      if (arrives && !hidden) void playScreenMotion(page, 'entering', 'forward');
+    } else if (before !== hidden) {
+      // The detail page comes and goes forward and back; the list goes and comes back.
+      const direction = arrives === hidden ? 'back' : 'forward';
+      if (!hidden) void playScreenMotion(page, 'entering', direction);
+      else
+        void playScreenMotion(page, 'leaving', direction).then(() => {
+          latestOnLeft.current?.();
+        });
+    }
+  }, [hidden, arrives]);
   return (
     <Box
+      ref={attach}
       inert={hidden}
       aria-hidden={hidden || undefined}
       sx={{
@@ -123,7 +188,7 @@ function Layer({ hidden = false, children }: { hidden?: boolean; children: React
         bgcolor: 'background.default',
       }}
     >
-      {children}
+      <ShownProvider shown={!hidden}>{children}</ShownProvider>
     </Box>
   );
 }

@@ -29,6 +29,10 @@ function setUp(history = new FakeHistory()) {
   history.onPop = (state) => {
     stack.onHistoryChanged(state);
   };
+  // A view that shows every change at once.
+  stack.routes.subscribe(() => {
+    stack.changeShown(stack.latestChange);
+  });
   const log: string[] = [];
   const home: RouteAware = {
     didPush: () => log.push('didPush'),
@@ -109,5 +113,35 @@ describe('NavigationStack', () => {
     expect(history.index).toBe(1);
     history.go(-1);
     expect(stack.routes.get().map((r) => r.screen)).toEqual(['home']);
+  });
+
+  it('pushes one screen for a double tap, and pops one for a bounce on back', () => {
+    const history = new FakeHistory();
+    const stack = new NavigationStack('home', history, new RouteObserver());
+    const answers: (() => void)[] = [];
+    // The browser answers a step back later, as popstate does.
+    history.onPop = (state) =>
+      answers.push(() => {
+        stack.onHistoryChanged(state);
+      });
+    stack.push('category');
+    stack.push('details');
+    expect(stack.routes.get().map((r) => r.screen)).toEqual(['home', 'category']);
+    expect(stack.changing.get()).toBe(true);
+    stack.changeShown(stack.latestChange);
+    stack.push('details');
+    stack.changeShown(stack.latestChange);
+
+    stack.pop();
+    stack.pop();
+    answers.splice(0).forEach((answer) => {
+      answer();
+    });
+    expect(stack.routes.get().map((r) => r.screen)).toEqual(['home', 'category']);
+    stack.pop();
+    expect(answers).toHaveLength(0);
+    stack.changeShown(stack.latestChange);
+    stack.pop();
+    expect(answers).toHaveLength(1);
   });
 });

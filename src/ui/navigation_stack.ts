@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ScreenChangeGate } from '../core/screen_change_gate';
 import { ValueStore, type ReadableStore } from '../core/value_store';
 import type { RouteObserver } from './route_observer';
 
@@ -43,14 +44,22 @@ type Entry =
  * The stack of screens. Every pushed screen is a history entry, so the browser's back (and
  * Android's back gesture in the installed app) pops the top screen; `pop` goes back the same way.
  * The stack itself lives outside React; views read it through `routes`.
+ *
+ * One change of screen happens at a time: a push or pop asked for while another is being shown
+ * does nothing, so a double tap opens one screen. The view says when it has shown a change
+ * (`changeShown`).
  */
 export class NavigationStack {
   private entries: Entry[];
   private readonly stack: ValueStore<readonly PageRoute[]>;
   private nextId = 1;
+  private readonly gate = new ScreenChangeGate();
 
   /** The routes from the bottom (home) to the top. */
   readonly routes: ReadableStore<readonly PageRoute[]>;
+
+  /** True while a change of screen is being shown; taps then do nothing. */
+  readonly changing: ReadableStore<boolean> = this.gate.changing;
 
   constructor(
     home: ReactNode,
@@ -68,8 +77,9 @@ export class NavigationStack {
     else history.replaceState({ ullagioDepth: 0 } satisfies DepthState, '');
   }
 
-  /** Pushes a new screen above the top one. */
+  /** Pushes a new screen above the top one, unless a change of screen is under way. */
   push(screen: ReactNode): void {
+    if (!this.gate.tryPush()) return;
     const route = new PageRoute(this.nextId++, screen);
     this.pushEntry({ kind: 'page' });
     this.stack.set([...this.stack.get(), route]);
@@ -88,9 +98,22 @@ export class NavigationStack {
     };
   }
 
-  /** Closes the top screen (or the top screen's own entry), as the system back action does. */
+  /**
+   * Closes the top screen (or the top screen's own entry), as the system back action does,
+   * unless a change of screen is under way.
+   */
   pop(): void {
-    if (this.entries.length > 1) this.history.go(-1);
+    if (this.entries.length > 1 && this.gate.tryPop()) this.history.go(-1);
+  }
+
+  /** The number of the change of screen begun last, for `changeShown`. */
+  get latestChange(): number {
+    return this.gate.latestChange;
+  }
+
+  /** The view has shown the change numbered `change`: the next push or pop may go ahead. */
+  changeShown(change: number): void {
+    this.gate.changeShown(change);
   }
 
   /** Follows the browser's history to the entry whose state it was handed (a popstate). */
@@ -114,6 +137,7 @@ export class NavigationStack {
       const top = routes.at(-1);
       if (top !== undefined) this.observer.didPopTo(top);
     }
+    this.gate.historyMoved(routes !== this.stack.get());
     this.stack.set(routes);
   }
 

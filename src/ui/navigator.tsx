@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScreenFailureBoundary } from './failure_boundaries';
 import type { NavigationStack, PageRoute } from './navigation_stack';
-import { useStore } from './use_store';
+import { ScreenChanges } from './screen_changes';
 
 const StackContext = createContext<NavigationStack | null>(null);
 const RouteContext = createContext<{ route: PageRoute; index: number } | null>(null);
@@ -19,12 +20,39 @@ export function useRoute(): { route: PageRoute; index: number } {
   return route;
 }
 
+/** What Escape does on a screen in place of going back, while the screen says so. */
+type EscapeClosers = Map<PageRoute, () => void>;
+const EscapeContext = createContext<EscapeClosers | null>(null);
+
 /**
- * Shows the stack's screens, the top one visible. Screens below stay mounted, hidden and inert,
- * so their state and scroll position are there when the user comes back.
+ * While `close` is given, Escape on the calling screen calls it instead of going back: a screen
+ * closes its own open part (an alert) first.
+ */
+export function useEscapeCloses(close: (() => void) | null): void {
+  const { route } = useRoute();
+  const closers = useContext(EscapeContext);
+  if (closers === null) throw new Error('useEscapeCloses is used outside the navigator.');
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  const active = close !== null;
+  useEffect(() => {
+    if (!active) return;
+    closers.set(route, () => latest.current?.());
+    return () => {
+      closers.delete(route);
+    };
+  }, [closers, route, active]);
+}
+
+/**
+ * Shows the stack's screens, the top one visible, and follows the browser's back and Escape,
+ * which goes back as the back button does. Screens below stay mounted, hidden and inert, so
+ * their state and scroll position are there when the user comes back.
  */
 export function NavigatorView({ stack }: { stack: NavigationStack }): ReactNode {
-  const routes = useStore(stack.routes);
+  const [closers] = useState<EscapeClosers>(() => new Map());
   useEffect(() => {
     const listening = new AbortController();
     window.addEventListener(
@@ -34,28 +62,34 @@ export function NavigatorView({ stack }: { stack: NavigationStack }): ReactNode 
       },
       { signal: listening.signal },
     );
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+        const top = stack.routes.get().at(-1);
+        const close = top === undefined ? undefined : closers.get(top);
+        if (close !== undefined) close();
+        else stack.pop();
+      },
+      { signal: listening.signal },
+    );
     return () => {
       listening.abort();
     };
-  }, [stack]);
+  }, [stack, closers]);
 
   return (
     <StackContext.Provider value={stack}>
-      {routes.map((route, index) => {
-        const isTop = index === routes.length - 1;
-        return (
-          <RouteContext.Provider key={route.id} value={{ route, index }}>
-            <div
-              className="page"
-              inert={!isTop}
-              aria-hidden={!isTop}
-              style={{ visibility: isTop ? 'visible' : 'hidden' }}
-            >
-              {route.screen}
-            </div>
-          </RouteContext.Provider>
-        );
-      })}
+      <EscapeContext.Provider value={closers}>
+        <ScreenChanges
+          stack={stack}
+          renderRoute={(route, index) => (
+            <RouteContext.Provider value={{ route, index }}>
+              <ScreenFailureBoundary>{route.screen}</ScreenFailureBoundary>
+            </RouteContext.Provider>
+          )}
+        />
+      </EscapeContext.Provider>
     </StackContext.Provider>
   );
 }

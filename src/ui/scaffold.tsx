@@ -9,6 +9,13 @@ export function useScrollElement(): HTMLElement | null {
   return useContext(ScrollContext);
 }
 
+/** The widest a column of cards and text grows on a wide screen, in px. */
+const READABLE_WIDTH = 840;
+
+// As high as the body, so that a screen may still centre a progress indicator in it; longer
+// content runs on below it and scrolls with the body.
+const readableSx = { maxWidth: READABLE_WIDTH, mx: 'auto', height: '100%' };
+
 /**
  * A screen's frame: a title bar (with a back button on every screen above home, and the
  * screen's actions) over a body that scrolls on its own.
@@ -18,6 +25,7 @@ export function Scaffold({
   subtitle,
   actions,
   scrolls = true,
+  readable = false,
   children,
 }: {
   title?: string;
@@ -26,6 +34,8 @@ export function Scaffold({
   actions?: ReactNode;
   /** False for a body that fills the area below the title bar and never scrolls. */
   scrolls?: boolean;
+  /** True for a body that stays a readable column, centred, however wide the screen. */
+  readable?: boolean;
   children: ReactNode;
 }): ReactNode {
   const [body, setBody] = useState<HTMLElement | null>(null);
@@ -37,7 +47,9 @@ export function Scaffold({
         component="main"
         sx={{ flex: 1, overflowY: scrolls ? 'auto' : 'hidden', minHeight: 0 }}
       >
-        <ScrollContext.Provider value={body}>{children}</ScrollContext.Provider>
+        <ScrollContext.Provider value={body}>
+          {readable ? <Box sx={readableSx}>{children}</Box> : children}
+        </ScrollContext.Provider>
       </Box>
     </Box>
   );

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { RoundRepository } from '../core/round_repository';
 import type { AssetBundle } from '../platform/assets';
 import type { SecureStore } from '../platform/secure_store';
 import type { UrlLauncher } from '../platform/url_launcher';
@@ -15,6 +16,8 @@ export interface AppServices {
   /** Whether the browser agreed to keep the app's storage under storage pressure. */
   readonly storagePersisted: Promise<boolean>;
   readonly assets: AssetBundle;
+  /** The sounding rounds, kept in `secureStore`: one repository, so its operations never race. */
+  readonly rounds: RoundRepository;
   readonly urlLauncher: UrlLauncher;
 }
 

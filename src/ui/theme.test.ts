@@ -66,6 +66,11 @@ function pairs(theme: Theme): [string, string, string, number][] {
     ['a delete button outline on a card', scheme.outline, card],
     ['an unchecked radio button', palette.text.secondary, screen],
     ['a checked radio button', palette.primary.main, screen],
+    ['a focus ring on the screen', palette.primary.main, screen],
+    ['a focus ring on a card', palette.primary.main, card],
+    ['a focus ring on the selected library entry', palette.primary.main, selected],
+    ['a focus ring on a highlighted package', palette.primary.main, highlighted],
+    ['a focus ring on an alert', palette.primary.main, scheme.errorContainer],
     ...Object.entries(palette.categoryIcons).map(([original, shown]): [string, string, string] => [
       `the category icon of ${original}`,
       shown,

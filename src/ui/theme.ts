@@ -106,7 +106,7 @@ function nightPaletteColor(main: number, contrastText: number) {
 
 // The night look gives off red light only: every colour the toolkit would otherwise take from
 // its own defaults (greys, white, the info, success and warning colours, the state layers,
-// scrollbars, text selection, focus rings) is set to a red of the look.
+// scrollbars, text selection) is set to a red of the look.
 function nightPalette(colors: LookColors) {
   const red = (color: string) => {
     const argb = parseCssColor(color);
@@ -130,10 +130,17 @@ function nightBaseline(colors: LookColors) {
   return {
     '*': { scrollbarColor: `${css(colors.outline)} ${css(colors.surface)}` },
     '::selection': { backgroundColor: css(colors.onSurface), color: css(colors.surface) },
-    '*:focus-visible': { outlineColor: css(colors.primary) },
     // The browser's own grey, which a divider's line takes unless told otherwise.
     hr: { color: css(colors.outlineVariant) },
   };
+}
+
+/**
+ * The ring around the control that has the keyboard's focus: 3 px of the accent, which stands
+ * out by 3:1 from every surface a control sits on, 2 px clear of the control.
+ */
+function focusRing(color: string): CSSProperties {
+  return { outline: `3px solid ${color}`, outlineOffset: 2 };
 }
 
 /** Builds the Material 3 theme of one look from its colours. */
@@ -142,6 +149,7 @@ export function createAppTheme(look: Look): Theme {
   const night = look === 'night';
   const dark = look !== 'light';
   const stateLayer = (opacity: number) => withOpacity(colors.onSurface, opacity);
+  const ring = focusRing(css(colors.primary));
   return createTheme({
     palette: {
       mode: dark ? 'dark' : 'light',
@@ -190,6 +198,8 @@ export function createAppTheme(look: Look): Theme {
         styleOverrides: {
           // Over the first paint's stylesheet, which knows the system's look only.
           ':root': { backgroundColor: css(colors.surface), color: css(colors.onSurface) },
+          // Whatever else takes the focus, such as a region that scrolls.
+          ':focus-visible': ring,
           ...(night && nightBaseline(colors)),
         },
       },
@@ -198,6 +208,12 @@ export function createAppTheme(look: Look): Theme {
         styleOverrides: {
           root: { backgroundColor: css(colors.surface), color: css(colors.onSurface) },
         },
+      },
+      // The toolkit marks a keyboard focus on its buttons with a faint ripple alone.
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': ring } } },
+      // A row fills its card, which clips what lies outside it: its ring is drawn inside.
+      MuiListItemButton: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } },
       },
       // Surfaces take their tone from the scheme; the toolkit's dark-mode overlay would lay
       // white over them.
@@ -233,6 +249,10 @@ export function createAppTheme(look: Look): Theme {
         },
       },
       MuiAlert: {
+        // The toolkit's close button is 30 px, too small a target for a gloved finger.
+        styleOverrides: {
+          action: { paddingTop: 0, '& .MuiIconButton-root': { width: 48, height: 48 } },
+        },
         variants: [
           {
             // In the night look every alert, of whatever severity, is red on dark red: the

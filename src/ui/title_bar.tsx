@@ -2,6 +2,7 @@ import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import type { ReactNode, Ref } from 'react';
 import { BackButton } from './back_button';
 import { useRoute } from './navigator';
+import { useDocumentTitle } from './screen_layer';
 
 /** The height of a title bar pinned at the top of a scrolling sheet. */
 export const PINNED_TITLE_HEIGHT = 56;
@@ -10,7 +11,8 @@ export const PINNED_TITLE_HEIGHT = 56;
  * The title bar of a screen: a back button on every screen above home, the title (and a
  * subtitle under it) and the screen's actions, with the bar's lower strip below the title row.
  * Pinned, it stands at the top of a scrolling sheet instead, 56 px high in the card colour,
- * without a back button, and drags the sheet by `ref`.
+ * without a back button, and drags the sheet by `ref`. A screen's own title bar names the window
+ * while the screen is in sight; its heading takes the focus when the screen arrives.
  */
 export function TitleBar({
   title,
@@ -30,6 +32,7 @@ export function TitleBar({
   children?: ReactNode;
 }): ReactNode {
   const { index } = useRoute();
+  useDocumentTitle(pinned ? null : title);
   if (pinned) {
     return (
       <Box
@@ -83,7 +86,13 @@ function TitleLines({
         flex: 1,
       }}
     >
-      <Typography variant="titleLarge" component={level} noWrap>
+      <Typography
+        variant="titleLarge"
+        component={level}
+        noWrap
+        // Focused from code on arrival, never by Tab.
+        tabIndex={level === 'h1' ? -1 : undefined}
+      >
         {title}
       </Typography>
       {subtitle !== undefined && (

@@ -49,6 +49,9 @@ export function VirtualList<T>({
         <Box
           key={row.key}
           role={isList ? 'listitem' : undefined}
+          // Only a screenful is built: the whole list's size and the entry's place are told.
+          aria-setsize={isList ? items.length : undefined}
+          aria-posinset={isList ? row.index + 1 : undefined}
           data-index={row.index}
           ref={virtualizer.measureElement}
           sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}

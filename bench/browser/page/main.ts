@@ -2,7 +2,12 @@
  * The benchmark page: the app's own core modules, bundled for production, timed in the browser
  * against the engine's JSON.parse and TextDecoder on the same data in the same page.
  */
-import { scrambleBytes, scrambleSettings, xorDecrypt } from '../../../src/core/descramble';
+import {
+  decodeStrictUtf8,
+  descrambleInPlace,
+  scrambleBytes,
+  scrambleSettings,
+} from '../../../src/core/descramble';
 import { parseShipFile } from '../../../src/core/ship_file';
 import { compare, time } from '../../measure';
 
@@ -19,7 +24,7 @@ export interface BenchPage {
   parseCold(url: string): Promise<Paired>;
   /** Parses of warm code, median of `repetitions`. */
   parseWarm(url: string, repetitions: number): Promise<Paired>;
-  /** Descramble and strict decode of the file's bytes, against the strict decode alone. */
+  /** Descramble in place and strict decode of the file's bytes, against the strict decode alone. */
   descramble(url: string, key: string, offset: number, repetitions: number): Promise<Paired>;
 }
 
@@ -91,16 +96,23 @@ window.ullagioBench = {
     if (!settings.ok) throw new Error(settings.error);
     const plain = new Uint8Array(await (await fetch(url)).arrayBuffer());
     const scrambled = scrambleBytes(plain, settings.value);
+    // The file's own buffer, as the import has it, filled again before each timed call.
+    const fileBuffer = new Uint8Array(scrambled.length);
     const decoder = new TextDecoder('utf-8', { fatal: true });
     return compare(
       () => {
         decoder.decode(plain);
       },
       () => {
-        if (!xorDecrypt(scrambled, settings.value).ok)
-          throw new Error('The file does not descramble.');
+        descrambleInPlace(fileBuffer, settings.value);
+        if (!decodeStrictUtf8(fileBuffer).ok) throw new Error('The file does not descramble.');
       },
       repetitions,
+      {
+        beforeSubject: () => {
+          fileBuffer.set(scrambled);
+        },
+      },
     );
   },
 };

@@ -1,0 +1,273 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { currentRoundKey } from '../src/core/round_keys';
+import { SAMPLE_SHIP_PATH, SOURCE_ASSET } from '../src/core/store_keys';
+import { openApp, serveSampleShip, soundingField, testShip } from './helpers';
+import { damageStoredValue } from './stored_records';
+
+// Every round starts at the same fixed time on a ship's clock in Berlin.
+test.use({ timezoneId: 'Europe/Berlin' });
+const START = new Date('2026-03-05T07:12:00Z');
+const STARTED_LINE = 'Started: 5-3-2026 08:12 UTC+01:00';
+
+const SAMPLE_TEXT = readFileSync(new URL(`../public/${SAMPLE_SHIP_PATH}`, import.meta.url), 'utf8');
+const fingerprint = (text: string): string =>
+  createHash('sha256').update(text, 'utf8').digest('hex').slice(0, 12);
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(START);
+});
+
+/** From the home screen, opens the round screen. */
+async function openRound(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sounding round' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Sounding round' })).toBeVisible();
+}
+
+/** From the home screen, opens a tank of a category. */
+async function openTank(page: Page, category: string, tank: string): Promise<void> {
+  await page.getByRole('button', { name: `${category} tanks` }).click();
+  await page.getByRole('button', { name: tank, exact: true }).click();
+  await expect(page.getByRole('heading', { level: 2, name: tank })).toBeVisible();
+}
+
+/** On a details screen, types the sounding and records it; waits until it is in the store. */
+async function record(page: Page, sounding: string): Promise<void> {
+  await soundingField(page).fill(sounding);
+  await page.getByRole('button', { name: 'Add to round' }).click();
+  await expect(recorded(page)).toBeVisible();
+}
+
+/** The line that a record is in the store, on the screen on top. */
+function recorded(page: Page): Locator {
+  return page.getByRole('status').getByText('Recorded in the round.');
+}
+
+/** A category's section of the round screen. */
+function section(page: Page, category: string): Locator {
+  return page.getByRole('region', { name: category, exact: true });
+}
+
+/** The lines of a category's section, each as its shown text on one line. */
+async function lines(page: Page, category: string): Promise<string[]> {
+  const texts = await section(page, category).getByRole('listitem').allInnerTexts();
+  return texts.map((text) => text.replace(/\s*\n+\s*/g, ' | ').trim());
+}
+
+/** Goes back through the screens titled `titles`, each on top in turn. */
+async function backThrough(page: Page, ...titles: string[]): Promise<void> {
+  for (const title of titles) {
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  }
+}
+
+test.describe('a sounding round', () => {
+  test('is taken tank by tank, kept through a reload, totalled and finished', async ({ page }) => {
+    await openApp(page);
+    await openRound(page);
+    const main = page.getByRole('main');
+    await expect(main.getByRole('heading', { level: 2, name: 'Sample Ship' })).toBeVisible();
+    await expect(main).toContainText('Last updated: 30-9-2025');
+    await expect(main).toContainText(`Table fingerprint: ${fingerprint(SAMPLE_TEXT)}`);
+    await expect(main).toContainText('Not started: the first tank recorded starts the round.');
+    await expect(main).toContainText('0 of 28 tanks recorded');
+    await expect(page.getByRole('button', { name: 'Finish round' })).toBeDisabled();
+    await backThrough(page, 'Sample Ship');
+
+    // The exact row, then the next tank without a record: past the category's end, its start.
+    await openTank(page, 'Drain water', 'Drain tank / 78');
+    await record(page, '120');
+    await page.getByRole('button', { name: 'Next tank' }).click();
+    await expect(
+      page.getByRole('heading', { level: 2, name: 'Drain water tank / 77' }),
+    ).toBeVisible();
+    await record(page, '999');
+    await expect(page.getByRole('button', { name: 'Next tank' })).toHaveCount(0);
+    await backThrough(page, 'Drain tank specification', 'Drain water tanks', 'Sample Ship');
+    // A tank of two categories.
+    await openTank(page, 'Heeling', 'Heeling tank / 81P');
+    await record(page, '100');
+
+    await page.reload();
+    await openRound(page);
+    await expect(main).toContainText(STARTED_LINE);
+    await expect(main).toContainText('3 of 28 tanks recorded');
+    expect(await lines(page, 'Drain water')).toEqual([
+      'Drain water tank / 77 | 999 cm | 18.698 m³ (beyond the table)',
+      'Drain tank / 78 | 120 cm | 1.069 m³',
+    ]);
+    await expect(section(page, 'Drain water')).toContainText('Total: 19.767 m³');
+    const beyond = section(page, 'Drain water').getByText('18.698 m³ (beyond the table)');
+    const [beyondColour, plainColour] = await Promise.all([
+      beyond.evaluate((element) => getComputedStyle(element).color),
+      section(page, 'Drain water')
+        .getByText('1.069 m³')
+        .evaluate((element) => getComputedStyle(element).color),
+    ]);
+    expect(beyondColour).not.toBe(plainColour);
+    for (const category of ['Ballast water', 'Heeling']) {
+      await expect(section(page, category).getByRole('listitem').first()).toHaveText(
+        /Heeling tank \/ 81P\s*100 cm\s*20\.055 m³/,
+      );
+      await expect(section(page, category)).toContainText('Total: 20.055 m³');
+    }
+    // Once in the round's total, though listed twice.
+    await expect(main).toContainText('Total: 39.822 m³');
+    expect(await lines(page, 'Urea')).toEqual(['Urea tank / 91 | Not recorded']);
+
+    // A tank not yet recorded opens from the round screen, and its record shows there.
+    await page.getByRole('button', { name: /^Urea tank \/ 91/ }).click();
+    await record(page, '50');
+    await backThrough(page, 'Sounding round');
+    await expect(main).toContainText('4 of 28 tanks recorded');
+    expect(await lines(page, 'Urea')).toEqual(['Urea tank / 91 | 50 cm | 1.11 m³']);
+
+    // Recording a tank again replaces its record.
+    await page.getByRole('button', { name: /^Drain tank \/ 78/ }).click();
+    await record(page, '100');
+    await backThrough(page, 'Sounding round');
+    await expect(main).toContainText('4 of 28 tanks recorded');
+    await expect(section(page, 'Drain water')).toContainText('Drain tank / 78100 cm');
+
+    await page.getByRole('button', { name: 'Finish round' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'The round is finished' })).toHaveText(
+      'The round is finished and kept in the history. The next tank recorded starts a new one.',
+    );
+    await expect(main).toContainText('0 of 28 tanks recorded');
+    await expect(main).toContainText('Not started');
+    await page.reload();
+    await openRound(page);
+    await expect(main).toContainText('0 of 28 tanks recorded');
+  });
+
+  test('is discarded only once confirmed', async ({ page }) => {
+    await openApp(page);
+    await openTank(page, 'Urea', 'Urea tank / 91');
+    await record(page, '50');
+    await backThrough(page, 'Urea tanks', 'Sample Ship');
+    await openRound(page);
+    const main = page.getByRole('main');
+    await expect(main).toContainText('1 of 28 tanks recorded');
+
+    await page.getByRole('button', { name: 'Discard round' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Discard this round?' });
+    await expect(dialog).toContainText('The tank recorded in it will be removed.');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(main).toContainText('1 of 28 tanks recorded');
+
+    await page.getByRole('button', { name: 'Discard round' }).click();
+    await dialog.getByRole('button', { name: 'Discard' }).click();
+    await expect(page.getByRole('status').getByText('The round is discarded.')).toBeVisible();
+    await expect(main).toContainText('0 of 28 tanks recorded');
+    await page.reload();
+    await openRound(page);
+    await expect(main).toContainText('0 of 28 tanks recorded');
+  });
+
+  test('records brackets and ends of a coarse table, and refuses tables it cannot read', async ({
+    page,
+  }) => {
+    await serveSampleShip(page, testShip('coarse_ship.json'));
+    await openApp(page, 'Coarse Test Ship');
+    await page.getByRole('button', { name: 'Fuel tanks' }).click();
+    await page.getByRole('button', { name: 'Day tank / T1' }).click();
+    await record(page, '25');
+    await page.getByRole('button', { name: 'Next tank' }).click();
+    await record(page, '7');
+    await backThrough(page, 'Day tank specification', 'Fuel tanks', 'Coarse Test Ship');
+
+    await page.getByRole('button', { name: 'tests tanks' }).click();
+    await page.getByRole('button', { name: 'Empty tank / T2' }).click();
+    const add = page.getByRole('button', { name: 'Add to round' });
+    await expect(add).toBeDisabled();
+    await expect(add).toHaveAccessibleDescription(
+      'This tank cannot be recorded: it has no sounding table.',
+    );
+    await backThrough(page, 'tests tanks');
+    await page.getByRole('button', { name: 'Faulty tank / T3' }).click();
+    await expect(add).toBeDisabled();
+    await expect(add).toHaveAccessibleDescription(
+      'This tank cannot be recorded: row 2 of its table cannot be read.',
+    );
+    // An empty field has nothing to record.
+    await backThrough(page, 'tests tanks', 'Coarse Test Ship');
+    await page.getByRole('button', { name: 'Fuel tanks' }).click();
+    await page.getByRole('button', { name: 'Day tank / T1' }).click();
+    await soundingField(page).fill('');
+    await expect(add).toHaveAccessibleDescription('Type the sounding in centimetres to record it.');
+    await backThrough(page, 'Fuel tanks', 'Coarse Test Ship');
+
+    await openRound(page);
+    expect(await lines(page, 'Fuel')).toEqual([
+      'Day tank / T1 | 25 cm | 3.25 – 6.00 m³',
+      'Overflow tank | 7 cm | 0.0 m³ (beyond the table)',
+    ]);
+    await expect(section(page, 'Fuel')).toContainText('Total: 3.25 – 6.00 m³');
+    expect(await lines(page, 'tests')).toEqual([
+      'Empty tank / T2 | Not recorded',
+      'Faulty tank / T3 | Not recorded',
+    ]);
+  });
+
+  test('says when the tables changed since it started, and still shows it', async ({ page }) => {
+    await openApp(page);
+    await openTank(page, 'Urea', 'Urea tank / 91');
+    await record(page, '50');
+    const changed = `${SAMPLE_TEXT}\n`;
+    await serveSampleShip(page, changed);
+    await page.reload();
+    await openRound(page);
+    await expect(
+      page
+        .getByRole('status')
+        .filter({ hasText: 'The tables have changed since this round started.' }),
+    ).toBeVisible();
+    const main = page.getByRole('main');
+    await expect(main).toContainText(`Table fingerprint: ${fingerprint(SAMPLE_TEXT)}`);
+    expect(await lines(page, 'Urea')).toEqual(['Urea tank / 91 | 50 cm | 1.11 m³']);
+  });
+
+  test('that cannot be read is told, kept, and can be discarded for a new one', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openTank(page, 'Urea', 'Urea tank / 91');
+    await record(page, '50');
+    await damageStoredValue(
+      page,
+      currentRoundKey({ source: SOURCE_ASSET, path: SAMPLE_SHIP_PATH }),
+    );
+    await page.reload();
+    await openRound(page);
+    const told = page
+      .getByRole('status')
+      .filter({ hasText: /^The current round cannot be read: / });
+    await expect(told).toBeVisible();
+    await expect(told).toContainText('Discard round removes it');
+    await expect(page.getByRole('button', { name: 'Finish round' })).toBeDisabled();
+    await backThrough(page, 'Sample Ship');
+
+    // Recording does not write over it.
+    await openTank(page, 'Urea', 'Urea tank / 91');
+    await soundingField(page).fill('60');
+    await page.getByRole('button', { name: 'Add to round' }).click();
+    await expect(
+      page.getByRole('status').getByText(/^The current round cannot be read: /),
+    ).toBeVisible();
+    await expect(recorded(page)).toHaveCount(0);
+    await backThrough(page, 'Urea tanks', 'Sample Ship');
+
+    await openRound(page);
+    await page.getByRole('button', { name: 'Discard round' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Discard this round?' });
+    await expect(dialog).toContainText('The round that cannot be read is removed.');
+    await dialog.getByRole('button', { name: 'Discard' }).click();
+    await expect(page.getByRole('main')).toContainText('0 of 28 tanks recorded');
+    await backThrough(page, 'Sample Ship');
+    await openTank(page, 'Urea', 'Urea tank / 91');
+    await record(page, '60');
+  });
+});

@@ -1,0 +1,112 @@
+import { Box, Button, Typography } from '@mui/material';
+import { useId, useState, type ReactNode } from 'react';
+import type { TableFault } from '../core/failure';
+import type { Reading } from '../core/reading';
+import type { Result } from '../core/result';
+import { nextUnrecordedTank, recordedLookup, type Round } from '../core/round';
+import { RECORDED, recordRefusalText, tableRefusalText } from '../core/round_text';
+import type { Category } from '../entities/category';
+import type { LiquidContainer } from '../entities/container';
+import type { RoundSession } from './round_session';
+
+const ADD = 'Add to round';
+const NEXT = 'Next tank';
+
+/** How the last tap of "Add to round" went, for the sounding it was made with. */
+type Outcome =
+  | { readonly status: 'writing'; readonly typed: string }
+  | { readonly status: 'recorded'; readonly typed: string; readonly round: Round }
+  | { readonly status: 'refused'; readonly typed: string; readonly text: string };
+
+const sectionSx = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 };
+const buttonSx = { minHeight: 48 };
+
+/**
+ * "Add to round" under the details screen's result: records the lookup in the round, says so
+ * once it is in the store, and offers the category's next tank without a record. A lookup that
+ * cannot be recorded leaves the button disabled and says why.
+ * Gives the controls, and the line of the outcome for the screen's one live region.
+ */
+export function useAddToRound({
+  container,
+  category,
+  session,
+  typed,
+  reading,
+  openTank,
+}: {
+  container: LiquidContainer;
+  category: Category;
+  session: RoundSession;
+  /** The sounding field's digits. */
+  typed: string;
+  reading: Result<Reading, TableFault>;
+  openTank: (tank: LiquidContainer) => void;
+}): { readonly controls: ReactNode; readonly outcomeLine: ReactNode } {
+  const reasonId = useId();
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  // What was said of another sounding no longer holds once the field changes.
+  const shown = outcome?.typed === typed ? outcome : null;
+  const reason = whyNotRecordable(typed, reading);
+  const next =
+    shown?.status === 'recorded'
+      ? nextUnrecordedTank(category.containers, container.number, shown.round)
+      : undefined;
+  const add = (): void => {
+    if (!reading.ok) return;
+    const cards = reading.value.cards;
+    setOutcome({ status: 'writing', typed });
+    void session.record(container, typed, cards).then((written) => {
+      setOutcome(
+        written.ok
+          ? { status: 'recorded', typed, round: written.value }
+          : { status: 'refused', typed, text: written.error },
+      );
+    });
+  };
+  const outcomeLine =
+    shown?.status === 'recorded' ? (
+      <Typography variant="bodyMedium">{RECORDED}</Typography>
+    ) : shown?.status === 'refused' ? (
+      <Typography variant="bodyMedium" color="error">
+        {shown.text}
+      </Typography>
+    ) : null;
+  const controls = (
+    <Box sx={sectionSx}>
+      <Button
+        variant="contained"
+        sx={buttonSx}
+        disabled={reason !== undefined || shown?.status === 'writing'}
+        aria-describedby={reason === undefined ? undefined : reasonId}
+        onClick={add}
+      >
+        {ADD}
+      </Button>
+      {reason !== undefined && (
+        <Typography id={reasonId} variant="bodyMedium">
+          {reason}
+        </Typography>
+      )}
+      {next !== undefined && (
+        <Button
+          variant="outlined"
+          sx={buttonSx}
+          onClick={() => {
+            openTank(next);
+          }}
+        >
+          {NEXT}
+        </Button>
+      )}
+    </Box>
+  );
+  return { controls, outcomeLine };
+}
+
+/** Why the lookup cannot be recorded, or undefined when it can. */
+function whyNotRecordable(typed: string, reading: Result<Reading, TableFault>): string | undefined {
+  if (!reading.ok) return tableRefusalText(reading.error);
+  const lookup = recordedLookup(typed, reading.value.cards);
+  return lookup.ok ? undefined : recordRefusalText(lookup.error);
+}

@@ -1,0 +1,113 @@
+import { nowLocal } from '../core/date_time';
+import { errorLine, failureFromThrown, type Failure } from '../core/failure';
+import { err, ok, type Result } from '../core/result';
+import { tankRecord, type Round, type RoundShipFile } from '../core/round';
+import type { RoundFault, RoundRepository } from '../core/round_repository';
+import { roundShipFileOf } from '../core/round_ship_file';
+import { recordRefusalText, roundFaultText } from '../core/round_text';
+import type { RoundSummary } from '../core/round_totals';
+import type { LoadedShipFile } from '../core/ship_loading';
+import type { FillCard } from '../core/sounding';
+import { ValueStore, type ReadableStore } from '../core/value_store';
+import { zonedTime, type ZonedTime } from '../core/zoned_time';
+import type { LiquidContainer } from '../entities/container';
+
+/** The current round of the loaded ship file, as last read from the store or written to it. */
+export type CurrentRound =
+  | { readonly status: 'reading' }
+  /** `round` is undefined while no tank is recorded. */
+  | { readonly status: 'read'; readonly round: Round | undefined }
+  /** The stored round cannot be read; it stays in the store until it is discarded. */
+  | { readonly status: 'unreadable'; readonly fault: RoundFault };
+
+/** What an operation of the session says when it did not happen: its line for the screen. */
+export type Refused = string;
+
+/** The clock of the records: the device's time with its offset. */
+export type RoundClock = () => ZonedTime;
+
+export const deviceClock: RoundClock = () => zonedTime(nowLocal(Date.now));
+
+/**
+ * The sounding round of the loaded ship file, shared by the screens that show it and record
+ * in it (the round screen, the details screens): a record on one shows on the other.
+ * Each change is written to the store before the session shows it.
+ */
+export class RoundSession {
+  private readonly currentRound = new ValueStore<CurrentRound>({ status: 'reading' });
+  /** The current round as the screens show it. */
+  readonly current: ReadableStore<CurrentRound> = this.currentRound;
+  private shipFilePromise: Promise<Result<RoundShipFile, Failure>> | undefined;
+
+  /**
+   * The round of `loaded` in `rounds`; `digest` gives the SHA-256 of the ship file text,
+   * `clock` the time of each record.
+   */
+  constructor(
+    private readonly rounds: RoundRepository,
+    /** The ship file the session records in. */
+    readonly loaded: LoadedShipFile,
+    private readonly digest: (text: string) => Promise<Uint8Array>,
+    private readonly clock: RoundClock = deviceClock,
+  ) {}
+
+  /** What a round takes from the loaded ship file, computed once (the fingerprint costs a hash). */
+  shipFile(): Promise<Result<RoundShipFile, Failure>> {
+    this.shipFilePromise ??= this.digest(this.loaded.text).then(
+      (digest) => roundShipFileOf(this.loaded, digest),
+      (thrown: unknown) => err(failureFromThrown(thrown)),
+    );
+    return this.shipFilePromise;
+  }
+
+  /** Reads the current round from the store again. */
+  async refresh(): Promise<void> {
+    const read = await this.rounds.currentRound(this.loaded.shipFile);
+    this.currentRound.set(
+      read.ok ? { status: 'read', round: read.value } : { status: 'unreadable', fault: read.error },
+    );
+  }
+
+  /**
+   * Records the lookup of `tank` in the current round, in place of an earlier record of the
+   * tank; resolves once the record is in the store.
+   */
+  async record(
+    tank: LiquidContainer,
+    typed: string,
+    cards: readonly FillCard[],
+  ): Promise<Result<Round, Refused>> {
+    const record = tankRecord(tank, typed, cards, this.clock());
+    if (!record.ok) return err(recordRefusalText(record.error));
+    const shipFile = await this.shipFile();
+    if (!shipFile.ok) return err(errorLine(shipFile.error));
+    const written = await this.rounds.recordTank(shipFile.value, record.value);
+    if (!written.ok) return this.refused(written.error);
+    this.currentRound.set({ status: 'read', round: written.value });
+    return written;
+  }
+
+  /** Keeps the current round in the history; the next record starts a new one. */
+  async finish(): Promise<Result<RoundSummary, Refused>> {
+    const finished = await this.rounds.finishRound(this.loaded.shipFile);
+    if (!finished.ok) return this.refused(finished.error);
+    this.currentRound.set({ status: 'read', round: undefined });
+    return finished;
+  }
+
+  /** Empties the current round, also one that cannot be read. */
+  async discard(): Promise<Result<void, Refused>> {
+    const discarded = await this.rounds.discardRound(this.loaded.shipFile);
+    if (!discarded.ok) return this.refused(discarded.error);
+    this.currentRound.set({ status: 'read', round: undefined });
+    return ok(undefined);
+  }
+
+  /** The refusal's line; a round found unreadable on the way is shown as such. */
+  private refused(fault: RoundFault): Result<never, Refused> {
+    if (fault.kind === 'unreadable' && fault.value === 'current') {
+      this.currentRound.set({ status: 'unreadable', fault });
+    }
+    return err(roundFaultText(fault));
+  }
+}
