@@ -6,6 +6,7 @@ import { readBuildSettings } from './tools/build_settings';
 import { fontPreloadPlugin } from './tools/font_preload_plugin';
 import { licenseRegistryPlugin } from './tools/license_registry_plugin';
 import { lookColorsPlugin } from './tools/look_colors_plugin';
+import { plainThemePlugin } from './tools/plain_theme_plugin';
 
 const reportDir = process.env.ULLAGIO_REPORT_DIR;
 const settings = readBuildSettings(process.env);
@@ -19,6 +20,7 @@ export default defineConfig({
     react(),
     lookColorsPlugin(),
     fontPreloadPlugin(),
+    plainThemePlugin(),
     ...licenseRegistryPlugin(),
     // Usable with no network once it has been opened: a service worker keeps every file of the
     // build, the sample ship and the licence registry among them. The web app manifest is a
