@@ -100,12 +100,18 @@ function leastContrast({ color, layers, gradient }: FocusIndicator): number {
  */
 export async function tabThrough(
   page: Page,
-  limit = 20,
+  limit = 80,
 ): Promise<{ reached: string[]; faults: string[] }> {
   const seen = new Set<number>();
   const reached: string[] = [];
   const faults: string[] = [];
   let leftDocument = false;
+  // A screen that is still coming in or going keeps the others inert: walk the settled screen.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.effect?.getComputedTiming().iterations === Infinity),
+  );
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press('Tab');
     const found = await focusIndicator(page);

@@ -1,4 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { readLicenseRegistry } from '../src/core/license_registry_file';
 import { holdAnimations, openApp, screensSettled } from './helpers';
 
 const REGISTRY_PATH = 'assets/licenses/registry.json';
@@ -423,4 +425,30 @@ test.describe('the package list of any registry', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
   });
+});
+
+test("lists the service worker's runtime, whose code the build ships beside the bundle", async ({
+  page,
+}) => {
+  // The runtime file names each module of the packages it carries: "workbox:core:7.4.0".
+  const runtime = readdirSync('dist').filter((name) => /^workbox-.*\.js$/.test(name));
+  expect(runtime).toHaveLength(1);
+  const carried = new Set(
+    Array.from(
+      readFileSync(`dist/${runtime[0]}`, 'utf8').matchAll(/workbox:([a-z-]+):\d/g),
+      (match) => `workbox-${match[1]}`,
+    ),
+  );
+  expect(carried.size).toBeGreaterThan(0);
+  const registry = readLicenseRegistry(readFileSync(`dist/${REGISTRY_PATH}`, 'utf8'));
+  if (!registry.ok) throw new Error(registry.error.message);
+  const listed = new Set(registry.value.flatMap((record) => record.packages));
+  expect([...carried].filter((name) => !listed.has(name))).toEqual([]);
+
+  await openLicenses(page);
+  for (const name of carried) {
+    await (await scrollToPackage(page, name)).click();
+    await expect(page.getByText(/^Copyright 20\d\d Google LLC/).first()).toBeVisible();
+    if (await page.getByRole('heading', { level: 1, name }).isVisible()) await page.goBack();
+  }
 });

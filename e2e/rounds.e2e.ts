@@ -4,6 +4,9 @@ import { readFileSync } from 'node:fs';
 import { currentRoundKey } from '../src/core/round_keys';
 import { SAMPLE_SHIP_PATH, SOURCE_ASSET } from '../src/core/store_keys';
 import { openApp, serveSampleShip, soundingField, testShip } from './helpers';
+import { expectAccessible } from './accessibility_audit';
+import { tabThrough } from './focus_ring';
+import { nightBreakers, openThemeChoice } from './looks';
 import { damageStoredValue } from './stored_records';
 
 // Every round starts at the same fixed time on a ship's clock in Berlin.
@@ -137,6 +140,10 @@ test.describe('a sounding round', () => {
     );
     await expect(main).toContainText('0 of 28 tanks recorded');
     await expect(main).toContainText('Not started');
+    // The focus is not lost with the button, disabled now.
+    await expect(
+      page.getByRole('status').filter({ hasText: 'The round is finished' }),
+    ).toBeFocused();
     await page.reload();
     await openRound(page);
     await expect(main).toContainText('0 of 28 tanks recorded');
@@ -269,5 +276,50 @@ test.describe('a sounding round', () => {
     await backThrough(page, 'Sample Ship');
     await openTank(page, 'Urea', 'Urea tank / 91');
     await record(page, '60');
+  });
+
+  test('passes the accessibility audit and shows a focus ring on its screens', async ({ page }) => {
+    await openApp(page);
+    await openRound(page);
+    await expectAccessible(page, 'the round screen before the first record');
+    await backThrough(page, 'Sample Ship');
+    await openTank(page, 'Drain water', 'Drain tank / 78');
+    await soundingField(page).fill('');
+    await expectAccessible(page, 'the details screen that cannot record');
+    await record(page, '999');
+    await expectAccessible(page, 'the details screen once recorded');
+    await backThrough(page, 'Drain water tanks', 'Sample Ship');
+    await openRound(page);
+    await expectAccessible(page, 'the round screen with a tank beyond its table');
+    // The focus walk reads the buttons' texts as drawn, in capitals.
+    const { reached, faults } = await tabThrough(page, 8);
+    expect(faults).toEqual([]);
+    expect(reached).toEqual(
+      expect.arrayContaining([
+        'FINISH ROUND',
+        'DISCARD ROUND',
+        expect.stringMatching(/^Water ballast tank \/ 50/),
+      ]),
+    );
+    await page.getByRole('button', { name: 'Discard round' }).click();
+    await expect(page.getByRole('dialog', { name: 'Discard this round?' })).toBeVisible();
+    await expectAccessible(page, 'the question before a round is discarded');
+  });
+
+  test('paints its screens in red light only in the night look', async ({ page }) => {
+    await openApp(page);
+    await openThemeChoice(page);
+    await page.getByRole('radio', { name: 'Night (red)' }).click();
+    await backThrough(page, 'Settings', 'Sample Ship');
+    await openTank(page, 'Drain water', 'Drain tank / 78');
+    await record(page, '999');
+    const seen: Record<string, string[]> = { details: await nightBreakers(page) };
+    await backThrough(page, 'Drain water tanks', 'Sample Ship');
+    await openRound(page);
+    seen.round = await nightBreakers(page);
+    await page.getByRole('button', { name: 'Discard round' }).click();
+    await expect(page.getByRole('dialog', { name: 'Discard this round?' })).toBeVisible();
+    seen.discard = await nightBreakers(page);
+    expect(seen).toEqual({ details: [], round: [], discard: [] });
   });
 });

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
 import { RoundRepository } from './core/round_repository';
 import { ValueStore } from './core/value_store';
+import { ManualAppUpdate } from './platform/app_update';
+import { whileImporting } from './platform/import_activity';
 import { MemoryAssetBundle } from './platform/assets';
 import { FailingSecureStore, MemorySecureStore } from './platform/memory_secure_store';
 import { SampleOnlySecureStore } from './platform/sample_only_secure_store';
@@ -34,7 +36,12 @@ class NoResizeObserver {
   disconnect(): void {}
 }
 
-function renderApp(store: SecureStore, ship = SHIP, storeUnavailable: string | null = null) {
+function renderApp(
+  store: SecureStore,
+  ship = SHIP,
+  storeUnavailable: string | null = null,
+  appUpdate = new ManualAppUpdate(),
+) {
   return render(
     <MyApp
       services={{
@@ -44,6 +51,8 @@ function renderApp(store: SecureStore, ship = SHIP, storeUnavailable: string | n
         assets: new MemoryAssetBundle({ [SAMPLE]: ship }),
         urlLauncher: { launch: () => undefined },
         rounds: new RoundRepository(store),
+        appUpdate,
+        firstScreenShown: () => undefined,
       }}
       themeMode={new ThemeModeState(store)}
       systemDark={new ValueStore(false)}
@@ -114,5 +123,32 @@ describe('MyApp', () => {
     });
     expect(field.selectionStart).toBe(1);
     expect(screen.getByRole('listitem').textContent).toBe('10 cmVolume: 1.5 m³ (2.5 %)');
+  });
+
+  it('announces a new version, with a reload that the user chooses, and not while an import runs', async () => {
+    const appUpdate = new ManualAppUpdate();
+    renderApp(new MemorySecureStore(), SHIP, null, appUpdate);
+    await screen.findByRole('heading', { level: 1, name: 'Test Ship' });
+    expect(screen.queryByText('A new version of Ullagio is ready.')).toBeNull();
+
+    let finishImport = () => {};
+    const running = whileImporting(
+      () =>
+        new Promise<void>((resolve) => {
+          finishImport = resolve;
+        }),
+    );
+    act(() => {
+      appUpdate.announce();
+    });
+    expect(screen.queryByText('A new version of Ullagio is ready.')).toBeNull();
+    await act(async () => {
+      finishImport();
+      await running;
+    });
+    expect(await screen.findByText('A new version of Ullagio is ready.')).toBeTruthy();
+    expect(appUpdate.reloads).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    expect(appUpdate.reloads).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { ReadableStore } from './core/value_store';
 import { MyHomePage } from './pages/home_page';
@@ -8,6 +9,7 @@ import { NavigatorView } from './ui/navigator';
 import { routeObserver } from './ui/route_observer';
 import { ServicesContext, type AppServices } from './ui/services';
 import type { ThemeModeState } from './ui/theme_mode_state';
+import { UpdatePrompt } from './ui/update_prompt';
 
 /**
  * The root of the app: its look, platform services, and the navigation stack over the home
@@ -30,7 +32,12 @@ export function MyApp({
     <AppFailureBoundary>
       <AppTheme themeMode={themeMode} systemDark={systemDark}>
         <ServicesContext.Provider value={services}>
-          <NavigatorView stack={stack} />
+          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+              <NavigatorView stack={stack} />
+            </Box>
+            <UpdatePrompt />
+          </Box>
         </ServicesContext.Provider>
       </AppTheme>
     </AppFailureBoundary>

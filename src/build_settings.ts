@@ -1,7 +1,7 @@
 /** Values fixed when the app is built: see "Build settings" in the README. */
 export const buildSettings = {
-  /** The version text shown on the about screen. */
-  version: '0.0.1',
+  /** The version text shown on the about screen: the version of package.json. */
+  version: import.meta.env.ULLAGIO_VERSION,
   /** The host of the maker's web site, for the privacy policy and terms of service. */
   siteHost: import.meta.env.ULLAGIO_SITE_HOST,
   /** Whose name the copyright notice carries. */

@@ -5,25 +5,32 @@ import './main.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { RoundRepository } from './core/round_repository';
+import { AppStart } from './platform/app_start';
+import { ServiceWorkerUpdate } from './platform/app_update';
 import { FetchAssetBundle } from './platform/assets';
 import {
+  DEFAULT_SECURE_STORE_DATABASE,
   IndexedDbSecureStore,
+  OPEN_TIMEOUT_MS,
   requestPersistentStorage,
   secureStoreUnavailableReason,
 } from './platform/indexeddb_secure_store';
 import { MediaQueryStore } from './platform/media_query';
 import { SampleOnlySecureStore } from './platform/sample_only_secure_store';
 import { browserUrlLauncher } from './platform/url_launcher';
+import { workerBytesWriter } from './platform/worker_bytes_writer';
 import { ThemeModeState } from './ui/theme_mode_state';
 
 // How long the first screen waits at most for the kept look (see below).
 const THEME_READ_BOUND_MS = 300;
 
 const storeUnavailable = secureStoreUnavailableReason();
+const appUpdate = new ServiceWorkerUpdate(new URL('sw.js', document.baseURI).href);
+const start = new AppStart(document.documentElement);
 
 const secureStore =
   storeUnavailable === null
-    ? new IndexedDbSecureStore()
+    ? new IndexedDbSecureStore(DEFAULT_SECURE_STORE_DATABASE, OPEN_TIMEOUT_MS, workerBytesWriter)
     : new SampleOnlySecureStore(storeUnavailable);
 const services = {
   secureStore,
@@ -33,6 +40,8 @@ const services = {
   assets: new FetchAssetBundle(document.baseURI),
   urlLauncher: browserUrlLauncher,
   rounds: new RoundRepository(secureStore),
+  appUpdate,
+  firstScreenShown: start.shown,
 };
 const themeMode = new ThemeModeState(services.secureStore);
 const systemDark = new MediaQueryStore(window.matchMedia('(prefers-color-scheme: dark)'));
@@ -50,4 +59,10 @@ void themeMode.restore(bound).then(() => {
   createRoot(root).render(
     <MyApp services={services} themeMode={themeMode} systemDark={systemDark} />,
   );
+});
+
+// The service worker fetches every file of the build to keep it: only once the first screen
+// has shown, so that on a slow link it does not hold up the files that screen needs.
+void start.firstScreen.then(() => {
+  if ('serviceWorker' in navigator) void appUpdate.register();
 });

@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
+  readonly ULLAGIO_VERSION: string;
   readonly ULLAGIO_SITE_HOST: string;
   readonly ULLAGIO_COPYRIGHT_HOLDER: string;
   readonly ULLAGIO_SCRAMBLE_KEY: string;

@@ -134,14 +134,14 @@ describe('licenseRegistryPlugin in a production build', () => {
   };
 
   it(
-    'emits one registry of the bundled packages and the font, in the form the app reads',
+    'emits one registry of the bundled packages, the font and the runtime, as the app reads it',
     { timeout: 60_000 },
     async () => {
       const output = await build({
         configFile: false,
         root: repoRoot,
         logLevel: 'silent',
-        plugins: [entry, ...licenseRegistryPlugin()],
+        plugins: [entry, ...licenseRegistryPlugin(['workbox-core']).plugins],
         build: { write: false, rolldownOptions: { input: entryId } },
       });
       const bundles = Array.isArray(output) ? output : [output];
@@ -155,7 +155,7 @@ describe('licenseRegistryPlugin in a production build', () => {
       // Read as the licences screen reads it.
       const records = readLicenseRegistry(text);
       if (!records.ok) throw new Error(records.error.message);
-      expect(names(records.value)).toEqual(['react', 'Roboto']);
+      expect(names(records.value)).toEqual(['react', 'Roboto', 'workbox-core']);
       expect(records.value[0]?.text).toBe(readFileSync(installed('react/LICENSE'), 'utf8').trim());
     },
   );

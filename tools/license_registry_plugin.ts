@@ -17,18 +17,30 @@ export interface PackageLicence {
   readonly noticeText: string | null;
 }
 
+/** The plugins of `licenseRegistryPlugin`: those of the app's build, and those of its workers'. */
+export interface LicenseRegistryPlugins {
+  readonly plugins: Plugin[];
+  /** For `worker.plugins`: they report the packages that the workers' bundles carry. */
+  readonly workerPlugins: () => Plugin[];
+}
+
 /**
  * The Vite plugins that write the licence registry of a production build: one entry for every
- * package whose code ends up in the bundle, and one for every package whose files are emitted
- * as assets (fonts), each found by itself from the build.
+ * package whose code ends up in the bundle or in a worker's bundle, one for every package whose
+ * files are emitted as assets (fonts), each found by itself from the build, and one for each
+ * of `runtimePackages`, whose code ships in files that the bundle does not make (the service
+ * worker's runtime, which its own generator bundles).
  *
  * @example
  * // vite.config.ts
- * plugins: [react(), ...licenseRegistryPlugin()]
+ * const licences = licenseRegistryPlugin(['workbox-core']);
+ * plugins: [react(), ...licences.plugins], worker: { plugins: licences.workerPlugins }
  */
-export function licenseRegistryPlugin(): Plugin[] {
+export function licenseRegistryPlugin(runtimePackages: readonly string[]): LicenseRegistryPlugins {
   const cwd = process.cwd();
   let bundled: readonly PackageLicence[] | undefined;
+  // The modules of every worker bundle, which their own builds report before the app's ends.
+  const workerModules = new Set<string>();
   let root = cwd;
   const collector = license({
     cwd,
@@ -60,7 +72,20 @@ export function licenseRegistryPlugin(): Plugin[] {
         const assetFiles = Object.values(bundle).flatMap((file) =>
           file.type === 'asset' ? file.originalFileNames.map((name) => resolve(root, name)) : [],
         );
-        const entries = registryEntries(bundled, assetPackages(assetFiles), selfName(cwd));
+        const runtime = assetPackages(
+          runtimePackages.map((name) => join(cwd, 'node_modules', name, 'package.json')),
+        );
+        if (runtime.length !== runtimePackages.length) {
+          const found = new Set(runtime.map((item) => item.name));
+          const missing = runtimePackages.filter((name) => !found.has(name));
+          this.error(`The runtime packages ${missing.join(', ')} are not installed.`);
+        }
+        const others = [
+          ...assetPackages(assetFiles),
+          ...assetPackages([...workerModules]),
+          ...runtime,
+        ];
+        const entries = registryEntries(bundled, others, selfName(cwd));
         // Each bundle gets the report of its own modules, also when a watch build runs again.
         bundled = undefined;
         this.emitFile({
@@ -71,8 +96,21 @@ export function licenseRegistryPlugin(): Plugin[] {
       },
     },
   };
-  // The collector is typed against Rollup's plugin API; Vite's bundler runs the same hooks.
-  return [{ ...(collector as Plugin), apply: 'build' }, writer];
+  const workerCollector = (): Plugin => ({
+    name: 'ullagio-license-registry-worker',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk')
+          for (const id of Object.keys(file.modules)) workerModules.add(id);
+      }
+    },
+  });
+  return {
+    // The collector is typed against Rollup's plugin API; Vite's bundler runs the same hooks.
+    plugins: [{ ...(collector as Plugin), apply: 'build' }, writer],
+    workerPlugins: () => [workerCollector()],
+  };
 }
 
 /**
@@ -114,8 +152,8 @@ export function entryText(item: PackageLicence): string {
 }
 
 /**
- * The packages under node_modules that the given emitted asset files come from, each once, in
- * the order first met. A font package is named by its font family ("Roboto"), as it is known
+ * The packages under node_modules that the given files (emitted assets, modules of a bundle)
+ * come from, each once, in the order first met. A font package is named by its font family ("Roboto"), as it is known
  * to the reader, when its metadata names one.
  */
 export function assetPackages(files: readonly string[]): PackageLicence[] {

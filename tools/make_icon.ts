@@ -11,12 +11,13 @@ const ICONS = new URL('../public/assets/icons/', import.meta.url);
 
 /**
  * The icon files the tool writes, by absolute path: the large icon that the about screen shows,
- * and the launcher sizes that the installed app's manifest names.
+ * the launcher sizes that the installed app's manifest names, and the page's favicon.
  */
 export const iconFiles: readonly { readonly path: string; readonly size: number }[] = [
   { path: fileURLToPath(new URL('icon1000x1000.png', ICONS)), size: 1000 },
   { path: fileURLToPath(new URL('icon192.png', ICONS)), size: 192 },
   { path: fileURLToPath(new URL('icon512.png', ICONS)), size: 512 },
+  { path: fileURLToPath(new URL('favicon48.png', ICONS)), size: 48 },
 ];
 
 // The mark is drawn on a 1000 × 1000 canvas, y pointing down, and scaled to the output size.

@@ -1,5 +1,6 @@
-// Runs every suite (unit, then browser against the production build), whatever the outcome of
-// the one before, and ends with one line totalling them: "N passed, N failed" (", N skipped").
+// Runs every suite (unit, then the smoke test of the production build, then the browser tests
+// against it), whatever the outcome of the one before, and ends with one line totalling them:
+// "N passed, N failed" (", N skipped"). The smoke test counts as one test.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,7 @@ function readReport(name) {
 
 const unitOk = run('npx', ['vitest', 'run']);
 const buildOk = run('npm', ['run', 'build']);
+const smokeOk = buildOk && run('npx', ['tsx', 'tools/smoke.ts', 'dist']);
 const e2eOk = buildOk && run('npx', ['playwright', 'test']);
 
 let passed = 0;
@@ -32,6 +34,8 @@ if (unit) {
   skipped += unit.numPendingTests + unit.numTodoTests;
 }
 if (!unitOk && !unit) failed += 1;
+if (smokeOk) passed += 1;
+else failed += 1;
 const e2e = readReport('e2e.json');
 if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky;
@@ -42,4 +46,4 @@ if (!e2eOk && (!e2e || e2e.stats.unexpected === 0)) failed += 1;
 rmSync(reportDir, { recursive: true, force: true });
 
 console.log(`${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
-process.exit(unitOk && e2eOk ? 0 : 1);
+process.exit(unitOk && smokeOk && e2eOk ? 0 : 1);

@@ -80,7 +80,8 @@ export async function bigImportFigures(
   return rows;
 }
 
-async function rendererProcesses(browser: Browser): Promise<number[]> {
+/** The process ids of the browser's renderers, where its pages and their workers run. */
+export async function rendererProcesses(browser: Browser): Promise<number[]> {
   const session = await browser.newBrowserCDPSession();
   try {
     const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
@@ -93,7 +94,7 @@ async function rendererProcesses(browser: Browser): Promise<number[]> {
 }
 
 // VmRSS is the resident memory now, VmHWM its peak since the last reset, both in kB.
-function residentKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
+export function residentKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const match = new RegExp(`^${field}:\\s*(\\d+) kB`, 'm').exec(status);
   if (match === null) throw new Error(`/proc/${pid}/status has no ${field}.`);
@@ -101,6 +102,6 @@ function residentKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
 }
 
 // Writing 5 to clear_refs sets the peak resident memory back to the resident memory now.
-function resetPeak(pid: number): void {
+export function resetPeak(pid: number): void {
   writeFileSync(`/proc/${pid}/clear_refs`, '5');
 }

@@ -67,15 +67,13 @@ export function descrambleInPlace(bytes: Uint8Array, settings: ScrambleSettings)
   const keyBytes = new Uint8Array(keyWords.buffer);
   for (let i = 0; i < keyBytes.length; i++) keyBytes[i] = key[(head + i) % key.length] as number;
   const words = new Int32Array(bytes.buffer, bytes.byteOffset + head, wideWords);
-  // Subtracting the offset is adding 256 - offset: in each 16-bit half of a word, two bytes with
-  // a spare byte above each, so no carry crosses into the next byte.
-  const add = ((256 - offset) & 0xff) * 0x00010001;
+  const sub = subtraction(offset);
   if (periodWords === 7) {
-    descrambleSevenWordPeriods(words, keyWords, add);
+    descrambleSevenWordPeriods(words, keyWords, sub);
   } else {
     for (let base = 0; base < wideWords; base += periodWords) {
       for (let k = 0; k < periodWords; k++) {
-        words[base + k] = addBytes((words[base + k] as number) ^ (keyWords[k] as number), add);
+        words[base + k] = subtractBytes((words[base + k] as number) ^ (keyWords[k] as number), sub);
       }
     }
   }
@@ -89,25 +87,54 @@ function descrambleTail(bytes: Uint8Array, from: number, to: number, settings: S
   }
 }
 
-function addBytes(word: number, add: number): number {
-  return (
-    (((word & 0x00ff00ff) + add) & 0x00ff00ff) |
-    (((((word >>> 8) & 0x00ff00ff) + add) & 0x00ff00ff) << 8)
-  );
+const HIGH_BITS = 0x80808080 | 0;
+
+/** The offset in each byte of a word, as `subtractBytes` takes it. */
+interface Subtraction {
+  /** The offset's bytes without their high bits. */
+  readonly low: number;
+  /** The high bits of the offset's bytes, inverted. */
+  readonly highInverted: number;
 }
 
-// A key of 28 bytes, the length the file format uses, spans seven words: spelt out, the loop
-// runs about a third faster than with a key index.
-function descrambleSevenWordPeriods(words: Int32Array, keyWords: Int32Array, add: number): void {
+function subtraction(offset: number): Subtraction {
+  const repeated = (offset * 0x01010101) | 0;
+  return { low: repeated & ~HIGH_BITS, highInverted: ~repeated & HIGH_BITS };
+}
+
+// Subtracts the offset from each byte of a word at once, with no borrow from one byte into
+// the next: with each byte's high bit set first, the low seven bits subtract without borrowing
+// across, and the high bits come out right by XOR.
+function subtractBytes(word: number, sub: Subtraction): number {
+  return ((word | HIGH_BITS) - sub.low) ^ (word & HIGH_BITS) ^ sub.highInverted;
+}
+
+// A key of 28 bytes, the length the file format uses, spans seven words: spelt out, with the
+// key's share of the high bits worked out once, the loop runs about a third faster.
+function descrambleSevenWordPeriods(
+  words: Int32Array,
+  keyWords: Int32Array,
+  sub: Subtraction,
+): void {
   const [k0, k1, k2, k3, k4, k5, k6] = keyWords as unknown as number[];
+  const low = sub.low;
+  const high = (k: number) => (k & HIGH_BITS) ^ sub.highInverted;
+  const [h0, h1, h2, h3, h4, h5, h6] = [k0, k1, k2, k3, k4, k5, k6].map((k) => high(k as number));
   for (let w = 0; w < words.length; w += 7) {
-    words[w] = addBytes((words[w] as number) ^ (k0 as number), add);
-    words[w + 1] = addBytes((words[w + 1] as number) ^ (k1 as number), add);
-    words[w + 2] = addBytes((words[w + 2] as number) ^ (k2 as number), add);
-    words[w + 3] = addBytes((words[w + 3] as number) ^ (k3 as number), add);
-    words[w + 4] = addBytes((words[w + 4] as number) ^ (k4 as number), add);
-    words[w + 5] = addBytes((words[w + 5] as number) ^ (k5 as number), add);
-    words[w + 6] = addBytes((words[w + 6] as number) ^ (k6 as number), add);
+    let x = words[w] as number;
+    words[w] = (((x ^ (k0 as number)) | HIGH_BITS) - low) ^ ((x & HIGH_BITS) ^ (h0 as number));
+    x = words[w + 1] as number;
+    words[w + 1] = (((x ^ (k1 as number)) | HIGH_BITS) - low) ^ ((x & HIGH_BITS) ^ (h1 as number));
+    x = words[w + 2] as number;
+    words[w + 2] = (((x ^ (k2 as number)) | HIGH_BITS) - low) ^ ((x & HIGH_BITS) ^ (h2 as number));
+    x = words[w + 3] as number;
+    words[w + 3] = (((x ^ (k3 as number)) | HIGH_BITS) - low) ^ ((x & HIGH_BITS) ^ (h3 as number));
+    x = words[w + 4] as number;
+    words[w + 4] = (((x ^ (k4 as number)) | HIGH_BITS) - low) ^ ((x & HIGH_BITS) ^ (h4 as number));
+    x = words[w + 5] as number;
+    words[w + 5] = (((x ^ (k5 as number)) | HIGH_BITS) - low) ^ ((x & HIGH_BITS) ^ (h5 as number));
+    x = words[w + 6] as number;
+    words[w + 6] = (((x ^ (k6 as number)) | HIGH_BITS) - low) ^ ((x & HIGH_BITS) ^ (h6 as number));
   }
 }
 

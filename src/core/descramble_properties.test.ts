@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { descrambleBytes, scrambleBytes, scrambleSettings, xorDecrypt } from './descramble';
 import { failureText } from './failure';
-import { checkShipFile } from './ship_import';
+import { checkShipFile, checkShipFileInPlace } from './ship_import';
 
 const settings = fc
   .tuple(
@@ -78,6 +78,19 @@ describe('descrambling generated files', () => {
         const checked = checkShipFile(bytes, scramble);
         if (checked.ok) expect(utf8(checked.value.text)).toEqual(expected);
         else expect(failureText(checked.error).trim()).not.toBe('');
+      }),
+    );
+  });
+
+  it('turns random bytes where they lie into the text they descramble to, or names the refusal', () => {
+    fc.assert(
+      fc.property(placedBytes, settings, (bytes, scramble) => {
+        const expected = descrambleBytes(bytes, scramble);
+        const placed = bytes.slice();
+        const checked = checkShipFileInPlace(placed, scramble);
+        expect(Array.from(placed)).toEqual(Array.from(expected));
+        if (checked.ok) expect(checked.value.utf8).toBe(placed);
+        else expect(checked.error.kind).toMatch(/^(empty|notShipFile|damaged|badDate)$/);
       }),
     );
   });

@@ -22,9 +22,10 @@ export type ImportRefusal =
   | { readonly kind: 'notStored'; readonly reason: Failure };
 
 /**
- * The largest ship file the app imports, in megabytes. A phone's tab holds the file's bytes,
- * its text and the tree of its tables at once while it checks and loads one; measured with a
- * 1 GB heap, files beyond this no longer load reliably.
+ * The largest ship file the app imports, in megabytes. A tab holds the file's bytes, its text
+ * and the tree of its tables at once while it checks and loads one: measured in Chromium
+ * (bench/import_limit.bench.ts), a 200 MB file takes the tab to about 1.4 GB at its peak, what
+ * a phone with 4 GB of memory can leave one tab; 400 MB takes it to 2.4 GB.
  */
 export const MAX_IMPORT_MEGABYTES = 200;
 

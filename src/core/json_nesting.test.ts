@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_NESTING, nestsTooDeeply, TOO_DEEP } from './json_nesting';
+import type { JsonValue } from '../entities/json_value';
+import { MAX_NESTING, nestsTooDeeply, TOO_DEEP, valueNestsTooDeeply } from './json_nesting';
 import { readJson, readJsonShape } from './json_reader';
 
 /** `levels` arrays, one inside the other, around `inner`. */
@@ -30,6 +31,22 @@ describe('nestsTooDeeply', () => {
   });
 });
 
+describe('valueNestsTooDeeply', () => {
+  it.each([
+    ['arrays at the limit', nested(MAX_NESTING), false],
+    ['arrays beyond it', nested(MAX_NESTING + 1), true],
+    [
+      'objects beyond it',
+      '{"a":'.repeat(MAX_NESTING + 1) + '1' + '}'.repeat(MAX_NESTING + 1),
+      true,
+    ],
+    ['a deep branch after wide ones', `[[1,2],{"a":[3]},${nested(MAX_NESTING)}]`, true],
+    ['scalars only', '"["', false],
+  ])('counts %s', (_, text, expected) => {
+    expect(valueNestsTooDeeply(JSON.parse(text) as JsonValue)).toBe(expected);
+  });
+});
+
 describe('the nesting limit of the readers', () => {
   const readers = [
     ['readJson', readJson],
@@ -43,11 +60,14 @@ describe('the nesting limit of the readers', () => {
       expect(result.ok).toBe(true);
     });
 
+    it('counts the value read, not a member that a repeated key drops', () => {
+      expect(read(`{"a":${nested(MAX_NESTING)},"a":[2]}`).ok).toBe(true);
+    });
+
     it.each([
       ['arrays', nested(MAX_NESTING + 1)],
       ['objects', '{"a":'.repeat(MAX_NESTING + 1) + '1' + '}'.repeat(MAX_NESTING + 1)],
       ['a member of an object with a repeated key', `{"a":1,"b":${nested(MAX_NESTING)},"a":2}`],
-      ['a value that a repeated key drops', `{"a":${nested(MAX_NESTING)},"a":2}`],
       ['a member of an object with a digit key', `{"1":${nested(MAX_NESTING)}}`],
       ['a table row', `[{"a":1},{"a":${nested(MAX_NESTING - 1)}}]`],
       ['a text with a syntax fault', `${nested(MAX_NESTING + 1)},`],

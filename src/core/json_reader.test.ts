@@ -190,6 +190,16 @@ describe('readJson keys the engine reorders or merges', () => {
       ],
     ],
     [
+      'of a table row, where a string stands later',
+      '{"a":[{"length":3},{"length":3}],"a":[{"length":3},"abc"]}',
+      { a: [{ length: 3n }, 'abc'] },
+    ],
+    [
+      'of a table row, where an array stands later',
+      '{"a":[{"length":1},{"length":1}],"a":[{"length":1},[5]]}',
+      { a: [{ length: 1n }, [5n]] },
+    ],
+    [
       'after a long table',
       `{"n":1,"rows":[${'{"SND":1,"V":1.5},'.repeat(50)}{"SND":2,"V":2.5}],"n":2.0}`,
       {
@@ -257,7 +267,7 @@ describe('readJson against a plain exact reader', () => {
     String.raw`\n\t\/`,
   ];
   const keys = ['SND', 'V_tr_0', 'FILL', 'name', 'b', '', String.raw`k\"`, 'ö'];
-  const rareKeys = ['0', '12', '__proto__', 'a'];
+  const rareKeys = ['0', '12', '__proto__', 'a', 'length'];
   const blanks = ['', '', '', '', ' ', '\n', '\t', ' \r\n  '];
 
   function randomDocument(next: () => number, rareKeyChance: number): string {

@@ -1,7 +1,7 @@
 import { parse } from 'lossless-json';
 import type { Failure } from './failure';
 import type { JsonValue } from '../entities/json_value';
-import { nestsTooDeeply, TOO_DEEP } from './json_nesting';
+import { nestsTooDeeply, TOO_DEEP, valueNestsTooDeeply } from './json_nesting';
 import { restoreLiterals, type Tree } from './literal_restorer';
 import { err, ok } from './result';
 import type { Result } from './result';
@@ -10,7 +10,7 @@ import type { Result } from './result';
  * Reads a JSON text (RFC 8259) and keeps integer literals apart from real literals:
  * an integer literal becomes an exact `bigint`, a real literal (fraction or exponent) a `number`.
  * A repeated key keeps its last value. A syntax fault gives a `syntax` failure that describes the
- * fault and its position; so does a text nested deeper than `MAX_NESTING`.
+ * fault and its position; so does a value nested deeper than `MAX_NESTING`.
  * @example readJson('{"SND":12,"FILL":12.0}') // ok({ SND: 12n, FILL: 12 })
  * @example readJson('[1,]') // err({ kind: 'syntax', message: "Array item expected but got ']' at position 3" })
  */
@@ -45,7 +45,7 @@ export function readJsonShape(text: string): Result<JsonValue, Failure> {
   } catch {
     return readLosslessly(text);
   }
-  return nestsTooDeeply(text) ? err(tooDeep()) : ok(parsed);
+  return valueNestsTooDeeply(parsed) ? err(tooDeep()) : ok(parsed);
 }
 
 /**

@@ -98,15 +98,15 @@ export function afterWord(text: string, at: number, initial: number, length: num
 
 /**
  * The position after the value that starts at `at` in a text the engine's parser accepted,
- * whatever the value is; -1 when a container in it opens more than `levels` levels.
+ * whatever the value is; -1 where a string or a container does not close.
  */
-export function afterValue(text: string, at: number, levels: number): number {
+export function afterValue(text: string, at: number): number {
   const code = text.charCodeAt(at);
   if (code === QUOTE) {
     const end = closingQuote(text, at);
     return end < 0 ? -1 : end + 1;
   }
-  if (code === OPEN_BRACKET || code === OPEN_BRACE) return afterContainer(text, at, levels);
+  if (code === OPEN_BRACKET || code === OPEN_BRACE) return afterContainer(text, at);
   if (code === LOWER_T || code === LOWER_N) return at + 4;
   if (code === LOWER_F) return at + 5;
   let end = code === MINUS ? at + 1 : at;
@@ -116,10 +116,9 @@ export function afterValue(text: string, at: number, levels: number): number {
 
 /**
  * The position after the container that opens at `at`, counting its levels as it goes, so that
- * any depth is stepped over without recursion; -1 beyond `levels` levels or where a string or
- * the container does not close.
+ * any depth is stepped over without recursion; -1 where a string or the container does not close.
  */
-export function afterContainer(text: string, at: number, levels: number): number {
+function afterContainer(text: string, at: number): number {
   let depth = 0;
   let end = at;
   do {
@@ -128,7 +127,7 @@ export function afterContainer(text: string, at: number, levels: number): number
       end = closingQuote(text, end);
       if (end < 0) return -1;
     } else if (code === OPEN_BRACKET || code === OPEN_BRACE) {
-      if (++depth > levels) return -1;
+      depth++;
     } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
       depth--;
     } else if (Number.isNaN(code)) {

@@ -74,6 +74,10 @@ function setMember(object: TreeObject, key: string, value: Tree): void {
   object[key] = value;
 }
 
+function isTreeObject(value: Tree | undefined): value is TreeObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** An object's keys in the engine's order. */
 function keysOf(object: TreeObject): string[] {
   const keys: string[] = [];
@@ -188,8 +192,14 @@ class LiteralRestorer {
       } else {
         const item = array[index];
         let end = -1;
-        if (code === OPEN_BRACE && shape !== undefined && depth < MAX_NESTING) {
-          end = this.row(item as TreeObject, at + 1, shape, depth + 1);
+        // A walk that lost its way may meet a string or an array where the text has an object.
+        if (
+          code === OPEN_BRACE &&
+          shape !== undefined &&
+          isTreeObject(item) &&
+          depth < MAX_NESTING
+        ) {
+          end = this.row(item, at + 1, shape, depth + 1);
           if (this.tooDeep) return -1;
         }
         if (end < 0) {
@@ -323,12 +333,8 @@ class LiteralRestorer {
         if (text.charCodeAt(at) !== COLON) return -1;
         at = afterWhitespace(text, at + 1);
         starts.push(at);
-        // A member that the engine dropped for a later one is counted for its depth all the same.
-        at = afterValue(text, at, MAX_NESTING - depth);
-        if (at < 0) {
-          this.tooDeep = true;
-          return -1;
-        }
+        at = afterValue(text, at);
+        if (at < 0) return -1;
         at = afterWhitespace(text, at);
         const code = text.charCodeAt(at);
         if (code === CLOSE_BRACE) break;

@@ -52,8 +52,10 @@ export function useAddToRound({
     shown?.status === 'recorded'
       ? nextUnrecordedTank(category.containers, container.number, shown.round)
       : undefined;
+  // A tap while the record is being written does nothing; the button stays enabled, so that
+  // it keeps the keyboard's focus.
   const add = (): void => {
-    if (!reading.ok) return;
+    if (!reading.ok || shown?.status === 'writing') return;
     const cards = reading.value.cards;
     setOutcome({ status: 'writing', typed });
     void session.record(container, typed, cards).then((written) => {
@@ -87,7 +89,7 @@ export function useAddToRound({
   }, []);
   const controls = (
     <RoundControls
-      disabled={reason !== undefined || shown?.status === 'writing'}
+      disabled={reason !== undefined}
       reason={reason}
       reasonId={reasonId}
       hasNext={next !== undefined}

@@ -33,7 +33,7 @@ const RoundPage = lazyScreen(
 
 /** The first screen: the selected ship's name and its categories. */
 export function MyHomePage(): ReactNode {
-  const { secureStore, assets, storeUnavailable, rounds } = useServices();
+  const { secureStore, assets, storeUnavailable, rounds, firstScreenShown } = useServices();
   const { route } = useRoute();
   const navigator = useNavigator();
   const [state] = useState(() => new HomePageState(secureStore, assets, routeObserver));
@@ -45,13 +45,15 @@ export function MyHomePage(): ReactNode {
     };
   }, [state, route]);
   const load = useStore(state.future.state);
-  const shown = load.status !== 'loading';
+  const settled = load.status !== 'loading';
   // The other screens' code is fetched once this screen has shown, so that none delays it.
   useEffect(() => {
-    if (shown) prefetchScreensWhenIdle();
-  }, [shown]);
+    if (!settled) return;
+    firstScreenShown();
+    prefetchScreensWhenIdle();
+  }, [settled, firstScreenShown]);
   // The other states show a title bar, which names the window.
-  useDocumentTitle(shown ? null : APP_NAME);
+  useDocumentTitle(settled ? null : APP_NAME);
   const notice = useStore(state.notice);
   // One round session per load, shared by the screens opened from this one.
   const loaded = load.status === 'loading' || !load.value.ok ? undefined : load.value.value;

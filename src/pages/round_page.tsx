@@ -9,7 +9,7 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorLine, type Failure } from '../core/failure';
 import type { Result } from '../core/result';
 import type { Round, RoundShipFile } from '../core/round';
@@ -50,6 +50,7 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
   const shipFile = useShipFile(session);
   const [message, setMessage] = useState<string | null>(null);
   const [confirming, setConfirming] = useState(false);
+  const messageLine = useRef<HTMLDivElement>(null);
 
   if (current.status === 'reading' || shipFile === undefined) {
     return (
@@ -66,6 +67,8 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
     setMessage(null);
     void action().then((outcome) => {
       setMessage(outcome.ok ? done : outcome.error);
+      // The button tapped is disabled once the round is gone: the focus goes to what happened.
+      messageLine.current?.focus();
     });
   };
   const openTank: TankOpener = (index, number) => {
@@ -81,22 +84,9 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
     round !== undefined &&
     shipFile.ok &&
     round.tableFingerprint !== shipFile.value.tableFingerprint;
-  return (
-    <Scaffold title={TITLE}>
-      {changed && <Notice severity="warning">{TABLES_CHANGED}</Notice>}
-      {current.status === 'unreadable' && (
-        <Notice severity="error">
-          {roundFaultText(current.fault)} {UNREADABLE_WAY_ON}
-        </Notice>
-      )}
-      {shown === undefined
-        ? !shipFile.ok && (
-            <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
-              {errorLine(shipFile.error)}
-            </Typography>
-          )
-        : current.status === 'read' && <RoundView round={shown} openTank={openTank} />}
-      {/* The round's actions; the history, the comparison and the export take their place here. */}
+  // The round's actions; the history, the comparison and the export take their place here.
+  const actions = (
+    <>
       <Box role="group" aria-label="Round actions" sx={actionsSx}>
         <Button
           variant="contained"
@@ -120,9 +110,29 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
           {DISCARD}
         </Button>
       </Box>
-      <Box role="status" sx={{ px: 2, pb: 2 }}>
+      <Box ref={messageLine} tabIndex={-1} role="status" sx={{ px: 2, pb: 2 }}>
         {message !== null && <Typography variant="bodyMedium">{message}</Typography>}
       </Box>
+    </>
+  );
+  return (
+    <Scaffold title={TITLE}>
+      {changed && <Notice severity="warning">{TABLES_CHANGED}</Notice>}
+      {current.status === 'unreadable' && (
+        <Notice severity="error">
+          {roundFaultText(current.fault)} {UNREADABLE_WAY_ON}
+        </Notice>
+      )}
+      {shown === undefined
+        ? !shipFile.ok && (
+            <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
+              {errorLine(shipFile.error)}
+            </Typography>
+          )
+        : current.status === 'read' && (
+            <RoundView round={shown} openTank={openTank} actions={actions} />
+          )}
+      {current.status !== 'read' && actions}
       <Dialog
         open={confirming}
         onClose={() => {

@@ -26,7 +26,7 @@ export type Refused = string;
 /** The clock of the records: the device's time with its offset. */
 export type RoundClock = () => ZonedTime;
 
-export const deviceClock: RoundClock = () => zonedTime(nowLocal(Date.now));
+const deviceClock: RoundClock = () => zonedTime(nowLocal(Date.now));
 
 /**
  * The sounding round of the loaded ship file, shared by the screens that show it and record

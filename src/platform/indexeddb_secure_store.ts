@@ -10,7 +10,8 @@ import {
 } from './store_database';
 import { attempt, storeError, withTimeout } from './store_errors';
 import { markNamesPending, sealPendingNames } from './store_name_migration';
-import { isSealedValue, nameContext, recordId, seal, unseal } from './store_sealing';
+import { isSealedValue, nameContext, recordId, unseal } from './store_sealing';
+import { inThreadBytesWriter, sealAndPut, type BytesWriter } from './store_writing';
 
 /** The database that the application's secure store lives in. */
 export const DEFAULT_SECURE_STORE_DATABASE = 'ullagio-secure-store';
@@ -64,11 +65,13 @@ export class IndexedDbSecureStore implements SecureStore {
 
   /**
    * A store kept in the IndexedDB database `databaseName`, which holds its own keys; an open
-   * that the browser does not answer within `openTimeoutMs` fails.
+   * that the browser does not answer within `openTimeoutMs` fails. Values written as bytes
+   * are sealed and put by `writeBytes` (the app's does it in a worker).
    */
   constructor(
     private readonly databaseName: string = DEFAULT_SECURE_STORE_DATABASE,
     private readonly openTimeoutMs: number = OPEN_TIMEOUT_MS,
+    private readonly writeBytes: BytesWriter = inThreadBytesWriter,
   ) {}
 
   /** The value under `key`, or undefined; rejects with `UnreadableValueError` when it cannot be decrypted. */
@@ -92,24 +95,18 @@ export class IndexedDbSecureStore implements SecureStore {
 
   /**
    * Stores `value` under `key`, replacing any value there. Given as UTF-8 bytes (valid ones),
-   * the value is sealed from those very bytes, with no copy of a text made first.
+   * the value is sealed from those very bytes, with no copy of a text made first; the bytes
+   * are the store's from then on.
    */
   write(key: string, value: string | Uint8Array<ArrayBuffer>): Promise<void> {
     return this.queue.run(async () => {
       this.decrypted.forget(key);
       const { db, cipherKey, recordIdKey } = await this.open();
       await attempt(`The secure store could not write "${key}"`, async () => {
-        const id = await recordId(recordIdKey, key);
-        const [sealedValue, sealedName] = await Promise.all([
-          seal(cipherKey, key, value),
-          seal(cipherKey, nameContext(id), key),
-        ]);
-        const tx = db.transaction(['entries', 'names'], 'readwrite');
-        await Promise.all([
-          tx.objectStore('entries').put(sealedValue, id),
-          tx.objectStore('names').put(sealedName, id),
-          tx.done,
-        ]);
+        const request = { cipherKey, recordIdKey, key, value };
+        await (typeof value === 'string'
+          ? sealAndPut(db, request)
+          : this.writeBytes(db, this.databaseName, request));
       });
     });
   }

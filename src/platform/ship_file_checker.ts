@@ -9,7 +9,7 @@ import { readWithProgress } from './blob_reading';
 export type CheckProgress = (fraction: number) => void;
 
 /** The share of a check's progress that reading the file takes. */
-export const READ_SHARE = 0.2;
+const READ_SHARE = 0.2;
 
 /**
  * Reads a picked `.shipc` file whole and checks it as the import does (`checkShipFileInPlace`),

@@ -1,21 +1,40 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { RoundRepository } from '../core/round_repository';
+import { ManualAppUpdate } from '../platform/app_update';
+import { MemoryAssetBundle } from '../platform/assets';
+import { MemorySecureStore } from '../platform/memory_secure_store';
 import { codeFetchedAhead, lazyScreen, prefetchScreensWhenIdle } from './lazy_screen';
+import { NavigationStack } from './navigation_stack';
+import { NavigatorView } from './navigator';
+import { RouteObserver } from './route_observer';
+import { ServicesContext } from './services';
+
+/** Shows `page` as the home screen of an app whose update is `appUpdate`. */
+function show(page: ReactNode, appUpdate = new ManualAppUpdate()) {
+  const secureStore = new MemorySecureStore();
+  const services = {
+    secureStore,
+    storeUnavailable: null,
+    storagePersisted: Promise.resolve(true),
+    assets: new MemoryAssetBundle({}),
+    urlLauncher: { launch: () => undefined },
+    rounds: new RoundRepository(secureStore),
+    appUpdate,
+    firstScreenShown: () => undefined,
+  };
+  const stack = new NavigationStack(page, window.history, new RouteObserver());
+  return render(
+    <ServicesContext.Provider value={services}>
+      <NavigatorView stack={stack} />
+    </ServicesContext.Provider>,
+  );
+}
 
 function Greeting({ name }: { name: string }): ReactNode {
   return <p>{`Hello ${name}`}</p>;
-}
-
-class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override render(): ReactNode {
-    return this.state.failed ? <p role="alert">failed</p> : this.props.children;
-  }
 }
 
 const idle = () =>
@@ -24,10 +43,6 @@ const idle = () =>
   });
 
 describe('lazyScreen', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
   it('shows the progress until the code arrives, then the screen; later openings show it at once', async () => {
     let arrive: (screen: typeof Greeting) => void = () => undefined;
     const load = vi.fn(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
@@ -45,26 +60,26 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('throws a failed fetch to the error boundary, and fetches again on the next opening', async () => {
+  it('offers the reload, and says why, when the code cannot be fetched; the next opening fetches again', async () => {
+    const appUpdate = new ManualAppUpdate();
     const load = vi
       .fn<() => Promise<typeof Greeting>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: x.js'))
       .mockResolvedValueOnce(Greeting);
     const LazyGreeting = lazyScreen(load, 'Loading the greeting');
 
-    const first = render(
-      <Boundary>
-        <LazyGreeting name="crew" />
-      </Boundary>,
+    const first = show(<LazyGreeting name="crew" />, appUpdate);
+    expect((await screen.findByRole('alert')).textContent).toContain(
+      'A new version is ready: reload',
     );
-    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(
+      screen.getByText('Error: Failed to fetch dynamically imported module: x.js'),
+    ).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    expect(appUpdate.reloads).toBe(1);
     first.unmount();
 
-    render(
-      <Boundary>
-        <LazyGreeting name="crew" />
-      </Boundary>,
-    );
+    show(<LazyGreeting name="crew" />);
     expect(await screen.findByText('Hello crew')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

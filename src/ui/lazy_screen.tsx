@@ -1,6 +1,10 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Alert, Box, Button, CircularProgress, Typography } from '@mui/material';
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { errorLine, failureFromThrown } from '../core/failure';
 import { ValueStore, type ReadableStore } from '../core/value_store';
+import { Scaffold } from './scaffold';
+import { useServices } from './services';
+import { NEW_VERSION_RELOAD, RELOAD } from './update_texts';
 
 type Fetch = () => Promise<unknown>;
 
@@ -45,13 +49,15 @@ export function codeFetchedAhead<T>(load: () => Promise<T>): ReadableStore<T | n
 type Arrival<P> =
   | { readonly status: 'loading' }
   | { readonly status: 'loaded'; readonly screen: ComponentType<P> }
-  | { readonly status: 'failed'; readonly error: unknown };
+  | { readonly status: 'failed'; readonly reason: string };
 
 /**
  * A screen whose code is fetched when it is first opened, or before, while the app is idle,
  * once `prefetchScreensWhenIdle` has been called. Until the code is there, the screen shows a
- * progress indicator named `loadingLabel`; code that has arrived shows at once. A fetch that
- * fails is thrown to the nearest error boundary, and the next opening fetches again.
+ * progress indicator named `loadingLabel`; code that has arrived shows at once. When the fetch
+ * fails, the screen offers the reload in its place instead of going blank: a window left open
+ * on an older build asks for files that a newer build has replaced, and only a reload brings
+ * the newer build's. The next opening fetches again.
  *
  * @example
  * const SettingsPage = lazyScreen(
@@ -88,15 +94,15 @@ export function lazyScreen<P extends object>(
         (screen) => {
           if (open) setArrival({ status: 'loaded', screen });
         },
-        (error: unknown) => {
-          if (open) setArrival({ status: 'failed', error });
+        (thrown: unknown) => {
+          if (open) setArrival({ status: 'failed', reason: errorLine(failureFromThrown(thrown)) });
         },
       );
       return () => {
         open = false;
       };
     }, [arrival.status]);
-    if (arrival.status === 'failed') throw arrival.error;
+    if (arrival.status === 'failed') return <ReloadOffer reason={arrival.reason} />;
     if (arrival.status === 'loaded') return createElement(arrival.screen, props);
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
@@ -104,6 +110,36 @@ export function lazyScreen<P extends object>(
       </Box>
     );
   };
+}
+
+/** The screen in place of one whose code could not be fetched: the reload, and why. */
+function ReloadOffer({ reason }: { reason: string }): ReactNode {
+  const { appUpdate } = useServices();
+  return (
+    <Scaffold title="Ullagio">
+      <Alert
+        severity="warning"
+        role="alert"
+        sx={{ m: 1 }}
+        action={
+          <Button
+            color="inherit"
+            size="large"
+            onClick={() => {
+              appUpdate.reload();
+            }}
+          >
+            {RELOAD}
+          </Button>
+        }
+      >
+        {NEW_VERSION_RELOAD}
+      </Alert>
+      <Typography variant="bodySmall" sx={{ px: 2 }}>
+        {reason}
+      </Typography>
+    </Scaffold>
+  );
 }
 
 /**

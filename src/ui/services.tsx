@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { RoundRepository } from '../core/round_repository';
+import type { AppUpdate } from '../platform/app_update';
 import type { AssetBundle } from '../platform/assets';
 import type { SecureStore } from '../platform/secure_store';
 import type { UrlLauncher } from '../platform/url_launcher';
@@ -19,6 +20,13 @@ export interface AppServices {
   /** The sounding rounds, kept in `secureStore`: one repository, so its operations never race. */
   readonly rounds: RoundRepository;
   readonly urlLauncher: UrlLauncher;
+  /** A newer build of the app, once the service worker has one ready. */
+  readonly appUpdate: AppUpdate;
+  /**
+   * Called by the home screen each time it shows the outcome of a load; the first call marks
+   * the app as started, and what was held back for the first screen may begin.
+   */
+  readonly firstScreenShown: () => void;
 }
 
 /** Provides the platform services to the screens. */

@@ -248,6 +248,14 @@ export function createAppTheme(look: Look): Theme {
           arrow: { color: css(colors.inverseSurface) },
         },
       },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            backgroundColor: css(colors.inverseSurface),
+            color: css(colors.inverseOnSurface),
+          },
+        },
+      },
       MuiAlert: {
         // The toolkit's close button is 30 px, too small a target for a gloved finger.
         styleOverrides: {

@@ -31,7 +31,7 @@ const listSx = { listStyle: 'none', m: 0, p: 0 };
 const entrySx = {
   display: 'flex',
   flexWrap: 'wrap',
-  alignItems: 'baseline',
+  alignItems: 'center',
   columnGap: 2,
   width: '100%',
   minHeight: 56,
@@ -44,20 +44,25 @@ const entrySx = {
 const nameSx = { flex: '1 1 12rem', minWidth: 0, overflowWrap: 'anywhere' };
 // A sounding typed beyond 64 bits has any number of digits.
 const figureSx = { overflowWrap: 'anywhere' };
-const greySx = { color: 'text.disabled' };
+// Greyed, yet readable: the tanks still to sound are the ones a crew looks for.
+const greySx = { color: 'text.secondary' };
 const endSx = { color: 'error.main' };
 
 /**
- * A sounding round: the ship and its file, the start, how many tanks are recorded, then per
- * category its recorded tanks with their soundings and volumes, its tanks not recorded (greyed)
- * and its total, and the round's total. Without `openTank` it is read-only.
+ * A sounding round: the ship and its file, the start, how many tanks are recorded and the
+ * round's total, the screen's `actions` for the round, then per category its recorded tanks
+ * with their soundings and volumes, its tanks not recorded (greyed) and its total.
+ * Without `openTank` it is read-only.
  */
 export function RoundView({
   round,
   openTank,
+  actions,
 }: {
   round: ShownRound;
   openTank?: TankOpener;
+  /** What the screen offers to do with the round, under its summary, before the long list. */
+  actions?: ReactNode;
 }): ReactNode {
   const totals = roundTotals(round);
   return (
@@ -84,6 +89,7 @@ export function RoundView({
           </Typography>
         )}
       </Box>
+      {actions}
       {totals.categories.map((category, index) => (
         <CategorySection
           key={index}

@@ -1,0 +1,72 @@
+import { Workbox } from 'workbox-window';
+import { ValueStore, type ReadableStore } from '../core/value_store';
+
+/** A newer build of the app, found by the service worker, that this window may change to. */
+export interface AppUpdate {
+  /** True once a newer build is ready to take this window over. */
+  readonly ready: ReadableStore<boolean>;
+  /**
+   * Lets the newer build take over and reloads this window with it; with none waiting (it has
+   * taken over from another window already, or there is none), reloads the window.
+   */
+  reload(): void;
+}
+
+/**
+ * The service worker of the build at `scriptUrl`, registered by `register`. A newer build
+ * that it finds waits until a window asks for it: it never takes over by itself, and a window
+ * that another window changed to the newer build is told so instead of reloaded.
+ */
+export class ServiceWorkerUpdate implements AppUpdate {
+  private readonly readyNow = new ValueStore(false);
+  readonly ready: ReadableStore<boolean> = this.readyNow;
+  private workbox: Workbox | null = null;
+  private registration: ServiceWorkerRegistration | undefined;
+  private reloadAsked = false;
+
+  constructor(private readonly scriptUrl: string) {}
+
+  /** Registers the worker, which then keeps every file of the build for use with no network. */
+  async register(): Promise<void> {
+    const workbox = new Workbox(this.scriptUrl);
+    // Whether a worker served this window already: the first one to take over a window that
+    // none served brings no other build, so that change is no update.
+    let controlled = navigator.serviceWorker.controller !== null;
+    workbox.addEventListener('waiting', () => {
+      this.readyNow.set(true);
+    });
+    workbox.addEventListener('controlling', () => {
+      const wasControlled = controlled;
+      controlled = true;
+      if (this.reloadAsked) window.location.reload();
+      else if (wasControlled) this.readyNow.set(true);
+    });
+    this.workbox = workbox;
+    this.registration = await workbox.register({ immediate: true });
+  }
+
+  reload(): void {
+    if (this.workbox === null || !this.registration?.waiting) {
+      window.location.reload();
+      return;
+    }
+    this.reloadAsked = true;
+    this.workbox.messageSkipWaiting();
+  }
+}
+
+/** An update that a test announces by hand; counts the reloads asked for. */
+export class ManualAppUpdate implements AppUpdate {
+  private readonly readyNow = new ValueStore(false);
+  readonly ready: ReadableStore<boolean> = this.readyNow;
+  reloads = 0;
+
+  /** Announces a newer build. */
+  announce(): void {
+    this.readyNow.set(true);
+  }
+
+  reload(): void {
+    this.reloads += 1;
+  }
+}
