@@ -99,6 +99,30 @@ test.describe('the accessibility audit', () => {
     await expectAccessible(page, 'the library with an alert');
   });
 
+  test('passes the round screen, empty and with a recorded tank', async ({ page }) => {
+    await openApp(page);
+    const openRound = async () => {
+      await page.getByRole('button', { name: 'Sounding round' }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Sounding round' })).toBeVisible();
+    };
+    await openRound();
+    await expect(page.getByRole('main')).toContainText('0 of 28 tanks recorded');
+    await expectAccessible(page, 'the empty round screen');
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Fuel tanks' }).click();
+    await page.getByRole('button', { name: 'Heavy fuel oil tank / 11P' }).click();
+    await soundingField(page).fill('437');
+    await page.getByRole('button', { name: 'Add to round' }).click();
+    await expect(page.getByRole('status').getByText('Recorded in the round.')).toBeVisible();
+    await expectAccessible(page, 'the details screen with a recorded sounding');
+    await page.goBack();
+    await page.goBack();
+    await openRound();
+    await expect(page.getByRole('main')).toContainText('1 of 28 tanks recorded');
+    await expectAccessible(page, 'the round screen with a recorded tank');
+  });
+
   test("passes the licences screen and a package's licences", async ({ page }) => {
     await openApp(page);
     await openSettings(page);

@@ -10,6 +10,21 @@ const AXE_SOURCE = readFileSync(
   'utf8',
 );
 
+/**
+ * Waits until every animation and transition of the page that has an end has ended, so that the
+ * colours read are the ones that stay. Endless ones (a progress indicator) are not waited for.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 function describe(violation: Result): string {
   const targets = violation.nodes.map((node) => node.target.join(' ')).join(', ');
   return `${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help}; on ${targets}`;
@@ -27,14 +42,7 @@ function blocks(violation: Result): boolean {
  * @returns the serious and critical violations, one line each with the elements they were found on
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsEnded(page);
   // Evaluated rather than added as a script tag, which the page's content policy may refuse.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const { violations } = await page.evaluate(() =>

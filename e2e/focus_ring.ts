@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { parseCssColor } from '../src/core/color';
 import { GRAPHIC_CONTRAST, compositeOver, contrastRatio } from '../src/core/contrast';
+import { animationsEnded } from './accessibility_audit';
 
 // Walks a screen with the keyboard's Tab key and measures the indicator drawn around each
 // control that takes the focus.
@@ -114,6 +115,7 @@ export async function tabThrough(
   );
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press('Tab');
+    await animationsEnded(page);
     const found = await focusIndicator(page);
     if (found === null) {
       if (leftDocument) break;

@@ -28,7 +28,7 @@ async function expectReadableColumn(page: Page, content: Locator, screen: string
   }
 }
 
-test('keeps the home, category, details and library content a readable, centred column', async ({
+test('keeps the home, category, details, round and library content a readable, centred column', async ({
   page,
 }, testInfo) => {
   await openApp(page);
@@ -41,6 +41,16 @@ test('keeps the home, category, details and library content a readable, centred 
   await expectReadableColumn(page, soundingField(page), 'the sounding field');
   await expectReadableColumn(page, page.getByRole('region', { name: 'Matching rows' }), 'the rows');
   await page.goBack();
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Sounding round' }).click();
+  const ship = page.getByRole('main').getByRole('heading', { level: 2, name: 'Sample Ship' });
+  await expect(ship).toBeVisible();
+  await expectReadableColumn(
+    page,
+    page.getByRole('region', { name: 'Fuel', exact: true }),
+    'a round section',
+  );
   await page.goBack();
 
   await openLibrary(page);

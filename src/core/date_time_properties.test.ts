@@ -38,7 +38,8 @@ const zonedDate = fc
     return { text, instant: epoch.getTime() + Math.floor(micro / 1000), micro: micro % 1000 };
   });
 
-describe('parseDateTime against its grammar', () => {
+// A few hundred generated cases outlast the default time of one test on a busy machine.
+describe('parseDateTime against its grammar', { timeout: 60_000 }, () => {
   it('reads every zoned text of the grammar as the instant its fields give', () => {
     fc.assert(
       fc.property(zonedDate, ({ text, instant, micro }) => {

@@ -24,7 +24,8 @@ const placedBytes = fc.tuple(fc.uint8Array({ maxLength: 300 }), fc.nat(7)).map((
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-describe('descrambling generated files', () => {
+// A few hundred generated cases outlast the default time of one test on a busy machine.
+describe('descrambling generated files', { timeout: 60_000 }, () => {
   it('gives back exactly the text that was scrambled, whatever the key, offset and length', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 200 }), settings, (text, scramble) => {

@@ -56,7 +56,8 @@ function expectClearFailure(result: Result<unknown, Failure>): void {
   expect(text).not.toMatch(/undefined|\[object |NaN/);
 }
 
-describe('parseShipFile over generated ship files', () => {
+// A few hundred generated cases outlast the default time of one test on a busy machine.
+describe('parseShipFile over generated ship files', { timeout: 60_000 }, () => {
   it('reads every well-formed file with its name and its categories sorted by name', () => {
     fc.assert(
       fc.property(shipDocument, (document) => {

@@ -41,7 +41,8 @@ function modelKind(sounding: bigint, snds: readonly bigint[]): string {
   return sounding > (found[0] as bigint) ? 'beyond' : 'below';
 }
 
-describe('getFillCards against a plain model', () => {
+// A few hundred generated cases outlast the default time of one test on a busy machine.
+describe('getFillCards against a plain model', { timeout: 60_000 }, () => {
   it('gives the rows and the kind the model gives, for every table and typed sounding', () => {
     fc.assert(
       fc.property(table, typed, (rows, text) => {

@@ -116,7 +116,7 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
     </>
   );
   return (
-    <Scaffold title={TITLE}>
+    <Scaffold title={TITLE} readable>
       {changed && <Notice severity="warning">{TABLES_CHANGED}</Notice>}
       {current.status === 'unreadable' && (
         <Notice severity="error">
