@@ -148,6 +148,23 @@ test.describe('the licences screen on a phone', () => {
     await expect(page).toHaveTitle('Licenses · Ullagio');
   });
 
+  test('closes only the package for a bounce on its back button', async ({ page }) => {
+    await openLicenses(page);
+    await packageRow(page, '@babel/runtime').click();
+    await expect(page.getByRole('heading', { level: 1, name: '@babel/runtime' })).toBeVisible();
+    await screensSettled(page);
+    const back = await page.getByRole('button', { name: 'Back', exact: true }).boundingBox();
+    if (back === null) throw new Error('The back button is not shown.');
+    const hold = await holdAnimations(page);
+    // The list's own back button comes back into sight where the finger bounces.
+    await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+    await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+    await hold.release();
+    await screensSettled(page);
+    await expect(page.getByRole('heading', { level: 1, name: 'Licenses' })).toBeVisible();
+    await expect(packageRow(page, '@babel/runtime')).toBeVisible();
+  });
+
   test('keeps the tapped package open when the screen is widened and narrowed again', async ({
     page,
   }) => {

@@ -5,6 +5,7 @@ import {
   openApp,
   openLibrary,
   screensSettled,
+  soundingField,
   writeShipc,
 } from './helpers';
 
@@ -104,6 +105,27 @@ test.describe('moving between screens', () => {
     await expect(heading(page, 'Select file')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(heading(page, 'Settings')).toBeVisible();
+  });
+
+  test('closes an open dialog with Escape first, and its screen after it', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Urea tanks' }).click();
+    await page.getByRole('button', { name: 'Urea tank / 91', exact: true }).click();
+    await soundingField(page).fill('50');
+    await page.getByRole('button', { name: 'Add to round' }).click();
+    await expect(page.getByRole('status').getByText('Recorded in the round.')).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Sounding round' }).click();
+    await page.getByRole('button', { name: 'Discard round' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Discard this round?' });
+    await expect(dialog).toBeVisible();
+    await screensSettled(page);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(heading(page, 'Sounding round')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(heading(page, 'Sample Ship')).toBeVisible();
   });
 
   test('opens one screen for a double tap on a category and on a tank', async ({ page }) => {

@@ -22,7 +22,7 @@ describe('ScreenChangeGate', () => {
     expect(gate.tryPop()).toBe(true);
   });
 
-  it('is free again at once when a pop closed only a page inside the screen', () => {
+  it('is free again at once when the history moved without closing anything in sight', () => {
     const gate = new ScreenChangeGate();
     gate.tryPop();
     gate.historyMoved(false);

@@ -42,10 +42,13 @@ export class ScreenChangeGate {
     return true;
   }
 
-  /** The history moved, as asked or by itself; `screensLeft` when screens came off the stack. */
-  historyMoved(screensLeft: boolean): void {
+  /**
+   * The history moved, as asked or by itself; `sightChanged` when that closed what was in sight
+   * (a screen, or a page inside one), which its view will show.
+   */
+  historyMoved(sightChanged: boolean): void {
     this.popAsked = false;
-    if (screensLeft) this.begin();
+    if (sightChanged) this.begin();
   }
 
   /** The view has shown the change numbered `change`; an older change ending changes nothing. */

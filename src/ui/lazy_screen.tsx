@@ -1,10 +1,7 @@
-import { Alert, Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { errorLine, failureFromThrown } from '../core/failure';
 import { ValueStore, type ReadableStore } from '../core/value_store';
-import { Scaffold } from './scaffold';
-import { useServices } from './services';
-import { NEW_VERSION_RELOAD, RELOAD } from './update_texts';
+import { ReloadOffer } from './reload_offer';
 
 type Fetch = () => Promise<unknown>;
 
@@ -49,7 +46,7 @@ export function codeFetchedAhead<T>(load: () => Promise<T>): ReadableStore<T | n
 type Arrival<P> =
   | { readonly status: 'loading' }
   | { readonly status: 'loaded'; readonly screen: ComponentType<P> }
-  | { readonly status: 'failed'; readonly reason: string };
+  | { readonly status: 'failed'; readonly failure: unknown };
 
 /**
  * A screen whose code is fetched when it is first opened, or before, while the app is idle,
@@ -94,15 +91,15 @@ export function lazyScreen<P extends object>(
         (screen) => {
           if (open) setArrival({ status: 'loaded', screen });
         },
-        (thrown: unknown) => {
-          if (open) setArrival({ status: 'failed', reason: errorLine(failureFromThrown(thrown)) });
+        (failure: unknown) => {
+          if (open) setArrival({ status: 'failed', failure });
         },
       );
       return () => {
         open = false;
       };
     }, [arrival.status]);
-    if (arrival.status === 'failed') return <ReloadOffer reason={arrival.reason} />;
+    if (arrival.status === 'failed') return <ReloadOffer failure={arrival.failure} />;
     if (arrival.status === 'loaded') return createElement(arrival.screen, props);
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
@@ -110,36 +107,6 @@ export function lazyScreen<P extends object>(
       </Box>
     );
   };
-}
-
-/** The screen in place of one whose code could not be fetched: the reload, and why. */
-function ReloadOffer({ reason }: { reason: string }): ReactNode {
-  const { appUpdate } = useServices();
-  return (
-    <Scaffold title="Ullagio">
-      <Alert
-        severity="warning"
-        role="alert"
-        sx={{ m: 1 }}
-        action={
-          <Button
-            color="inherit"
-            size="large"
-            onClick={() => {
-              appUpdate.reload();
-            }}
-          >
-            {RELOAD}
-          </Button>
-        }
-      >
-        {NEW_VERSION_RELOAD}
-      </Alert>
-      <Typography variant="bodySmall" sx={{ px: 2 }}>
-        {reason}
-      </Typography>
-    </Scaffold>
-  );
 }
 
 /**

@@ -22,7 +22,7 @@ import {
 import { useNavigator } from './navigator';
 import { Scaffold } from './scaffold';
 import { ShownProvider, useLayerFocus } from './screen_layer';
-import { playScreenMotion } from './screen_motion';
+import { useLayerMotion } from './screen_motion';
 import { TitleBar } from './title_bar';
 import { useStore } from './use_store';
 
@@ -155,27 +155,7 @@ function Layer({
     node.current = page;
     setElement(page);
   }, []);
-  const wasHidden = useRef<boolean | undefined>(undefined);
-  const latestOnLeft = useRef(onLeft);
-  useLayoutEffect(() => {
-    latestOnLeft.current = onLeft;
-  });
-  useLayoutEffect(() => {
-    const before = wasHidden.current;
-    wasHidden.current = hidden;
-    const page = node.current ?? undefined;
-    if (before === undefined) {
-      if (arrives && !hidden) void playScreenMotion(page, 'entering', 'forward');
-    } else if (before !== hidden) {
-      // The detail page comes and goes forward and back; the list goes and comes back.
-      const direction = arrives === hidden ? 'back' : 'forward';
-      if (!hidden) void playScreenMotion(page, 'entering', direction);
-      else
-        void playScreenMotion(page, 'leaving', direction).then(() => {
-          latestOnLeft.current?.();
-        });
-    }
-  }, [hidden, arrives]);
+  useLayerMotion(node, hidden, arrives, onLeft);
   return (
     <Box
       ref={attach}

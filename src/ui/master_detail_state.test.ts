@@ -14,9 +14,9 @@ interface Detail {
 
 /** Records the inner entries; `back` pops the top one as the browser's back does. */
 class FakeHistory implements InnerHistory {
-  readonly open: { onPopped: () => void; removed: boolean }[] = [];
+  readonly open: { onPopped: () => boolean; removed: boolean }[] = [];
   pushes = 0;
-  pushInner(onPopped: () => void): InnerEntry {
+  pushInner(onPopped: () => boolean): InnerEntry {
     const record = { onPopped, removed: false };
     this.open.push(record);
     this.pushes++;
@@ -174,7 +174,7 @@ describe('MasterDetailState across layout changes', () => {
 
   it('ignores a late pop of an entry that a layout change took away', () => {
     const history = new FakeHistory();
-    const popped: (() => void)[] = [];
+    const popped: (() => boolean)[] = [];
     const state = new MasterDetailState<Detail>((detail) => detail.name, {
       pushInner: (onPopped) => {
         popped.push(onPopped);
@@ -185,7 +185,8 @@ describe('MasterDetailState across layout changes', () => {
     state.openDetailPage(react);
     state.layoutBuilt('lateral');
     state.layoutBuilt('nested');
-    popped[0]?.();
+    // It closed nothing in sight, so taps need not wait for the change to be shown.
+    expect(popped[0]?.()).toBe(false);
     expect(state.snapshot.get().focus).toBe('detail');
     expect(state.snapshot.get().nestedDetail).toBe(react);
   });

@@ -31,7 +31,8 @@ export interface PageOpener<A> {
 
 /** The part of the navigation stack that the flow needs: an entry of the screen's own for a detail page. */
 export interface InnerHistory {
-  pushInner(onPopped: () => void): InnerEntry;
+  /** `onPopped` returns true when it closed the page in sight. */
+  pushInner(onPopped: () => boolean): InnerEntry;
 }
 
 /** Where the user is in the flow, as the views show it; replaced whole at every change. */
@@ -122,9 +123,10 @@ export class MasterDetailState<A> implements PageOpener<A> {
     // One detail page at a time lies above the list, so a second opening reuses its entry.
     if (this.entry === undefined) {
       const entry = this.history.pushInner(() => {
-        if (this.entry !== entry) return;
+        if (this.entry !== entry) return false;
         this.entry = undefined;
         this.change({ focus: 'master', nestedDetail: undefined });
+        return true;
       });
       this.entry = entry;
     }

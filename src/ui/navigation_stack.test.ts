@@ -102,12 +102,12 @@ describe('NavigationStack', () => {
     const { history, stack } = setUp();
     stack.push('licences');
     const closed: string[] = [];
-    stack.pushInner(() => closed.push('detail'));
+    stack.pushInner(() => closed.push('detail') > 0);
     history.go(-1);
     expect(closed).toEqual(['detail']);
     expect(stack.routes.get().map((r) => r.screen)).toEqual(['home', 'licences']);
 
-    const entry = stack.pushInner(() => closed.push('again'));
+    const entry = stack.pushInner(() => closed.push('again') > 0);
     entry.remove();
     expect(closed).toEqual(['detail']);
     expect(history.index).toBe(1);
@@ -143,5 +143,17 @@ describe('NavigationStack', () => {
     stack.changeShown(stack.latestChange);
     stack.pop();
     expect(answers).toHaveLength(1);
+  });
+
+  it('holds taps while a page closed inside a screen is shown, and not for one closed out of sight', () => {
+    const { history, stack } = setUp();
+    stack.push('licences');
+    stack.pushInner(() => true);
+    history.go(-1);
+    expect(stack.changing.get()).toBe(true);
+    stack.changeShown(stack.latestChange);
+    stack.pushInner(() => false);
+    history.go(-1);
+    expect(stack.changing.get()).toBe(false);
   });
 });

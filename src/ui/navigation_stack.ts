@@ -38,7 +38,7 @@ export interface InnerEntry {
 
 type Entry =
   | { readonly kind: 'page' }
-  | { readonly kind: 'inner'; readonly onPopped: () => void; silent: boolean };
+  | { readonly kind: 'inner'; readonly onPopped: () => boolean; silent: boolean };
 
 /**
  * The stack of screens. Every pushed screen is a history entry, so the browser's back (and
@@ -85,8 +85,12 @@ export class NavigationStack {
     this.stack.set([...this.stack.get(), route]);
   }
 
-  /** Adds a history entry of the top screen's own; back pops it and calls `onPopped`. */
-  pushInner(onPopped: () => void): InnerEntry {
+  /**
+   * Adds a history entry of the top screen's own; back pops it and calls `onPopped`, which
+   * returns true when that closed a page in sight: the screen then calls `changeShown` once it
+   * has shown it closed.
+   */
+  pushInner(onPopped: () => boolean): InnerEntry {
     const entry: Entry = { kind: 'inner', onPopped, silent: false };
     this.pushEntry(entry);
     return {
@@ -126,10 +130,11 @@ export class NavigationStack {
       return;
     }
     let routes = this.stack.get();
+    const closedInside: (() => boolean)[] = [];
     while (this.entries.length - 1 > depth) {
       const entry = this.entries.pop() as Entry;
       if (entry.kind === 'inner') {
-        if (!entry.silent) entry.onPopped();
+        if (!entry.silent) closedInside.push(entry.onPopped);
         continue;
       }
       routes = routes.slice(0, -1);
@@ -137,7 +142,10 @@ export class NavigationStack {
       const top = routes.at(-1);
       if (top !== undefined) this.observer.didPopTo(top);
     }
-    this.gate.historyMoved(routes !== this.stack.get());
+    // A page closed inside a screen changes what is in sight as a screen does; its view says
+    // when it has shown that.
+    const closedInSight = closedInside.map((onPopped) => onPopped()).includes(true);
+    this.gate.historyMoved(routes !== this.stack.get() || closedInSight);
     this.stack.set(routes);
   }
 

@@ -6,8 +6,14 @@ import { ScreenChanges } from './screen_changes';
 const StackContext = createContext<NavigationStack | null>(null);
 const RouteContext = createContext<{ route: PageRoute; index: number } | null>(null);
 
-/** The navigation stack of the screen that calls it: push a screen, or close the top one. */
-export function useNavigator(): Pick<NavigationStack, 'push' | 'pop' | 'pushInner'> {
+/**
+ * The navigation stack of the screen that calls it: push a screen, or close the top one; a
+ * screen with pages of its own says when it has shown one closed.
+ */
+export function useNavigator(): Pick<
+  NavigationStack,
+  'push' | 'pop' | 'pushInner' | 'latestChange' | 'changeShown'
+> {
   const stack = useContext(StackContext);
   if (stack === null) throw new Error('useNavigator is used outside the navigator.');
   return stack;
@@ -65,7 +71,9 @@ export function NavigatorView({ stack }: { stack: NavigationStack }): ReactNode 
     window.addEventListener(
       'keydown',
       (event) => {
-        if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+        // A held key goes back once; an input method's composition takes its own Escape.
+        if (event.key !== 'Escape' || event.repeat || event.isComposing) return;
+        if (event.defaultPrevented) return;
         const top = stack.routes.get().at(-1);
         const close = top === undefined ? undefined : closers.get(top);
         if (close !== undefined) close();

@@ -6,8 +6,9 @@ import { useStore } from './use_store';
 
 /**
  * The stack's screens, changing with a short shared-axis slide and fade (none where the user
- * asks for less motion). A screen that is closed stays drawn, hidden and inert, until it has faded out. While
- * a change is shown a shield lies over the screens, so that a tap then reaches none of them.
+ * asks for less motion). A screen that is closed stays drawn, hidden and inert, until it has
+ * faded out. While a change is shown a shield lies over the screens, so that a tap then reaches
+ * none of them.
  */
 export function ScreenChanges({
   stack,

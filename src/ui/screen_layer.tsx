@@ -53,12 +53,7 @@ export function useLayerFocus(
 
   useEffect(() => {
     if (layer === null || !focusOnArrival) return;
-    return untilDone(layer, () => {
-      if (layer.contains(document.activeElement)) return true;
-      const heading = shownHeading(layer);
-      heading?.focus({ preventScroll: true });
-      return heading !== undefined;
-    });
+    return focusWhenDrawn(layer, () => ({ target: shownHeading(layer), final: true }));
   }, [layer, focusOnArrival]);
 
   useEffect(() => {
@@ -66,19 +61,13 @@ export function useLayerFocus(
     wasShown.current = shown;
     const control = lastFocused.current;
     if (!uncovered || layer === null || control === null) return;
-    // A screen that draws its list again on return has the control anew: the one like it.
-    return untilDone(layer, () => {
+    // A screen that draws its list again on return has the control anew: the one like it. Until
+    // it is drawn, the heading holds the focus.
+    return focusWhenDrawn(layer, () => {
       const again = control.isConnected ? control : sameControlIn(layer, control);
-      if (again !== undefined && layer.contains(again)) {
-        again.focus({ preventScroll: true });
-        return true;
-      }
-      const heading = shownHeading(layer);
-      const focused = document.activeElement;
-      // The user has moved on inside the layer: leave the focus where they put it.
-      if (focused !== heading && layer.contains(focused)) return true;
-      heading?.focus({ preventScroll: true });
-      return false;
+      return again !== undefined && layer.contains(again)
+        ? { target: again, final: true }
+        : { target: shownHeading(layer), final: false };
     });
   }, [layer, shown]);
 }
@@ -101,17 +90,42 @@ function sameControlIn(layer: HTMLElement, control: HTMLElement): HTMLElement | 
   );
 }
 
+/** Where the focus is to go now, and whether that is where it is to stay. */
+interface FocusTarget {
+  readonly target: HTMLElement | undefined;
+  readonly final: boolean;
+}
+
 /**
- * Runs `step` now and after every change inside `layer` until it says it is done (a screen that
- * loads first draws its heading and controls later). Returns the function that stops it.
+ * Moves the focus to what `pick` names, now and after every change inside `layer`, until it is
+ * final (a screen that loads first draws its heading and controls later). The user moving the
+ * focus anywhere meanwhile ends it: the focus stays where they put it. Returns the function that
+ * stops it.
  */
-function untilDone(layer: HTMLElement, step: () => boolean): () => void {
-  if (step()) return () => undefined;
-  const observer = new MutationObserver(() => {
-    if (step()) observer.disconnect();
-  });
-  observer.observe(layer, { childList: true, subtree: true });
-  return () => {
+function focusWhenDrawn(layer: HTMLElement, pick: () => FocusTarget): () => void {
+  const watching = new AbortController();
+  let moving = false;
+  const step = () => {
+    const { target, final } = pick();
+    moving = true;
+    target?.focus({ preventScroll: true });
+    moving = false;
+    if (target !== undefined && final) watching.abort();
+  };
+  const observer = new MutationObserver(step);
+  watching.signal.addEventListener('abort', () => {
     observer.disconnect();
+  });
+  document.addEventListener(
+    'focusin',
+    () => {
+      if (!moving) watching.abort();
+    },
+    { capture: true, signal: watching.signal },
+  );
+  observer.observe(layer, { childList: true, subtree: true });
+  step();
+  return () => {
+    watching.abort();
   };
 }
