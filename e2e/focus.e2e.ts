@@ -63,6 +63,8 @@ for (const look of ['Light', 'Dark', 'Night (red)'] as const) {
     test('shows clearly on the home, category and details screens', async ({ page }) => {
       await page.goBack();
       await page.goBack();
+      // The home screen loads again when it comes back to the top: walk it once it shows.
+      await expect(page.getByRole('button', { name: 'Fuel tanks' })).toBeVisible();
       await expectRings(page, 'the home screen', ['Settings', 'Fuel tanks']);
       await page.getByRole('button', { name: 'Fuel tanks' }).click();
       await expectRings(page, 'the category screen', ['Back', 'Heavy fuel oil tank / 11P']);

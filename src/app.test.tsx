@@ -7,6 +7,8 @@ import { ValueStore } from './core/value_store';
 import { ManualAppUpdate } from './platform/app_update';
 import { whileImporting } from './platform/import_activity';
 import { MemoryAssetBundle } from './platform/assets';
+import { MemoryClipboard } from './platform/clipboard';
+import { MemoryFileExporter } from './platform/file_export';
 import { FailingSecureStore, MemorySecureStore } from './platform/memory_secure_store';
 import { SampleOnlySecureStore } from './platform/sample_only_secure_store';
 import type { SecureStore } from './platform/secure_store';
@@ -51,6 +53,8 @@ function renderApp(
         assets: new MemoryAssetBundle({ [SAMPLE]: ship }),
         urlLauncher: { launch: () => undefined },
         rounds: new RoundRepository(store),
+        fileExporter: new MemoryFileExporter(),
+        clipboard: new MemoryClipboard(),
         appUpdate,
         firstScreenShown: () => undefined,
       }}

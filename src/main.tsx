@@ -8,6 +8,8 @@ import { RoundRepository } from './core/round_repository';
 import { AppStart } from './platform/app_start';
 import { ServiceWorkerUpdate } from './platform/app_update';
 import { FetchAssetBundle } from './platform/assets';
+import { browserClipboard } from './platform/clipboard';
+import { browserFileExporter } from './platform/file_export';
 import {
   DEFAULT_SECURE_STORE_DATABASE,
   IndexedDbSecureStore,
@@ -40,6 +42,8 @@ const services = {
   assets: new FetchAssetBundle(document.baseURI),
   urlLauncher: browserUrlLauncher,
   rounds: new RoundRepository(secureStore),
+  fileExporter: browserFileExporter(),
+  clipboard: browserClipboard(),
   appUpdate,
   firstScreenShown: start.shown,
 };

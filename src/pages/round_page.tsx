@@ -21,6 +21,7 @@ import { Notice } from '../ui/notice';
 import { Scaffold } from '../ui/scaffold';
 import { useStore } from '../ui/use_store';
 import { RoundView, type ShownRound, type TankOpener } from '../widgets/round_view';
+import { CurrentRoundActions } from './current_round_actions';
 import { DetailsPage } from './details_page';
 import type { RoundSession } from './round_session';
 
@@ -84,7 +85,7 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
     round !== undefined &&
     shipFile.ok &&
     round.tableFingerprint !== shipFile.value.tableFingerprint;
-  // The round's actions; the history, the comparison and the export take their place here.
+  // The round's actions: finishing and discarding it, its history, comparison and export.
   const actions = (
     <>
       <Box role="group" aria-label="Round actions" sx={actionsSx}>
@@ -113,6 +114,7 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
       <Box ref={messageLine} tabIndex={-1} role="status" sx={{ px: 2, pb: 2 }}>
         {message !== null && <Typography variant="bodyMedium">{message}</Typography>}
       </Box>
+      <CurrentRoundActions session={session} round={round} />
     </>
   );
   return (

@@ -2,6 +2,8 @@ import { createContext, useContext } from 'react';
 import type { RoundRepository } from '../core/round_repository';
 import type { AppUpdate } from '../platform/app_update';
 import type { AssetBundle } from '../platform/assets';
+import type { TextClipboard } from '../platform/clipboard';
+import type { FileExporter } from '../platform/file_export';
 import type { SecureStore } from '../platform/secure_store';
 import type { UrlLauncher } from '../platform/url_launcher';
 
@@ -20,6 +22,9 @@ export interface AppServices {
   /** The sounding rounds, kept in `secureStore`: one repository, so its operations never race. */
   readonly rounds: RoundRepository;
   readonly urlLauncher: UrlLauncher;
+  /** Hands exported files to the share sheet or the downloads. */
+  readonly fileExporter: FileExporter;
+  readonly clipboard: TextClipboard;
   /** A newer build of the app, once the service worker has one ready. */
   readonly appUpdate: AppUpdate;
   /**
