@@ -5,6 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { RoundRepository } from '../core/round_repository';
 import { ManualAppUpdate } from '../platform/app_update';
 import { MemoryAssetBundle } from '../platform/assets';
+import { MemoryClipboard } from '../platform/clipboard';
+import { MemoryFileExporter } from '../platform/file_export';
 import { MemorySecureStore } from '../platform/memory_secure_store';
 import { codeFetchedAhead, lazyScreen, prefetchScreensWhenIdle } from './lazy_screen';
 import { NavigationStack } from './navigation_stack';
@@ -24,6 +26,8 @@ function show(page: ReactNode, appUpdate = new ManualAppUpdate()) {
     rounds: new RoundRepository(secureStore),
     appUpdate,
     firstScreenShown: () => undefined,
+    fileExporter: new MemoryFileExporter(),
+    clipboard: new MemoryClipboard(),
   };
   const stack = new NavigationStack(page, window.history, new RouteObserver());
   return render(
