@@ -5,8 +5,10 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './tools/build_settings';
 import { contentSecurityPolicyPlugin } from './tools/csp_plugin';
+import { fontPreloadPlugin } from './tools/font_preload_plugin';
 import { licenseRegistryPlugin } from './tools/license_registry_plugin';
 import { lookColorsPlugin } from './tools/look_colors_plugin';
+import { plainThemePlugin } from './tools/plain_theme_plugin';
 
 /** The version of package.json, which the about screen shows. */
 function packageVersion(): string {
@@ -33,12 +35,19 @@ export default defineConfig({
   base: './',
   // No fallback to index.html for unknown paths, so a missing asset is a 404 and not a page.
   appType: 'mpa',
-  // Every asset stays a file of its own, none inlined as a data: URL (the smallest font subsets
-  // were): the Content-Security-Policy lets the app load its own files only.
-  build: { assetsInlineLimit: 0 },
+  build: {
+    // Every asset stays a file of its own, none inlined as a data: URL (the smallest font
+    // subsets were, which also held up the first paint): the Content-Security-Policy lets the
+    // app load its own files only.
+    assetsInlineLimit: 0,
+    // Source maps beside the build, for the browser's tools and the error reports they read.
+    sourcemap: true,
+  },
   plugins: [
     react(),
     lookColorsPlugin(),
+    fontPreloadPlugin(),
+    plainThemePlugin(),
     contentSecurityPolicyPlugin(),
     ...licences.plugins,
     // Usable with no network once it has been opened: a service worker keeps every file of the

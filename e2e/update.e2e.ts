@@ -165,6 +165,12 @@ test('a window left open on the old build offers the reload where a screen of it
   const app = await installedApp(playwright, testInfo.project, host);
   try {
     const { page: old, context } = app;
+    // A window that has had no idle moment yet, and so has fetched no screen's code ahead.
+    await old.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await old.reload();
+    await expect(old.getByRole('heading', { level: 1, name: 'Sample Ship' })).toBeVisible();
     host.deploy(later);
     await checkForUpdate(old);
     await expect(prompt(old)).toBeVisible(INSTALLED);
@@ -178,9 +184,8 @@ test('a window left open on the old build offers the reload where a screen of it
     await expect(old.getByRole('heading', { level: 1, name: 'Sample Ship' })).toBeVisible();
     await expect(prompt(old)).toBeVisible();
 
-    // The licences screen of the old build is fetched on demand, and the new build has none.
+    // The settings screen of the old build is fetched on demand, and the new build has none.
     await old.getByRole('button', { name: 'Settings' }).click();
-    await old.getByRole('button', { name: /^Open source licenses/ }).click();
     const offer = old.getByRole('alert').filter({ hasText: 'A new version is ready: reload' });
     await expect(offer).toBeVisible();
     await offer.getByRole('button', { name: 'Reload' }).click();

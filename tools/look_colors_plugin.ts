@@ -13,15 +13,22 @@ export const FIRST_PAINT_STYLESHEET = 'virtual:ullagio-first-paint.css';
 const COLOR_LIBRARY = '@material/material-color-utilities';
 
 /**
- * The first paint's stylesheet: the page's background and text in the light look, or in the dark
- * one when the system asks for dark, so that a dark start never flashes white.
+ * The first paint's stylesheet: the page's background and text, and the colours of the first
+ * screen's frame in index.html (its title bar and progress indicator), in the light look, or in
+ * the dark one when the system asks for dark, so that a dark start never flashes white. The kept
+ * look is the app's to read: until it has, the frame follows the system.
  */
 export function firstPaintCss(colors: Record<Look, LookColors>): string {
-  const page = ({ surface, onSurface }: LookColors) =>
-    `background-color: ${argbToHex(surface)}; color: ${argbToHex(onSurface)};`;
+  const look = ({ surface, onSurface, primary }: LookColors) =>
+    [
+      `html { background-color: ${argbToHex(surface)}; color: ${argbToHex(onSurface)}; }`,
+      `.first-frame-bar { background-color: ${argbToHex(surface)}; }`,
+      `.first-frame-progress { color: ${argbToHex(primary)}; }`,
+    ].join(' ');
   return [
-    `html { color-scheme: light dark; ${page(colors.light)} }`,
-    `@media (prefers-color-scheme: dark) { html { ${page(colors.dark)} } }`,
+    'html { color-scheme: light dark; }',
+    look(colors.light),
+    `@media (prefers-color-scheme: dark) { ${look(colors.dark)} }`,
     '',
   ].join('\n');
 }

@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TableFault } from '../core/failure';
 import type { Reading } from '../core/reading';
 import type { Result } from '../core/result';
@@ -74,14 +74,55 @@ export function useAddToRound({
         {shown.text}
       </Typography>
     ) : null;
+  // The controls are drawn again only when what they show changes, not on every keystroke:
+  // their taps reach the latest lookup through a ref.
+  const latest = useRef({ add, openTank, next });
+  useLayoutEffect(() => {
+    latest.current = { add, openTank, next };
+  });
+  const onAdd = useCallback(() => {
+    latest.current.add();
+  }, []);
+  const onNext = useCallback(() => {
+    const { openTank: open, next: tank } = latest.current;
+    if (tank !== undefined) open(tank);
+  }, []);
   const controls = (
+    <RoundControls
+      disabled={reason !== undefined}
+      reason={reason}
+      reasonId={reasonId}
+      hasNext={next !== undefined}
+      onAdd={onAdd}
+      onNext={onNext}
+    />
+  );
+  return { controls, outcomeLine };
+}
+
+const RoundControls = memo(function RoundControls({
+  disabled,
+  reason,
+  reasonId,
+  hasNext,
+  onAdd,
+  onNext,
+}: {
+  disabled: boolean;
+  reason: string | undefined;
+  reasonId: string;
+  hasNext: boolean;
+  onAdd: () => void;
+  onNext: () => void;
+}): ReactNode {
+  return (
     <Box sx={sectionSx}>
       <Button
         variant="contained"
         sx={buttonSx}
-        disabled={reason !== undefined}
+        disabled={disabled}
         aria-describedby={reason === undefined ? undefined : reasonId}
-        onClick={add}
+        onClick={onAdd}
       >
         {ADD}
       </Button>
@@ -90,21 +131,14 @@ export function useAddToRound({
           {reason}
         </Typography>
       )}
-      {next !== undefined && (
-        <Button
-          variant="outlined"
-          sx={buttonSx}
-          onClick={() => {
-            openTank(next);
-          }}
-        >
+      {hasNext && (
+        <Button variant="outlined" sx={buttonSx} onClick={onNext}>
           {NEXT}
         </Button>
       )}
     </Box>
   );
-  return { controls, outcomeLine };
-}
+});
 
 /** Why the lookup cannot be recorded, or undefined when it can. */
 function whyNotRecordable(typed: string, reading: Result<Reading, TableFault>): string | undefined {

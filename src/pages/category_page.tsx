@@ -1,12 +1,17 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Category } from '../entities/category';
+import { lazyScreen } from '../ui/lazy_screen';
 import { useNavigator } from '../ui/navigator';
 import { Scaffold } from '../ui/scaffold';
 import { VirtualList } from '../ui/virtual_list';
 import { ContainerCard } from '../widgets/container_card';
-import { DetailsPage } from './details_page';
 import type { RoundSession } from './round_session';
+
+const DetailsPage = lazyScreen(
+  () => import('./details_page').then((module) => module.DetailsPage),
+  'Loading the tank',
+);
 
 /** The tanks of one category, in the order of its list. */
 export function CategoryPage({

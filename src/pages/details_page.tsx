@@ -1,4 +1,5 @@
-import { Box, List, Typography } from '@mui/material';
+import { Box, GlobalStyles, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
 import { buildDisplayName, tankShortName } from '../core/display_name';
 import { tableFaultText } from '../core/failure';
@@ -10,8 +11,8 @@ import type { Category } from '../entities/category';
 import type { LiquidContainer } from '../entities/container';
 import { useNavigator } from '../ui/navigator';
 import { Scaffold } from '../ui/scaffold';
-import { FillCard } from '../widgets/fill_card';
-import { ReadingLineView } from '../widgets/reading_line_view';
+import { FillCard, fillCardStyles } from '../widgets/fill_card';
+import { ReadingLineView, readingLineStyles } from '../widgets/reading_line_view';
 import { SoundingField } from '../widgets/sounding_field';
 import { useAddToRound } from './add_to_round';
 import type { RoundSession } from './round_session';
@@ -20,20 +21,32 @@ const INITIAL_TEXT = '5';
 
 const pageSx = { p: 2, display: 'flex', flexDirection: 'column', gap: 1 };
 const fillTitleSx = { mt: 2 };
-// On a short, wide screen (a phone in landscape, whose keyboard takes half of it) the rows stand
-// beside the field, so that the field and the whole result fit above the keyboard.
-const soundingSx = {
-  display: 'grid',
-  gridTemplateColumns: 'minmax(0, 1fr)',
-  gap: 1,
-  pt: 1,
-  '@media (min-width: 600px) and (max-height: 500px)': {
-    gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 3fr)',
-    gridTemplateRows: 'auto 1fr',
-    columnGap: 2,
-    '& > [role="region"]': { gridColumn: 2, gridRow: '1 / span 2' },
-  },
-};
+// The sounding section is drawn again on every keystroke: plain elements with class names of
+// the stylesheet below, made once per look, so that a keystroke builds no styles.
+const SECTION = 'sounding-section';
+const ROWS = 'sounding-rows';
+
+function soundingStyles(theme: Theme) {
+  return {
+    ...fillCardStyles(theme),
+    ...readingLineStyles(theme),
+    // On a short, wide screen (a phone in landscape, whose keyboard takes half of it) the rows
+    // stand beside the field, so that the field and the whole result fit above the keyboard.
+    [`.${SECTION}`]: {
+      display: 'grid',
+      gridTemplateColumns: 'minmax(0, 1fr)',
+      gap: theme.spacing(1),
+      paddingTop: theme.spacing(1),
+      '@media (min-width: 600px) and (max-height: 500px)': {
+        gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 3fr)',
+        gridTemplateRows: 'auto 1fr',
+        columnGap: theme.spacing(2),
+        '& > [role="region"]': { gridColumn: 2, gridRow: '1 / span 2' },
+      },
+    },
+    [`.${ROWS}`]: { listStyle: 'none', margin: 0, padding: 0, position: 'relative' },
+  };
+}
 const faultSx = { py: 2 };
 
 /**
@@ -52,6 +65,7 @@ export function DetailsPage({
   return (
     <Scaffold title={`${tankShortName(container.name)} specification`} readable>
       <Box sx={pageSx}>
+        <GlobalStyles styles={soundingStyles} />
         <TankHeader container={container} />
         <SoundingSection container={container} category={category} session={session} />
       </Box>
@@ -106,7 +120,7 @@ function SoundingSection({
     },
   });
   return (
-    <Box ref={block} sx={soundingSx}>
+    <div ref={block} className={SECTION}>
       <SoundingField
         initialText={INITIAL_TEXT}
         hint={soundingHint(rows)}
@@ -115,7 +129,7 @@ function SoundingSection({
       />
       {/* The one live region of the screen: each change of the line, and each record in the
           round, is told once, politely. */}
-      <Box role="status">
+      <div role="status">
         {reading.ok ? (
           <ReadingLineView reading={reading.value} />
         ) : (
@@ -124,17 +138,17 @@ function SoundingSection({
           </Typography>
         )}
         {round.outcomeLine}
-      </Box>
-      <Box role="region" aria-label="Matching rows">
+      </div>
+      <div role="region" aria-label="Matching rows">
         {reading.ok && (
-          <List disablePadding>
+          <ul className={ROWS}>
             {reading.value.cards.map((card, index) => (
               <FillCard key={index} card={card} />
             ))}
-          </List>
+          </ul>
         )}
-      </Box>
+      </div>
       {round.controls}
-    </Box>
+    </div>
   );
 }

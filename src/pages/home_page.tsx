@@ -1,10 +1,12 @@
 import FactCheckIcon from '@mui/icons-material/FactCheck';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { clippedName } from '../core/clipped_name';
 import { errorLine } from '../core/failure';
 import { APP_NAME } from '../core/screen_title';
+import { lazyScreen, prefetchScreensWhenIdle } from '../ui/lazy_screen';
+import { LazyTooltip } from '../ui/lazy_tooltip';
 import { useNavigator, useRoute } from '../ui/navigator';
 import { sha256 } from '../platform/sha256';
 import { Notice } from '../ui/notice';
@@ -18,9 +20,16 @@ import { CategoryCard } from '../widgets/category_card';
 import { CategoryPage } from './category_page';
 import { HomePageState } from './home_page_state';
 import { CHOOSE_ANOTHER_SHIP_FILE } from './library_texts';
-import { RoundPage } from './round_page';
 import { RoundSession } from './round_session';
-import { SettingsPage } from './settings_page';
+
+const SettingsPage = lazyScreen(
+  () => import('./settings_page').then((module) => module.SettingsPage),
+  'Loading settings',
+);
+const RoundPage = lazyScreen(
+  () => import('./round_page').then((module) => module.RoundPage),
+  'Loading the round',
+);
 
 /** The first screen: the selected ship's name and its categories. */
 export function MyHomePage(): ReactNode {
@@ -37,8 +46,11 @@ export function MyHomePage(): ReactNode {
   }, [state, route]);
   const load = useStore(state.future.state);
   const settled = load.status !== 'loading';
+  // The other screens' code is fetched once this screen has shown, so that none delays it.
   useEffect(() => {
-    if (settled) firstScreenShown();
+    if (!settled) return;
+    firstScreenShown();
+    prefetchScreensWhenIdle();
   }, [settled, firstScreenShown]);
   // The other states show a title bar, which names the window.
   useDocumentTitle(settled ? null : APP_NAME);
@@ -122,7 +134,7 @@ export function MyHomePage(): ReactNode {
 function RoundButton({ session }: { session: RoundSession }): ReactNode {
   const navigator = useNavigator();
   return (
-    <Tooltip title="Sounding round">
+    <LazyTooltip title="Sounding round">
       <IconButton
         size="large"
         aria-label="Sounding round"
@@ -132,14 +144,14 @@ function RoundButton({ session }: { session: RoundSession }): ReactNode {
       >
         <FactCheckIcon />
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 }
 
 function SettingsButton(): ReactNode {
   const navigator = useNavigator();
   return (
-    <Tooltip title="Settings">
+    <LazyTooltip title="Settings">
       <IconButton
         size="large"
         edge="end"
@@ -150,6 +162,6 @@ function SettingsButton(): ReactNode {
       >
         <SettingsIcon />
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 }

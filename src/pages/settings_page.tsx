@@ -10,14 +10,22 @@ import { lazyScreen } from '../ui/lazy_screen';
 import { useNavigator } from '../ui/navigator';
 import { Scaffold } from '../ui/scaffold';
 import { useStore } from '../ui/use_store';
-import { AboutPage } from './about_page';
-import { SelectFilePage } from './select_file_page';
-import { ThemePage } from './theme_page';
 
-// Loaded on demand: the licences screen is seldom opened, and its code is not needed at start.
+const SelectFilePage = lazyScreen(
+  () => import('./select_file_page').then((module) => module.SelectFilePage),
+  'Loading the ship file library',
+);
 const CorvanaLicensePage = lazyScreen(
   () => import('./license_page').then((module) => module.CorvanaLicensePage),
   'Loading licenses',
+);
+const AboutPage = lazyScreen(
+  () => import('./about_page').then((module) => module.AboutPage),
+  'Loading about',
+);
+const ThemePage = lazyScreen(
+  () => import('./theme_page').then((module) => module.ThemePage),
+  'Loading the theme',
 );
 
 const ENTRIES = [

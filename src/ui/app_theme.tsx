@@ -1,4 +1,7 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline } from '@mui/material';
+// The toolkit's own provider also carries the machinery of CSS-variable themes, which these
+// themes do not use; the system's provider is the one it hands plain themes to.
+import { ThemeProvider } from '@mui/system';
 import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
 import { resolveLook } from '../core/theme_mode';
 import type { ReadableStore } from '../core/value_store';

@@ -4,34 +4,59 @@ import VerticalAlignBottomIcon from '@mui/icons-material/VerticalAlignBottom';
 import VerticalAlignCenterIcon from '@mui/icons-material/VerticalAlignCenter';
 import VerticalAlignTopIcon from '@mui/icons-material/VerticalAlignTop';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { Theme } from '@mui/material/styles';
+import { memo, type ReactNode } from 'react';
 import { readingLineText, type Reading } from '../core/reading';
+
+type LineKind = NonNullable<Reading['kind']> | 'empty';
+type Tone = 'secondary' | 'primary' | 'error';
 
 // A sounding off either end of the table reads in the error colour: the rows shown are not
 // around it.
-const LOOKS: Record<
-  NonNullable<Reading['kind']> | 'empty',
-  { icon: SvgIconComponent; sx: { color: string } }
-> = {
-  empty: { icon: EditOutlinedIcon, sx: { color: 'text.secondary' } },
-  exact: { icon: TaskAltIcon, sx: { color: 'text.primary' } },
-  between: { icon: VerticalAlignCenterIcon, sx: { color: 'text.primary' } },
-  below: { icon: VerticalAlignBottomIcon, sx: { color: 'error.main' } },
-  beyond: { icon: VerticalAlignTopIcon, sx: { color: 'error.main' } },
+const LOOKS: Record<LineKind, { icon: SvgIconComponent; tone: Tone }> = {
+  empty: { icon: EditOutlinedIcon, tone: 'secondary' },
+  exact: { icon: TaskAltIcon, tone: 'primary' },
+  between: { icon: VerticalAlignCenterIcon, tone: 'primary' },
+  below: { icon: VerticalAlignBottomIcon, tone: 'error' },
+  beyond: { icon: VerticalAlignTopIcon, tone: 'error' },
 };
 
-const lineSx = { display: 'flex', alignItems: 'center', gap: 1, minHeight: 32 };
+// The line is drawn again on every keystroke: plain elements with class names of a stylesheet
+// made once per look (`readingLineStyles`), and the icon drawn only when the kind changes.
+const LINE = 'reading-line';
+const TEXT = 'reading-line-text';
+const TONE: Record<Tone, string> = {
+  secondary: 'reading-line-secondary',
+  primary: 'reading-line-primary',
+  error: 'reading-line-error',
+};
 
-/** The line beside the entries that says what they are: "Between 610 cm and 615 cm.". */
+/** The line's stylesheet in a look. */
+export function readingLineStyles(theme: Theme) {
+  return {
+    [`.${LINE}`]: { display: 'flex', alignItems: 'center', gap: theme.spacing(1), minHeight: 32 },
+    [`.${TEXT}`]: { ...theme.typography.bodyLarge, margin: 0 },
+    [`.${TONE.secondary}`]: { color: theme.palette.text.secondary },
+    [`.${TONE.primary}`]: { color: theme.palette.text.primary },
+    [`.${TONE.error}`]: { color: theme.palette.error.main },
+  };
+}
+
+const LineIcon = memo(function LineIcon({ kind }: { kind: LineKind }): ReactNode {
+  const { icon: Icon, tone } = LOOKS[kind];
+  return <Icon className={TONE[tone]} aria-hidden />;
+});
+
+/**
+ * The line beside the entries that says what they are: "Between 610 cm and 615 cm.". Its look
+ * comes from `readingLineStyles`, which the screen showing the line puts on the page.
+ */
 export function ReadingLineView({ reading }: { reading: Reading }): ReactNode {
-  const { icon: Icon, sx } = LOOKS[reading.kind ?? 'empty'];
+  const kind = reading.kind ?? 'empty';
   return (
-    <Box sx={lineSx}>
-      <Icon sx={sx} aria-hidden />
-      <Typography variant="bodyLarge" sx={sx}>
-        {readingLineText(reading)}
-      </Typography>
-    </Box>
+    <div className={LINE}>
+      <LineIcon kind={kind} />
+      <p className={`${TEXT} ${TONE[LOOKS[kind].tone]}`}>{readingLineText(reading)}</p>
+    </div>
   );
 }
