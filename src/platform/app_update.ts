@@ -21,7 +21,9 @@ export class ServiceWorkerUpdate implements AppUpdate {
   private readonly readyNow = new ValueStore(false);
   readonly ready: ReadableStore<boolean> = this.readyNow;
   private workbox: Workbox | null = null;
-  private registration: ServiceWorkerRegistration | undefined;
+  // Told by the worker's own events rather than read off the registration: the registration is
+  // known only once `register` has settled, and a tap on Reload may come before that.
+  private newerWaiting = false;
   private reloadAsked = false;
 
   constructor(private readonly scriptUrl: string) {}
@@ -33,20 +35,22 @@ export class ServiceWorkerUpdate implements AppUpdate {
     // none served brings no other build, so that change is no update.
     let controlled = navigator.serviceWorker.controller !== null;
     workbox.addEventListener('waiting', () => {
+      this.newerWaiting = true;
       this.readyNow.set(true);
     });
     workbox.addEventListener('controlling', () => {
+      this.newerWaiting = false;
       const wasControlled = controlled;
       controlled = true;
       if (this.reloadAsked) window.location.reload();
       else if (wasControlled) this.readyNow.set(true);
     });
     this.workbox = workbox;
-    this.registration = await workbox.register({ immediate: true });
+    await workbox.register({ immediate: true });
   }
 
   reload(): void {
-    if (this.workbox === null || !this.registration?.waiting) {
+    if (this.workbox === null || !this.newerWaiting) {
       window.location.reload();
       return;
     }
