@@ -17,7 +17,7 @@ import { pageFigures } from './browser/page_figures';
 import { buildApp, buildBenchPage, buildProbeScript, Fixtures } from './browser/prepare';
 import { formatTable, type Row } from './browser/report';
 import { javaScriptFigure, lighthouseFigure } from './browser/startup_figures';
-import { serveFolder, type StaticServer } from './browser/static_server';
+import { serveFolders, type StaticServer } from './browser/static_server';
 
 // The ports this benchmark may take, the first free ones in this order; ULLAGIO_BENCH_PORTS
 // ("4501,4502,...") gives others where several benchmarks share a machine.
@@ -25,6 +25,8 @@ const PORTS = (process.env.ULLAGIO_BENCH_PORTS ?? '4405,4406,4407,4408,4409')
   .split(',')
   .map(Number);
 
+// Where the generated files and the benchmark page are served; the build has no such folder.
+const DATA_PATH = 'bench-data/';
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const log = (line: string) => {
   console.error(`[bench:browser] ${line}`);
@@ -39,7 +41,7 @@ async function main(): Promise<void> {
   const wants = (...names: FigureName[]) => names.some((name) => only.has(name));
   const loadBefore = load();
   const work = mkdtempSync(join(tmpdir(), 'ullagio-bench-'));
-  const servers: StaticServer[] = [];
+  let server: StaticServer | undefined;
   try {
     if (wants(...FIGURES.filter((name) => name !== 'parse' && name !== 'descramble'))) {
       log('building the app for production into dist/');
@@ -48,13 +50,17 @@ async function main(): Promise<void> {
     log('building the benchmark page and the probe');
     await buildBenchPage(work);
     const probe = await buildProbeScript();
-    const app = await serveFolder(dist, PORTS, true);
-    servers.push(app);
-    const data = await serveFolder(work, PORTS, false);
-    servers.push(data);
+    // The data beside the build, on its origin: the app's page may fetch from its origin only.
+    server = await serveFolders(
+      [
+        { path: '/', root: dist, compress: true },
+        { path: `/${DATA_PATH}`, root: work, compress: false },
+      ],
+      PORTS,
+    );
     const setup: BenchSetup = {
-      appUrl: app.url,
-      dataUrl: data.url,
+      appUrl: server.url,
+      dataUrl: server.url + DATA_PATH,
       probe,
       fixtures: new Fixtures(work),
       workFolder: work,
@@ -85,7 +91,7 @@ async function main(): Promise<void> {
         'Only the ratios to JSON.parse in the same page carry over between machines.',
     );
   } finally {
-    for (const server of servers) await server.close();
+    await server?.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

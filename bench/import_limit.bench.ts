@@ -23,7 +23,7 @@ import {
 } from './browser/app_page';
 import { rendererProcesses, resetPeak, residentKb } from './browser/big_import_figures';
 import { buildProbeScript, Fixtures } from './browser/prepare';
-import { serveFolder } from './browser/static_server';
+import { serveFolders } from './browser/static_server';
 
 const { values } = parseArgs({
   args: process.argv.slice(2).filter((arg) => arg !== '--'),
@@ -92,7 +92,7 @@ async function trySize(setup: BenchSetup, megabytes: number): Promise<string> {
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'ullagio-limit-'));
-  const app = await serveFolder(values.dist, PORTS, true);
+  const app = await serveFolders([{ path: '/', root: values.dist, compress: true }], PORTS);
   try {
     const setup: BenchSetup = {
       appUrl: app.url,

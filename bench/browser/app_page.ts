@@ -13,7 +13,7 @@ import type { Fixtures } from './prepare';
 export interface BenchSetup {
   /** The production build, as a phone opens it. */
   readonly appUrl: string;
-  /** The generated files and the benchmark page. */
+  /** The generated files and the benchmark page, on the app's origin (its policy allows no other). */
   readonly dataUrl: string;
   /** The probe's script, run in the app's page before the app. */
   readonly probe: string;

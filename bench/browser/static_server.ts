@@ -36,21 +36,45 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+/** A folder the server serves under `path` (which starts and ends with a slash). */
+export interface ServedFolder {
+  readonly path: string;
+  readonly root: string;
+  /** Whether to gzip its files when the client accepts it, as a production host does. */
+  readonly compress: boolean;
+}
+
+// The folder whose path is the longest start of the request's path.
+function folderOf(
+  folders: readonly ServedFolder[],
+  path: string,
+): { folder: ServedFolder; rest: string } | undefined {
+  const folder = folders
+    .filter((candidate) => path.startsWith(candidate.path))
+    .sort((a, b) => b.path.length - a.path.length)[0];
+  return folder === undefined ? undefined : { folder, rest: path.slice(folder.path.length) };
+}
+
 /**
- * Serves the files of `root` on the first free one of `ports` of 127.0.0.1, gzip-compressed
- * when the client accepts it and `compress` is set, readable from any origin. An unknown path
- * is a 404, never a page.
+ * Serves `folders` on the first free one of `ports` of 127.0.0.1, all from one origin, so that
+ * a page under a Content-Security-Policy of its own origin can fetch from each of them. An
+ * unknown path is a 404, never a page.
  */
-export async function serveFolder(
-  root: string,
+export async function serveFolders(
+  folders: readonly ServedFolder[],
   ports: readonly number[],
-  compress: boolean,
 ): Promise<StaticServer> {
   const gzipped = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     void (async () => {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
-      let file = normalize(join(root, path));
+      const served = folderOf(folders, path);
+      if (served === undefined) {
+        response.writeHead(404).end();
+        return;
+      }
+      const { root, compress } = served.folder;
+      let file = normalize(join(root, served.rest));
       if (file !== root && !file.startsWith(root + sep)) {
         response.writeHead(403).end();
         return;
@@ -62,7 +86,6 @@ export async function serveFolder(
         const headers: Record<string, string> = {
           'Content-Type': TYPES[extension] ?? 'application/octet-stream',
           'Cache-Control': 'no-cache',
-          'Access-Control-Allow-Origin': '*',
         };
         const accepts = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
         if (compress && accepts && COMPRESSED.has(extension)) {
