@@ -2,7 +2,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app';
-import { RoundRepository } from './core/round_repository';
 import { ValueStore } from './core/value_store';
 import { ManualAppUpdate } from './platform/app_update';
 import { whileImporting } from './platform/import_activity';
@@ -52,7 +51,6 @@ function renderApp(
         storagePersisted: Promise.resolve(true),
         assets: new MemoryAssetBundle({ [SAMPLE]: ship }),
         urlLauncher: { launch: () => undefined },
-        rounds: new RoundRepository(store),
         fileExporter: new MemoryFileExporter(),
         clipboard: new MemoryClipboard(),
         appUpdate,

@@ -4,7 +4,6 @@ import '@fontsource/roboto/500.css';
 import './main.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { RoundRepository } from './core/round_repository';
 import { AppStart } from './platform/app_start';
 import { ServiceWorkerUpdate } from './platform/app_update';
 import { FetchAssetBundle } from './platform/assets';
@@ -41,7 +40,6 @@ const services = {
   storagePersisted: storeUnavailable === null ? requestPersistentStorage() : Promise.resolve(true),
   assets: new FetchAssetBundle(document.baseURI),
   urlLauncher: browserUrlLauncher,
-  rounds: new RoundRepository(secureStore),
   fileExporter: browserFileExporter(),
   clipboard: browserClipboard(),
   appUpdate,

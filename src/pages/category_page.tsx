@@ -6,10 +6,13 @@ import { useNavigator } from '../ui/navigator';
 import { Scaffold } from '../ui/scaffold';
 import { VirtualList } from '../ui/virtual_list';
 import { ContainerCard } from '../widgets/container_card';
-import type { RoundSession } from './round_session';
+import { loadRoundSessionCode, type RoundSession } from './round_session';
 
 const DetailsPage = lazyScreen(
-  () => import('./details_page').then((module) => module.DetailsPage),
+  () =>
+    Promise.all([import('./details_page'), loadRoundSessionCode()]).then(
+      ([module]) => module.DetailsPage,
+    ),
   'Loading the tank',
 );
 

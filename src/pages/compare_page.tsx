@@ -17,6 +17,7 @@ import { useServices } from '../ui/services';
 import { useStore } from '../ui/use_store';
 import { loadComparison, type Comparison } from './compare_page_state';
 import { COMPARE_WITH_PREVIOUS } from './round_actions_view';
+import { roundRepositoryOf } from '../core/round_repositories';
 
 const NO_ROUND = 'No tank is recorded in this round yet.';
 const NO_PREVIOUS = 'There is no finished round before this one to compare with.';
@@ -30,7 +31,7 @@ const sectionSx = { px: 2, pt: 2 };
  * `id` names a finished round; without it, the current round is compared.
  */
 export function ComparePage({ shipFile, id }: { shipFile: ShipFileRef; id?: number }): ReactNode {
-  const { rounds } = useServices();
+  const rounds = roundRepositoryOf(useServices().secureStore);
   const [load] = useState(() => {
     const latest = new LatestLoad<Comparison>();
     latest.start(loadComparison(rounds, shipFile, id));

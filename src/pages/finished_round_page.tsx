@@ -15,6 +15,7 @@ import { ComparePage } from './compare_page';
 import { readRound } from './read_round';
 import { RoundActionsState } from './round_actions_state';
 import { RoundActionsView } from './round_actions_view';
+import { roundRepositoryOf } from '../core/round_repositories';
 
 // An unfinished round deleted from another window while this one opened it.
 const GONE = 'This round is no longer kept.';
@@ -30,7 +31,8 @@ export function FinishedRoundPage({
   shipFile: ShipFileRef;
   id?: number;
 }): ReactNode {
-  const { rounds, fileExporter, clipboard } = useServices();
+  const { secureStore, fileExporter, clipboard } = useServices();
+  const rounds = roundRepositoryOf(secureStore);
   const navigator = useNavigator();
   const [load] = useState(() => {
     const latest = new LatestLoad<Result<Round | undefined, RoundFault>>();

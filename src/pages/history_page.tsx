@@ -23,6 +23,7 @@ import { RoundSummaryCard } from '../widgets/round_summary_card';
 import { FinishedRoundPage } from './finished_round_page';
 import { HistoryPageState, type RemovedShipFile, type StartTimer } from './history_page_state';
 import { HISTORY } from './round_actions_view';
+import { roundRepositoryOf } from '../core/round_repositories';
 
 const NO_ROUNDS = 'No round of this ship file is finished yet.';
 const DELETE_UNFINISHED_TITLE = 'Delete this unfinished round?';
@@ -52,7 +53,8 @@ export function HistoryPage({
   shipFile: ShipFileRef;
   shipName: string;
 }): ReactNode {
-  const { rounds, secureStore, fileExporter } = useServices();
+  const { secureStore, fileExporter } = useServices();
+  const rounds = roundRepositoryOf(secureStore);
   const navigator = useNavigator();
   const [state] = useState(
     () =>

@@ -20,20 +20,23 @@ import { CategoryCard } from '../widgets/category_card';
 import { CategoryPage } from './category_page';
 import { HomePageState } from './home_page_state';
 import { CHOOSE_ANOTHER_SHIP_FILE } from './library_texts';
-import { RoundSession } from './round_session';
+import { loadRoundSessionCode, RoundSession } from './round_session';
 
 const SettingsPage = lazyScreen(
   () => import('./settings_page').then((module) => module.SettingsPage),
   'Loading settings',
 );
 const RoundPage = lazyScreen(
-  () => import('./round_page').then((module) => module.RoundPage),
+  () =>
+    Promise.all([import('./round_page'), loadRoundSessionCode()]).then(
+      ([module]) => module.RoundPage,
+    ),
   'Loading the round',
 );
 
 /** The first screen: the selected ship's name and its categories. */
 export function MyHomePage(): ReactNode {
-  const { secureStore, assets, storeUnavailable, rounds, firstScreenShown } = useServices();
+  const { secureStore, assets, storeUnavailable, firstScreenShown } = useServices();
   const { route } = useRoute();
   const navigator = useNavigator();
   const [state] = useState(() => new HomePageState(secureStore, assets, routeObserver));
@@ -58,8 +61,8 @@ export function MyHomePage(): ReactNode {
   // One round session per load, shared by the screens opened from this one.
   const loaded = load.status === 'loading' || !load.value.ok ? undefined : load.value.value;
   const session = useMemo(
-    () => (loaded === undefined ? undefined : new RoundSession(rounds, loaded, sha256)),
-    [rounds, loaded],
+    () => (loaded === undefined ? undefined : new RoundSession(secureStore, loaded, sha256)),
+    [secureStore, loaded],
   );
   const notices = (
     <>

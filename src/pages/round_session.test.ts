@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RoundRepository, type RoundStore } from '../core/round_repository';
+import type { RoundStore } from '../core/round_repository';
 import { zoned } from '../core/round_fixtures';
 import { currentRoundKey } from '../core/round_keys';
 import { parseShipFile } from '../core/ship_file';
@@ -26,7 +26,7 @@ const digest = () => Promise.resolve(new Uint8Array(32).fill(0xab));
 const clock = () => zoned('2026-03-05T08:12:00.000+01:00');
 
 function session(store: RoundStore = new MemorySecureStore(), ship = loaded()) {
-  return new RoundSession(new RoundRepository(store), ship, digest, clock);
+  return new RoundSession(store, ship, digest, clock);
 }
 
 function dayTank(ship: LoadedShipFile) {

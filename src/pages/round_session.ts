@@ -1,16 +1,30 @@
-import { nowLocal } from '../core/date_time';
 import { errorLine, failureFromThrown, type Failure } from '../core/failure';
 import { err, ok, type Result } from '../core/result';
-import { tankRecord, type Round, type RoundShipFile } from '../core/round';
-import type { RoundFault, RoundRepository } from '../core/round_repository';
-import { roundShipFileOf } from '../core/round_ship_file';
-import { recordRefusalText, roundFaultText } from '../core/round_text';
+import type { Round, RoundShipFile } from '../core/round';
+import type { RoundFault, RoundStore } from '../core/round_repository';
 import type { RoundSummary } from '../core/round_totals';
 import type { LoadedShipFile } from '../core/ship_loading';
 import type { FillCard } from '../core/sounding';
 import { ValueStore, type ReadableStore } from '../core/value_store';
-import { zonedTime, type ZonedTime } from '../core/zoned_time';
+import type { ZonedTime } from '../core/zoned_time';
 import type { LiquidContainer } from '../entities/container';
+
+type SessionCode = typeof import('./round_session_code');
+
+let sessionCode: Promise<SessionCode> | undefined;
+
+/**
+ * Fetches the code the session's operations run, once; a fetch that fails is tried again on
+ * the next call. The screens that use a session fetch it with their own code, so that their
+ * operations never wait for it.
+ */
+export function loadRoundSessionCode(): Promise<SessionCode> {
+  sessionCode ??= import('./round_session_code').catch((error: unknown) => {
+    sessionCode = undefined;
+    throw error;
+  });
+  return sessionCode;
+}
 
 /** The current round of the loaded ship file, as last read from the store or written to it. */
 export type CurrentRound =
@@ -26,8 +40,6 @@ export type Refused = string;
 /** The clock of the records: the device's time with its offset. */
 export type RoundClock = () => ZonedTime;
 
-const deviceClock: RoundClock = () => zonedTime(nowLocal(Date.now));
-
 /**
  * The sounding round of the loaded ship file, shared by the screens that show it and record
  * in it (the round screen, the details screens): a record on one shows on the other.
@@ -40,21 +52,24 @@ export class RoundSession {
   private shipFilePromise: Promise<Result<RoundShipFile, Failure>> | undefined;
 
   /**
-   * The round of `loaded` in `rounds`; `digest` gives the SHA-256 of the ship file text,
-   * `clock` the time of each record.
+   * The round of `loaded` among the rounds kept in `store`; `digest` gives the SHA-256 of the
+   * ship file text, `clock` the time of each record (the device's by default).
    */
   constructor(
-    private readonly rounds: RoundRepository,
+    private readonly store: RoundStore,
     /** The ship file the session records in. */
     readonly loaded: LoadedShipFile,
     private readonly digest: (text: string) => Promise<Uint8Array>,
-    private readonly clock: RoundClock = deviceClock,
+    private readonly clock?: RoundClock,
   ) {}
 
   /** What a round takes from the loaded ship file, computed once (the fingerprint costs a hash). */
   shipFile(): Promise<Result<RoundShipFile, Failure>> {
-    this.shipFilePromise ??= this.digest(this.loaded.text).then(
-      (digest) => roundShipFileOf(this.loaded, digest),
+    this.shipFilePromise ??= Promise.all([
+      loadRoundSessionCode(),
+      this.digest(this.loaded.text),
+    ]).then(
+      ([code, digest]) => code.roundShipFileOf(this.loaded, digest),
       (thrown: unknown) => err(failureFromThrown(thrown)),
     );
     return this.shipFilePromise;
@@ -62,7 +77,8 @@ export class RoundSession {
 
   /** Reads the current round from the store again. */
   async refresh(): Promise<void> {
-    const read = await this.rounds.currentRound(this.loaded.shipFile);
+    const code = await loadRoundSessionCode();
+    const read = await code.roundRepositoryOf(this.store).currentRound(this.loaded.shipFile);
     this.currentRound.set(
       read.ok ? { status: 'read', round: read.value } : { status: 'unreadable', fault: read.error },
     );
@@ -77,37 +93,42 @@ export class RoundSession {
     typed: string,
     cards: readonly FillCard[],
   ): Promise<Result<Round, Refused>> {
-    const record = tankRecord(tank, typed, cards, this.clock());
-    if (!record.ok) return err(recordRefusalText(record.error));
+    const code = await loadRoundSessionCode();
+    const record = code.tankRecord(tank, typed, cards, (this.clock ?? code.deviceClock)());
+    if (!record.ok) return err(code.recordRefusalText(record.error));
     const shipFile = await this.shipFile();
     if (!shipFile.ok) return err(errorLine(shipFile.error));
-    const written = await this.rounds.recordTank(shipFile.value, record.value);
-    if (!written.ok) return this.refused(written.error);
+    const written = await code
+      .roundRepositoryOf(this.store)
+      .recordTank(shipFile.value, record.value);
+    if (!written.ok) return this.refused(code, written.error);
     this.currentRound.set({ status: 'read', round: written.value });
     return written;
   }
 
   /** Keeps the current round in the history; the next record starts a new one. */
   async finish(): Promise<Result<RoundSummary, Refused>> {
-    const finished = await this.rounds.finishRound(this.loaded.shipFile);
-    if (!finished.ok) return this.refused(finished.error);
+    const code = await loadRoundSessionCode();
+    const finished = await code.roundRepositoryOf(this.store).finishRound(this.loaded.shipFile);
+    if (!finished.ok) return this.refused(code, finished.error);
     this.currentRound.set({ status: 'read', round: undefined });
     return finished;
   }
 
   /** Empties the current round, also one that cannot be read. */
   async discard(): Promise<Result<void, Refused>> {
-    const discarded = await this.rounds.discardRound(this.loaded.shipFile);
-    if (!discarded.ok) return this.refused(discarded.error);
+    const code = await loadRoundSessionCode();
+    const discarded = await code.roundRepositoryOf(this.store).discardRound(this.loaded.shipFile);
+    if (!discarded.ok) return this.refused(code, discarded.error);
     this.currentRound.set({ status: 'read', round: undefined });
     return ok(undefined);
   }
 
   /** The refusal's line; a round found unreadable on the way is shown as such. */
-  private refused(fault: RoundFault): Result<never, Refused> {
+  private refused(code: SessionCode, fault: RoundFault): Result<never, Refused> {
     if (fault.kind === 'unreadable' && fault.value === 'current') {
       this.currentRound.set({ status: 'unreadable', fault });
     }
-    return err(roundFaultText(fault));
+    return err(code.roundFaultText(fault));
   }
 }

@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import { ValueStore, type ReadableStore } from '../core/value_store';
 
 /** A newer build of the app, found by the service worker, that this window may change to. */
@@ -30,10 +30,12 @@ export class ServiceWorkerUpdate implements AppUpdate {
 
   /** Registers the worker, which then keeps every file of the build for use with no network. */
   async register(): Promise<void> {
-    const workbox = new Workbox(this.scriptUrl);
     // Whether a worker served this window already: the first one to take over a window that
     // none served brings no other build, so that change is no update.
     let controlled = navigator.serviceWorker.controller !== null;
+    // Fetched here, after the first screen, rather than with the code that screen waits for.
+    const { Workbox } = await import('workbox-window');
+    const workbox = new Workbox(this.scriptUrl);
     workbox.addEventListener('waiting', () => {
       this.newerWaiting = true;
       this.readyNow.set(true);

@@ -2,7 +2,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { RoundRepository } from '../core/round_repository';
 import { ManualAppUpdate } from '../platform/app_update';
 import { MemoryAssetBundle } from '../platform/assets';
 import { MemoryClipboard } from '../platform/clipboard';
@@ -23,7 +22,6 @@ function show(page: ReactNode, appUpdate = new ManualAppUpdate()) {
     storagePersisted: Promise.resolve(true),
     assets: new MemoryAssetBundle({}),
     urlLauncher: { launch: () => undefined },
-    rounds: new RoundRepository(secureStore),
     appUpdate,
     firstScreenShown: () => undefined,
     fileExporter: new MemoryFileExporter(),

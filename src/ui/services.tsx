@@ -1,5 +1,4 @@
 import { createContext, useContext } from 'react';
-import type { RoundRepository } from '../core/round_repository';
 import type { AppUpdate } from '../platform/app_update';
 import type { AssetBundle } from '../platform/assets';
 import type { TextClipboard } from '../platform/clipboard';
@@ -19,8 +18,6 @@ export interface AppServices {
   /** Whether the browser agreed to keep the app's storage under storage pressure. */
   readonly storagePersisted: Promise<boolean>;
   readonly assets: AssetBundle;
-  /** The sounding rounds, kept in `secureStore`: one repository, so its operations never race. */
-  readonly rounds: RoundRepository;
   readonly urlLauncher: UrlLauncher;
   /** Hands exported files to the share sheet or the downloads. */
   readonly fileExporter: FileExporter;
