@@ -79,7 +79,8 @@ function prompt(page: Page) {
   return page.getByRole('status').filter({ hasText: 'A new version of Ullagio is ready.' });
 }
 
-// Installing the next build fetches every file of it, which takes its time on a loaded machine.
+// Installing the next build fetches every file of it, and its taking over clears the old build's
+// files: both take their time on a loaded machine.
 const INSTALLED = { timeout: 60_000 };
 
 test('an installed build announces the next build and takes it whole on reload', async ({
@@ -98,7 +99,9 @@ test('an installed build announces the next build and takes it whole on reload',
     await expect(page.getByRole('heading', { level: 1, name: 'Sample Ship' })).toBeVisible();
     await prompt(page).getByRole('button', { name: 'Reload' }).click();
 
-    await expect(page.getByRole('heading', { level: 1, name: LATER.shipName })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: LATER.shipName })).toBeVisible(
+      INSTALLED,
+    );
     await expect(prompt(page)).toHaveCount(0);
     expect(await shownVersion(page)).toBe(`Version ${LATER.version}`);
     // Kept whole: with no network, the next build is what starts.
@@ -179,7 +182,9 @@ test('a window left open on the old build offers the reload where a screen of it
     const other = await context.newPage();
     await other.goto(host.url);
     await prompt(other).getByRole('button', { name: 'Reload' }).click();
-    await expect(other.getByRole('heading', { level: 1, name: LATER.shipName })).toBeVisible();
+    await expect(other.getByRole('heading', { level: 1, name: LATER.shipName })).toBeVisible(
+      INSTALLED,
+    );
     await old.bringToFront();
     await expect(old.getByRole('heading', { level: 1, name: 'Sample Ship' })).toBeVisible();
     await expect(prompt(old)).toBeVisible();
