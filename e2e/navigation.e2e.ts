@@ -56,8 +56,10 @@ test.describe('moving between screens', () => {
     await expect(page).toHaveTitle('Fuel tanks · Ullagio');
     const tank = page.getByRole('button', { name: 'Heavy fuel oil tank / 11P' });
     await tank.tap();
-    await expect(heading(page, 'Heavy fuel oil tank specification')).toBeFocused();
-    await expect(page).toHaveTitle('Heavy fuel oil tank specification · Ullagio');
+    // The details screen is titled after the tank's short name.
+    const detailsTitle = 'Heavy fuel oil tank specification';
+    await expect(heading(page, detailsTitle)).toBeFocused();
+    await expect(page).toHaveTitle(`${detailsTitle} · Ullagio`);
 
     await page.goBack();
     await expect(tank).toBeFocused();

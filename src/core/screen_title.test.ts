@@ -3,13 +3,10 @@ import { documentTitle } from './screen_title';
 
 describe('documentTitle', () => {
   it('names the screen before the app, and the app once when the screen bears its name', () => {
-    expect(
-      ['Fuel tanks', 'Heavy fuel oil tank specification', 'Select file', 'Ullagio'].map(
-        documentTitle,
-      ),
-    ).toEqual([
+    const details = 'Heavy fuel oil tank specification';
+    expect(['Fuel tanks', details, 'Select file', 'Ullagio'].map(documentTitle)).toEqual([
       'Fuel tanks · Ullagio',
-      'Heavy fuel oil tank specification · Ullagio',
+      `${details} · Ullagio`,
       'Select file · Ullagio',
       'Ullagio',
     ]);
