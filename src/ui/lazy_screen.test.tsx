@@ -1,39 +1,10 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
 import { ManualAppUpdate } from '../platform/app_update';
-import { MemoryAssetBundle } from '../platform/assets';
-import { MemoryClipboard } from '../platform/clipboard';
-import { MemoryFileExporter } from '../platform/file_export';
-import { MemorySecureStore } from '../platform/memory_secure_store';
+import { describe, expect, it, vi } from 'vitest';
 import { codeFetchedAhead, lazyScreen, prefetchScreensWhenIdle } from './lazy_screen';
-import { NavigationStack } from './navigation_stack';
-import { NavigatorView } from './navigator';
-import { RouteObserver } from './route_observer';
-import { ServicesContext } from './services';
-
-/** Shows `page` as the home screen of an app whose update is `appUpdate`. */
-function show(page: ReactNode, appUpdate = new ManualAppUpdate()) {
-  const secureStore = new MemorySecureStore();
-  const services = {
-    secureStore,
-    storeUnavailable: null,
-    storagePersisted: Promise.resolve(true),
-    assets: new MemoryAssetBundle({}),
-    urlLauncher: { launch: () => undefined },
-    appUpdate,
-    firstScreenShown: () => undefined,
-    fileExporter: new MemoryFileExporter(),
-    clipboard: new MemoryClipboard(),
-  };
-  const stack = new NavigationStack(page, window.history, new RouteObserver());
-  return render(
-    <ServicesContext.Provider value={services}>
-      <NavigatorView stack={stack} />
-    </ServicesContext.Provider>,
-  );
-}
+import { showAsHome } from './lazy_screen_test_app';
 
 function Greeting({ name }: { name: string }): ReactNode {
   return <p>{`Hello ${name}`}</p>;
@@ -70,7 +41,7 @@ describe('lazyScreen', () => {
       .mockResolvedValueOnce(Greeting);
     const LazyGreeting = lazyScreen(load, 'Loading the greeting');
 
-    const first = show(<LazyGreeting name="crew" />, appUpdate);
+    const first = showAsHome(<LazyGreeting name="crew" />, appUpdate);
     expect((await screen.findByRole('alert')).textContent).toContain(
       'A new version is ready: reload',
     );
@@ -81,7 +52,7 @@ describe('lazyScreen', () => {
     expect(appUpdate.reloads).toBe(1);
     first.unmount();
 
-    show(<LazyGreeting name="crew" />);
+    showAsHome(<LazyGreeting name="crew" />);
     expect(await screen.findByText('Hello crew')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
