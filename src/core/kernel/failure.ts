@@ -1,3 +1,5 @@
+import { unreachable } from './unreachable.ts';
+
 /**
  * Failures the user can see, and the one place that turns them into the texts on screen.
  *
@@ -66,10 +68,6 @@ export class FailureError extends Error {
     super(failureText(failure));
     this.name = 'FailureError';
   }
-}
-
-function unreachable(value: never): never {
-  throw new Error(`Unexpected failure kind: ${JSON.stringify(value)}`);
 }
 
 /** Why a tank's sounding table gives no entries: it has no rows, or a row it needs cannot be read. */

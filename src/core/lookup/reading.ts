@@ -3,6 +3,7 @@ import { entryKind, type EntryKind } from './entry_kind.ts';
 import type { TableFault } from '../kernel/failure.ts';
 import { ok, type Result } from '../kernel/result.ts';
 import { getFillCards, soundingValue, type FillCards } from './sounding.ts';
+import { unreachable } from '../kernel/unreachable.ts';
 
 /** What the details screen shows for the sounding field's text: the entries and what they are. */
 export interface Reading {
@@ -44,5 +45,7 @@ export function readingLineText({ kind, cards }: Reading): string {
       return `Below the table: its first row is ${lower} cm.`;
     case 'beyond':
       return `Beyond the table: its last row is ${upper} cm.`;
+    default:
+      return unreachable(kind);
   }
 }

@@ -9,6 +9,7 @@ import type { RecordRefusal, Round } from './round.ts';
 import type { RoundFault, UnreadableValue } from './round_repository.ts';
 import { roundTotals, sumRanges, tankVolume, type VolumeRange } from './round_totals.ts';
 import { wallClock, type ZonedTime } from '../time/zoned_time.ts';
+import { unreachable } from '../kernel/unreachable.ts';
 
 /** The separator of a range's ends: an en dash between spaces. */
 const RANGE_DASH = ' – ';
@@ -92,6 +93,8 @@ export function recordRefusalText(refusal: RecordRefusal): string {
       return 'Type the sounding in centimetres to record it.';
     case 'notFinite':
       return `The row of ${refusal.snd} cm holds a value that is not a finite number, so it cannot be recorded.`;
+    default:
+      return unreachable(refusal);
   }
 }
 
@@ -119,6 +122,8 @@ export function roundFaultText(fault: RoundFault): string {
       return 'No tank is recorded in this round yet.';
     case 'notInHistory':
       return 'This round is no longer in the history.';
+    default:
+      return unreachable(fault);
   }
 }
 

@@ -1,6 +1,7 @@
 import { clippedName } from '../../core/ship_file/clipped_name.ts';
 import { failureText, type Failure } from '../../core/kernel/failure.ts';
 import type { ImportRefusal } from '../../core/import/import_refusal.ts';
+import { unreachable } from '../../core/kernel/unreachable.ts';
 
 /** Shown with the sample entry alone when the stored entry list cannot be read. */
 export const LIST_UNREADABLE = 'The list of imported ship files cannot be read.';
@@ -78,6 +79,8 @@ export function importRefusalText(fileName: string, refusal: ImportRefusal): Ref
       return refused(IMPORT_NEEDS_READABLE_LIST, refusal.reason);
     case 'notStored':
       return refused('The ship file could not be kept on this device.', refusal.reason);
+    default:
+      return unreachable(refusal);
   }
 }
 

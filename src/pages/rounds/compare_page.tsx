@@ -19,6 +19,7 @@ import { useStore } from '../../ui/use_store.ts';
 import { loadComparison, type Comparison } from './compare_page_state.ts';
 import { COMPARE_WITH_PREVIOUS } from './round_actions_view.tsx';
 import { roundRepositoryOf } from '../../core/rounds/round_repositories.ts';
+import { unreachable } from '../../core/kernel/unreachable.ts';
 
 const NO_ROUND = 'No tank is recorded in this round yet.';
 const NO_PREVIOUS = 'There is no finished round before this one to compare with.';
@@ -62,6 +63,8 @@ function ComparisonView({ comparison }: { comparison: Comparison }): ReactNode {
       return <Line>{NO_PREVIOUS}</Line>;
     case 'compared':
       break;
+    default:
+      return unreachable(comparison);
   }
   const { now, before } = comparison;
   const { categories, uncategorised, difference, onlyNow, onlyBefore, millisecondsBetween } =
