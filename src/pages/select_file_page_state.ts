@@ -12,7 +12,7 @@ import {
 import { ValueStore, type ReadableStore } from '../core/kernel/value_store.ts';
 import type { DateTime } from '../entities/date_time.ts';
 import type { ShipManifest } from '../entities/ship_manifest.ts';
-import type { ExclusiveLock } from '../platform/exclusive_lock.ts';
+import type { ExclusiveLock } from '../core/kernel/exclusive_lock.ts';
 import type { FilePicker } from '../platform/file_picker.ts';
 import { whileImporting } from '../platform/import/import_activity.ts';
 import type { SecureStore } from '../platform/store/secure_store.ts';

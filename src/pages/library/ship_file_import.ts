@@ -5,7 +5,7 @@ import { err, ok, type Result } from '../../core/kernel/result.ts';
 import { SOURCE_STORAGE } from '../../core/library/store_keys.ts';
 import type { DateTime } from '../../entities/date_time.ts';
 import type { ShipManifest } from '../../entities/ship_manifest.ts';
-import type { ExclusiveLock } from '../../platform/exclusive_lock.ts';
+import type { ExclusiveLock } from '../../core/kernel/exclusive_lock.ts';
 import type { PickedFile } from '../../platform/file_picker.ts';
 import type { SecureStore } from '../../platform/store/secure_store.ts';
 import type { ShipFileChecker } from '../../platform/import/ship_file_checker.ts';

@@ -1,7 +1,7 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { SerialQueue } from '../../core/kernel/serial_queue.ts';
 import { DecryptedValueCache } from './decrypted_value_cache.ts';
-import { UnreadableValueError, type SecureStore } from './secure_store.ts';
+import { UnreadableValueError, type SecureStore, type StoreChange } from './secure_store.ts';
 import {
   DATABASE_VERSION,
   loadOrCreateKey,
@@ -11,7 +11,13 @@ import {
 import { attempt, storeError, withTimeout } from './store_errors.ts';
 import { markNamesPending, sealPendingNames } from './store_name_migration.ts';
 import { isSealedValue, nameContext, recordId, unseal } from './store_sealing.ts';
-import { inThreadBytesWriter, sealAndPut, type BytesWriter } from './store_writing.ts';
+import {
+  commitSealed,
+  inThreadBytesWriter,
+  sealAndPut,
+  sealChange,
+  type BytesWriter,
+} from './store_writing.ts';
 
 /** The database that the application's secure store lives in. */
 export const DEFAULT_SECURE_STORE_DATABASE = 'ullagio-secure-store';
@@ -124,6 +130,24 @@ export class IndexedDbSecureStore implements SecureStore {
           tx.objectStore('names').delete(id),
           tx.done,
         ]);
+      });
+    });
+  }
+
+  /**
+   * Carries out `changes` in one transaction: every value is sealed first, so that the
+   * transaction holds only the puts and deletes, which IndexedDB commits together or not at all.
+   */
+  commit(changes: readonly StoreChange[]): Promise<void> {
+    return this.queue.run(async () => {
+      for (const change of changes) this.decrypted.forget(change.key);
+      const { db, cipherKey, recordIdKey } = await this.open();
+      const keys = changes.map((change) => `"${change.key}"`).join(', ');
+      await attempt(`The secure store could not change ${keys}`, async () => {
+        const sealed = await Promise.all(
+          changes.map((change) => sealChange(cipherKey, recordIdKey, change)),
+        );
+        await commitSealed(db, sealed);
       });
     });
   }

@@ -90,6 +90,43 @@ describe('IndexedDbSecureStore when the browser does not answer', () => {
   });
 });
 
+describe('IndexedDbSecureStore when a request of a commit is refused', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('changes nothing, and the next commit goes through', async () => {
+    const name = freshDatabase();
+    const store = new IndexedDbSecureStore(name);
+    await store.write('current', 'round');
+    const put = Reflect.get<IDBObjectStore, 'put'>(IDBObjectStore.prototype, 'put');
+    let puts = 0;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      puts += 1;
+      // The first change is put whole; the second change's value is refused.
+      if (puts === 3) throw new DOMException('The quota is exceeded.', 'QuotaExceededError');
+      return Reflect.apply<IDBObjectStore, typeof args, IDBRequest<IDBValidKey>>(put, this, args);
+    });
+    const changes = [
+      { kind: 'write', key: 'finished', value: 'round' },
+      { kind: 'write', key: 'history', value: '[1]' },
+      { kind: 'delete', key: 'current' },
+    ] as const;
+    await expect(store.commit(changes)).rejects.toThrow(
+      new Error(
+        'The secure store could not change "finished", "history", "current": The quota is exceeded.',
+      ),
+    );
+    const again = new IndexedDbSecureStore(name);
+    expect(await again.keys()).toEqual(['current']);
+    await store.commit(changes);
+    expect((await again.keys()).sort()).toEqual(['finished', 'history']);
+  });
+});
+
 describe('IndexedDbSecureStore without WebCrypto', () => {
   afterEach(() => {
     vi.unstubAllGlobals();

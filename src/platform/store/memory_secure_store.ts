@@ -1,8 +1,8 @@
 import { SerialQueue } from '../../core/kernel/serial_queue.ts';
-import { UnreadableValueError, type SecureStore } from './secure_store.ts';
+import { UnreadableValueError, type SecureStore, type StoreChange } from './secure_store.ts';
 
 /** The operations of a secure store, as `MemorySecureStore.log` and `failNext` name them. */
-export type SecureStoreOp = 'read' | 'write' | 'delete' | 'keys' | 'hasLostValues';
+export type SecureStoreOp = 'read' | 'write' | 'delete' | 'commit' | 'keys' | 'hasLostValues';
 
 /**
  * A secure store in memory, for tests: same ordering as the real store, with its contents and
@@ -64,6 +64,22 @@ export class MemorySecureStore implements SecureStore {
     });
   }
 
+  /**
+   * Carries out every change at once, in one turn; logged as one operation,
+   * "commit write a, delete b".
+   */
+  commit(changes: readonly StoreChange[]): Promise<void> {
+    const taken = [...changes];
+    const what = taken.map((change) => `${change.kind} ${change.key}`).join(', ');
+    return this.carryOut('commit', what, () => {
+      for (const change of taken) {
+        this.damaged.delete(change.key);
+        if (change.kind === 'write') this.entries.set(change.key, change.value);
+        else this.entries.delete(change.key);
+      }
+    });
+  }
+
   /** Every key that holds a value, damaged ones too. */
   keys(): Promise<string[]> {
     return this.carryOut('keys', undefined, () => [...this.entries.keys()]);
@@ -90,6 +106,13 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
+/** A failure that `failNext` was told of, until an operation takes it. */
+interface PendingFailure {
+  readonly op: SecureStoreOp;
+  readonly key: string | undefined;
+  readonly message: string | undefined;
+}
+
 /**
  * A secure store that passes operations to another one, except those it was told to fail,
  * which reject with `new Error(message)` in their turn, after every operation called before.
@@ -100,11 +123,7 @@ export class MemorySecureStore implements SecureStore {
  * await store.write('listOfStorageManifests', '[]'); // rejects with Error('Disk full')
  */
 export class FailingSecureStore implements SecureStore {
-  private readonly pending: {
-    op: SecureStoreOp;
-    key: string | undefined;
-    message: string | undefined;
-  }[] = [];
+  private readonly pending: PendingFailure[] = [];
   private readonly queue = new SerialQueue();
 
   /** Wraps `inner`, which carries out every operation that does not fail. */
@@ -121,48 +140,66 @@ export class FailingSecureStore implements SecureStore {
 
   /** Reads through `inner` unless told to fail. */
   read(key: string): Promise<string | undefined> {
-    return this.pass('read', key, () => this.inner.read(key));
+    return this.pass(onKey('read', key), `read "${key}"`, () => this.inner.read(key));
   }
 
   /** Writes through `inner` unless told to fail. */
   write(key: string, value: string | Uint8Array<ArrayBuffer>): Promise<void> {
-    return this.pass('write', key, () => this.inner.write(key, value));
+    return this.pass(onKey('write', key), `write "${key}"`, () => this.inner.write(key, value));
   }
 
   /** Deletes through `inner` unless told to fail. */
   delete(key: string): Promise<void> {
-    return this.pass('delete', key, () => this.inner.delete(key));
+    return this.pass(onKey('delete', key), `delete "${key}"`, () => this.inner.delete(key));
+  }
+
+  /**
+   * Commits through `inner` unless told to fail: a failure given for "commit", or for a write
+   * or delete of a key it changes, fails the whole commit and changes nothing, as a
+   * transaction aborts when one of its requests fails.
+   */
+  commit(changes: readonly StoreChange[]): Promise<void> {
+    const keys = changes.map((change) => `"${change.key}"`).join(', ');
+    return this.pass(
+      (f) =>
+        f.op === 'commit'
+          ? f.key === undefined || changes.some((change) => change.key === f.key)
+          : changes.some((change) => change.kind === f.op && (f.key ?? change.key) === change.key),
+      `change ${keys}`,
+      () => this.inner.commit(changes),
+    );
   }
 
   /** Lists the keys of `inner` unless told to fail. */
   keys(): Promise<string[]> {
-    return this.pass('keys', undefined, () => this.inner.keys());
+    return this.pass('keys', 'list its keys', () => this.inner.keys());
   }
 
   /** Asks `inner` unless told to fail. */
   hasLostValues(): Promise<boolean> {
-    return this.pass('hasLostValues', undefined, () => this.inner.hasLostValues());
+    return this.pass('hasLostValues', 'check its keys', () => this.inner.hasLostValues());
   }
 
   private pass<T>(
-    op: SecureStoreOp,
-    key: string | undefined,
+    matches: SecureStoreOp | ((failure: PendingFailure) => boolean),
+    what: string,
     carryOut: () => Promise<T>,
   ): Promise<T> {
     // Which call fails is settled when it is made, not when its turn comes, so a failNext
     // given later never hits an operation already called.
-    const index = this.pending.findIndex((f) => f.op === op && (f.key ?? key) === key);
+    const index = this.pending.findIndex(
+      typeof matches === 'function' ? matches : (f) => f.op === matches,
+    );
     const failure = index < 0 ? undefined : this.pending.splice(index, 1)[0];
-    const what =
-      op === 'keys'
-        ? 'list its keys'
-        : op === 'hasLostValues'
-          ? 'check its keys'
-          : `${op} "${key}"`;
     return this.queue.run(() =>
       failure === undefined
         ? carryOut()
         : Promise.reject(new Error(failure.message ?? `The secure store could not ${what}.`)),
     );
   }
+}
+
+/** Matches a failure given for `op` on `key`, or for `op` on any key. */
+function onKey(op: SecureStoreOp, key: string): (failure: PendingFailure) => boolean {
+  return (failure) => failure.op === op && (failure.key ?? key) === key;
 }

@@ -37,6 +37,11 @@ export class SampleOnlySecureStore implements SecureStore {
     return Promise.reject(new Error(this.reason));
   }
 
+  /** Fails with the reason. */
+  commit(): Promise<void> {
+    return Promise.reject(new Error(this.reason));
+  }
+
   /** None: nothing is stored. */
   keys(): Promise<string[]> {
     return Promise.resolve([]);

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { IndexedDbSecureStore } from './indexeddb_secure_store.ts';
 import { MemorySecureStore } from './memory_secure_store.ts';
 import type { SecureStore } from './secure_store.ts';
-import { deleteStep, readStep, storeOutcomes, writeStep } from './secure_store_test_helpers.ts';
+import {
+  commitStep,
+  deleteStep,
+  readStep,
+  storeOutcomes,
+  writeStep,
+} from './secure_store_test_helpers.ts';
 
 // What every secure store promises, run against the browser's store and the test double alike,
 // so that a test passing on the double says something about the app on the real store.
@@ -49,6 +55,24 @@ describe.each(stores)('%s', (_, open) => {
       results: ['value 1', 'ok', 'value 2'],
     },
     {
+      title: 'a commit is carried out in its turn, between a write and a read',
+      steps: [
+        writeStep('old', '2'),
+        commitStep(
+          { kind: 'write', key: 'old', value: '3' },
+          { kind: 'write', key: 'k', value: '4' },
+        ),
+        readStep('old'),
+        readStep('k'),
+      ],
+      results: ['ok', 'ok', 'value 3', 'value 4'],
+    },
+    {
+      title: 'a read before a commit sees the older value',
+      steps: [readStep('old'), commitStep({ kind: 'delete', key: 'old' }), readStep('old')],
+      results: ['value 1', 'ok', 'absent'],
+    },
+    {
       title: 'deleting an absent key succeeds',
       steps: [deleteStep('never written'), readStep('never written')],
       results: ['ok', 'absent'],
@@ -75,6 +99,21 @@ describe.each(stores)('%s', (_, open) => {
     await store.delete('selectedSource');
     expect((await store.keys()).sort()).toEqual(['q7w2e9r4t6y1u3i5', 'themeMode']);
     expect(await store.hasLostValues()).toBe(false);
+  });
+
+  it('writes and deletes the keys of one commit together, in their order', async () => {
+    const store = await open({ current: 'round', history: '[1]', unlisted: 'x' });
+    await store.commit([
+      { kind: 'write', key: 'finished', value: 'round' },
+      { kind: 'write', key: 'history', value: '[1,2]' },
+      { kind: 'delete', key: 'current' },
+      { kind: 'write', key: 'unlisted', value: 'y' },
+      { kind: 'delete', key: 'unlisted' },
+    ]);
+    expect((await store.keys()).sort()).toEqual(['finished', 'history']);
+    expect([await store.read('finished'), await store.read('history')]).toEqual(['round', '[1,2]']);
+    await store.commit([]);
+    expect((await store.keys()).sort()).toEqual(['finished', 'history']);
   });
 
   it('keeps each key apart when one is overwritten and another deleted', async () => {

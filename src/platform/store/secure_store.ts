@@ -16,6 +16,12 @@ export interface SecureStore {
   write(key: string, value: string | Uint8Array<ArrayBuffer>): Promise<void>;
   /** Removes `key` and its value; removing an absent key succeeds. */
   delete(key: string): Promise<void>;
+  /**
+   * Carries out every write and delete of `changes` as one: once it resolves all of them hold,
+   * and when it fails, or the page goes away on the way, none of them does; they take
+   * effect in their order.
+   */
+  commit(changes: readonly StoreChange[]): Promise<void>;
   /** Every key that holds a value, in no set order, damaged values among them. */
   keys(): Promise<string[]>;
   /**
@@ -24,6 +30,11 @@ export interface SecureStore {
    */
   hasLostValues(): Promise<boolean>;
 }
+
+/** One change of a `commit`: a text written under a key, or a key deleted. */
+export type StoreChange =
+  | { readonly kind: 'write'; readonly key: string; readonly value: string }
+  | { readonly kind: 'delete'; readonly key: string };
 
 /**
  * The rejection of a read whose stored value is there but cannot be decrypted: damaged, not

@@ -1,4 +1,4 @@
-import type { SecureStore } from './secure_store.ts';
+import type { SecureStore, StoreChange } from './secure_store.ts';
 
 /**
  * One secure store call for a test, made at once; its outcome reads "ok", "absent",
@@ -20,6 +20,11 @@ export function readStep(key: string): StoreStep {
 /** The step `store.delete(key)`: "ok". */
 export function deleteStep(key: string): StoreStep {
   return (store) => store.delete(key).then(() => 'ok');
+}
+
+/** The step `store.commit(changes)`: "ok". */
+export function commitStep(...changes: StoreChange[]): StoreStep {
+  return (store) => store.commit(changes).then(() => 'ok');
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { IDBPDatabase } from 'idb';
+import type { StoreChange } from './secure_store.ts';
 import type { SecureStoreSchema } from './store_database.ts';
-import { nameContext, recordId, seal } from './store_sealing.ts';
+import { nameContext, recordId, seal, type SealedValue } from './store_sealing.ts';
 
 /** One write of the secure store, with the keys it is sealed with. */
 export interface WriteRequest {
@@ -15,17 +16,63 @@ export async function sealAndPut(
   db: IDBPDatabase<SecureStoreSchema>,
   { cipherKey, recordIdKey, key, value }: WriteRequest,
 ): Promise<void> {
+  await commitSealed(db, [await sealWrite(cipherKey, recordIdKey, key, value)]);
+}
+
+/** One change of a commit, sealed: the record it goes to, and for a write what is put there. */
+export interface SealedChange {
+  readonly id: string;
+  readonly put: { readonly value: SealedValue; readonly name: SealedValue } | undefined;
+}
+
+/** Seals one change of a commit, before its transaction begins. */
+export async function sealChange(
+  cipherKey: CryptoKey,
+  recordIdKey: CryptoKey,
+  change: StoreChange,
+): Promise<SealedChange> {
+  if (change.kind === 'write') return sealWrite(cipherKey, recordIdKey, change.key, change.value);
+  return { id: await recordId(recordIdKey, change.key), put: undefined };
+}
+
+async function sealWrite(
+  cipherKey: CryptoKey,
+  recordIdKey: CryptoKey,
+  key: string,
+  plain: string | Uint8Array<ArrayBuffer>,
+): Promise<SealedChange> {
   const id = await recordId(recordIdKey, key);
-  const [sealedValue, sealedName] = await Promise.all([
-    seal(cipherKey, key, value),
+  const [value, name] = await Promise.all([
+    seal(cipherKey, key, plain),
     seal(cipherKey, nameContext(id), key),
   ]);
+  return { id, put: { value, name } };
+}
+
+/**
+ * Puts and deletes sealed changes in one transaction, which IndexedDB commits whole or not at
+ * all: its requests are all made at once, with nothing awaited between them.
+ */
+export async function commitSealed(
+  db: IDBPDatabase<SecureStoreSchema>,
+  changes: readonly SealedChange[],
+): Promise<void> {
   const tx = db.transaction(['entries', 'names'], 'readwrite');
-  await Promise.all([
-    tx.objectStore('entries').put(sealedValue, id),
-    tx.objectStore('names').put(sealedName, id),
-    tx.done,
-  ]);
+  const entries = tx.objectStore('entries');
+  const names = tx.objectStore('names');
+  const requests: Promise<unknown>[] = [];
+  try {
+    for (const { id, put } of changes) {
+      if (put === undefined) requests.push(entries.delete(id), names.delete(id));
+      else requests.push(entries.put(put.value, id), names.put(put.name, id));
+    }
+  } catch (thrown) {
+    // A request refused as it is made would leave the ones made before it to commit alone.
+    tx.abort();
+    await Promise.allSettled([...requests, tx.done]);
+    throw thrown;
+  }
+  await Promise.all([...requests, tx.done]);
 }
 
 /**
