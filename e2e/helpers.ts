@@ -1,4 +1,4 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { scrambleBytes } from '../src/core/import/descramble.ts';
@@ -130,4 +130,22 @@ export async function holdAnimations(
     hold: () => rate(0),
     release: () => rate(1),
   };
+}
+
+/**
+ * Holds every seal of the store's writes in the pages of `context` for `ms` before it starts,
+ * so that one window's read, change and write of a stored value spans another window's, as
+ * on a loaded phone; and tells the app its storage is kept, so that the library writes no
+ * notice of its own.
+ */
+export async function slowSeals(context: BrowserContext, ms: number): Promise<void> {
+  await context.addInitScript((delay) => {
+    const subtle = crypto.subtle;
+    const encrypt = subtle.encrypt.bind(subtle);
+    subtle.encrypt = async (...args) => {
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      return encrypt(...args);
+    };
+    navigator.storage.persist = () => Promise.resolve(true);
+  }, ms);
 }

@@ -21,6 +21,9 @@ import { SampleOnlySecureStore } from './platform/store/sample_only_secure_store
 import { browserUrlLauncher } from './platform/url_launcher.ts';
 import { workerBytesWriter } from './platform/store/worker_bytes_writer.ts';
 import { ThemeModeState } from './ui/theme/theme_mode_state.ts';
+import { browserLock } from './platform/exclusive_lock.ts';
+import { broadcastNews } from './platform/window_news.ts';
+import { ROUNDS_LOCK, ROUNDS_NEWS } from './core/rounds/round_keys.ts';
 
 // How long the first screen waits at most for the kept look (see below).
 const THEME_READ_BOUND_MS = 300;
@@ -35,6 +38,7 @@ const secureStore =
     : new SampleOnlySecureStore(storeUnavailable);
 const services = {
   secureStore,
+  roundSharing: { lock: browserLock(ROUNDS_LOCK), news: broadcastNews(ROUNDS_NEWS) },
   storeUnavailable,
   // Imported ship files live only on this device: ask the browser not to evict them.
   storagePersisted: storeUnavailable === null ? requestPersistentStorage() : Promise.resolve(true),

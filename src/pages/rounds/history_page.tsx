@@ -22,15 +22,21 @@ import { useServices } from '../../ui/services.tsx';
 import { useStore } from '../../ui/use_store.ts';
 import { RoundSummaryCard } from '../../widgets/rounds/round_summary_card.tsx';
 import { FinishedRoundPage } from './finished_round_page.tsx';
-import { HistoryPageState, type RemovedShipFile, type StartTimer } from './history_page_state.ts';
+import {
+  HistoryPageState,
+  type ListingFault,
+  type RemovedShipFile,
+  type StartTimer,
+} from './history_page_state.ts';
 import { HISTORY } from './round_actions_view.tsx';
-import { roundRepositoryOf } from '../../core/rounds/round_repositories.ts';
+import { RoundRepository } from '../../core/rounds/round_repository.ts';
 
 const NO_ROUNDS = 'No round of this ship file is finished yet.';
 const DELETE_UNFINISHED_TITLE = 'Delete this unfinished round?';
 const deleteUnfinishedText = (round: Round): string =>
   `The ${round.records.length === 1 ? 'tank' : `${round.records.length} tanks`} recorded in it will be removed for good: this cannot be undone.`;
 const REMOVED_SHIP_FILES = 'Removed ship files';
+const REBUILD_LIST = 'Rebuild the list';
 
 const startTimer: StartTimer = (callback, ms) => {
   const timer = setTimeout(callback, ms);
@@ -54,16 +60,13 @@ export function HistoryPage({
   shipFile: ShipFileRef;
   shipName: string;
 }): ReactNode {
-  const { secureStore, fileExporter } = useServices();
-  const rounds = roundRepositoryOf(secureStore);
+  const { secureStore, roundSharing, fileExporter } = useServices();
   const navigator = useNavigator();
-  const [state] = useState(
-    () =>
-      new HistoryPageState(
-        { rounds, storage: secureStore, exporter: fileExporter, startTimer },
-        shipFile,
-      ),
-  );
+  const [state] = useState(() => {
+    const rounds = new RoundRepository(secureStore, roundSharing);
+    const services = { rounds, storage: secureStore, exporter: fileExporter, startTimer };
+    return new HistoryPageState(services, shipFile, shipName);
+  });
   useEffect(
     () => () => {
       state.close();
@@ -80,7 +83,9 @@ export function HistoryPage({
       key={summary.id}
       summary={summary}
       onTap={() => {
-        navigator.push(<FinishedRoundPage shipFile={ref} id={summary.id} />);
+        navigator.push(
+          <FinishedRoundPage shipFile={ref} shipName={summary.shipName} id={summary.id} />,
+        );
       }}
       onExport={() => {
         void state.exportRound(ref, summary);
@@ -103,7 +108,7 @@ export function HistoryPage({
     body = (
       <>
         {!own.ok ? (
-          <Line role="alert">{own.error}</Line>
+          <FaultLine fault={own.error} state={state} />
         ) : own.value.length === 0 ? (
           <Line>{NO_ROUNDS}</Line>
         ) : (
@@ -126,7 +131,8 @@ export function HistoryPage({
                     entry={entry.value}
                     card={card}
                     onOpenUnfinished={() => {
-                      navigator.push(<FinishedRoundPage shipFile={entry.value.shipFile} />);
+                      const { shipFile: ref, shipName: name } = entry.value;
+                      navigator.push(<FinishedRoundPage shipFile={ref} shipName={name} />);
                     }}
                     onExportUnfinished={(round) => {
                       void state.exportUnfinished(round);
@@ -136,9 +142,7 @@ export function HistoryPage({
                     }}
                   />
                 ) : (
-                  <Line key={index} role="alert">
-                    {entry.error}
-                  </Line>
+                  <FaultLine key={index} fault={entry.error} state={state} />
                 ),
               )
             )}
@@ -157,7 +161,7 @@ export function HistoryPage({
           onClose={() => {
             state.dismissMessage();
           }}
-          sx={{ m: 1 }}
+          sx={{ m: 1, whiteSpace: 'pre-line' }}
         >
           {message.text}
         </Alert>
@@ -189,7 +193,7 @@ export function HistoryPage({
             color="error"
             sx={{ minHeight: 48 }}
             onClick={() => {
-              if (confirming !== null) void state.deleteUnfinished(confirming.shipFile);
+              if (confirming !== null) void state.deleteUnfinished(confirming);
               setConfirming(null);
             }}
           >
@@ -269,8 +273,31 @@ function RemovedShipFileView({
 
 function Line({ role, children }: { role?: 'alert'; children: string }): ReactNode {
   return (
-    <Typography role={role} variant="bodyMedium" sx={{ px: 2, py: 1 }}>
+    <Typography role={role} variant="bodyMedium" sx={{ px: 2, py: 1, whiteSpace: 'pre-line' }}>
       {children}
     </Typography>
+  );
+}
+
+/** Why rounds cannot be listed, with the rebuild of a list of finished rounds where it helps. */
+function FaultLine({ fault, state }: { fault: ListingFault; state: HistoryPageState }): ReactNode {
+  const { rebuild } = fault;
+  return (
+    <>
+      <Line role="alert">{fault.text}</Line>
+      {rebuild !== undefined && (
+        <Box sx={{ px: 2, pb: 1 }}>
+          <Button
+            variant="outlined"
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              void state.rebuildHistory(rebuild);
+            }}
+          >
+            {REBUILD_LIST}
+          </Button>
+        </Box>
+      )}
+    </>
   );
 }

@@ -13,7 +13,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorLine, type Failure } from '../../core/kernel/failure.ts';
 import type { Result } from '../../core/kernel/result.ts';
 import type { Round, RoundShipFile } from '../../core/rounds/round.ts';
-import { roundFaultText, TABLES_CHANGED } from '../../core/rounds/round_text.ts';
+import {
+  ROUND_CHANGED,
+  roundFaultLines,
+  TABLES_CHANGED,
+  type RoundFaultLines,
+} from '../../core/rounds/round_text.ts';
+import type { DescribedRound } from '../../core/rounds/round_repository.ts';
 import type { Category } from '../../entities/category.ts';
 import type { LiquidContainer } from '../../entities/container.ts';
 import { useNavigator } from '../../ui/navigation/navigation_context.tsx';
@@ -23,7 +29,7 @@ import { useStore } from '../../ui/use_store.ts';
 import { RoundView, type ShownRound, type TankOpener } from '../../widgets/rounds/round_view.tsx';
 import { CurrentRoundActions } from './current_round_actions.tsx';
 import { DetailsPage } from '../details_page.tsx';
-import type { RoundSession } from './round_session.ts';
+import type { NotDone, RoundSession } from './round_session.ts';
 
 const TITLE = 'Sounding round';
 const FINISH = 'Finish round';
@@ -35,6 +41,7 @@ const DISCARD_TITLE = 'Discard this round?';
 const DISCARD_UNREADABLE = 'The round that cannot be read is removed. Finished rounds are kept.';
 const UNREADABLE_WAY_ON =
   'It is kept as it is. Discard round removes it and lets a new round start; finished rounds are not touched.';
+const FINISH_AGAIN = 'Check it, then finish it again.';
 const discardText = (count: number): string =>
   `The ${count === 1 ? 'tank' : `${count} tanks`} recorded in it will be removed. Finished rounds are kept.`;
 
@@ -50,7 +57,11 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
   const current = useStore(session.current);
   const shipFile = useShipFile(session);
   const [message, setMessage] = useState<string | null>(null);
-  const [confirming, setConfirming] = useState(false);
+  // The round the discard dialog describes, and whether it changed since the dialog opened.
+  const [confirming, setConfirming] = useState<{
+    readonly round: DescribedRound;
+    readonly changed: boolean;
+  } | null>(null);
   const messageLine = useRef<HTMLDivElement>(null);
 
   if (current.status === 'reading' || shipFile === undefined) {
@@ -64,12 +75,26 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
   }
   const round = current.status === 'read' ? current.round : undefined;
   const shown = shownRound(round, shipFile);
-  const run = (action: () => Promise<Result<unknown, string>>, done: string): void => {
+  const tell = (text: string): void => {
+    setMessage(text);
+    // The button tapped is disabled once the round is gone: the focus goes to what happened.
+    messageLine.current?.focus();
+  };
+  const finish = (described: Round): void => {
     setMessage(null);
-    void action().then((outcome) => {
-      setMessage(outcome.ok ? done : outcome.error);
-      // The button tapped is disabled once the round is gone: the focus goes to what happened.
-      messageLine.current?.focus();
+    void session.finish(described).then((outcome) => {
+      tell(outcome.ok ? FINISHED : notDoneText(outcome.error, FINISH_AGAIN));
+    });
+  };
+  const discard = (described: DescribedRound): void => {
+    void session.discard(described).then((outcome) => {
+      if (!outcome.ok && outcome.error.kind === 'changed') {
+        // Said again, of the round as it is now, before anything is removed.
+        setConfirming({ round: outcome.error.round, changed: true });
+        return;
+      }
+      setConfirming(null);
+      tell(outcome.ok ? DISCARDED : notDoneText(outcome.error));
     });
   };
   const openTank: TankOpener = (index, number) => {
@@ -94,7 +119,7 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
           sx={buttonSx}
           disabled={round === undefined}
           onClick={() => {
-            run(() => session.finish(), FINISHED);
+            if (round !== undefined) finish(round);
           }}
         >
           {FINISH}
@@ -105,13 +130,18 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
           sx={buttonSx}
           disabled={round === undefined && current.status !== 'unreadable'}
           onClick={() => {
-            setConfirming(true);
+            setConfirming({ round: round ?? 'unreadable', changed: false });
           }}
         >
           {DISCARD}
         </Button>
       </Box>
-      <Box ref={messageLine} tabIndex={-1} role="status" sx={{ px: 2, pb: 2 }}>
+      <Box
+        ref={messageLine}
+        tabIndex={-1}
+        role="status"
+        sx={{ px: 2, pb: 2, whiteSpace: 'pre-line' }}
+      >
         {message !== null && <Typography variant="bodyMedium">{message}</Typography>}
       </Box>
       <CurrentRoundActions session={session} round={round} />
@@ -122,7 +152,7 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
       {changed && <Notice severity="warning">{TABLES_CHANGED}</Notice>}
       {current.status === 'unreadable' && (
         <Notice severity="error">
-          {roundFaultText(current.fault)} {UNREADABLE_WAY_ON}
+          <UnreadableRound lines={roundFaultLines(current.fault, session.loaded.shipName)} />
         </Notice>
       )}
       {shown === undefined
@@ -136,23 +166,23 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
           )}
       {current.status !== 'read' && actions}
       <Dialog
-        open={confirming}
+        open={confirming !== null}
         onClose={() => {
-          setConfirming(false);
+          setConfirming(null);
         }}
         aria-labelledby="discard-round-title"
       >
         <DialogTitle id="discard-round-title">{DISCARD_TITLE}</DialogTitle>
         <DialogContent>
           <DialogContentText>
-            {round === undefined ? DISCARD_UNREADABLE : discardText(round.records.length)}
+            {confirming !== null && discardDescription(confirming.round, confirming.changed)}
           </DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button
             sx={buttonSx}
             onClick={() => {
-              setConfirming(false);
+              setConfirming(null);
             }}
           >
             Cancel
@@ -161,8 +191,7 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
             color="error"
             sx={buttonSx}
             onClick={() => {
-              setConfirming(false);
-              run(() => session.discard(), DISCARDED);
+              if (confirming !== null) discard(confirming.round);
             }}
           >
             Discard
@@ -173,20 +202,52 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
   );
 }
 
-/** The ship file as rounds take it, once computed; the current round is read again on open. */
+/**
+ * The ship file as rounds take it, once computed; the current round is read again on open,
+ * and whenever another window changes it while the screen is there.
+ */
 function useShipFile(session: RoundSession): Result<RoundShipFile, Failure> | undefined {
   const [shipFile, setShipFile] = useState<Result<RoundShipFile, Failure>>();
   useEffect(() => {
     let shown = true;
+    const stopWatching = session.watch();
     void session.refresh();
     void session.shipFile().then((result) => {
       if (shown) setShipFile(result);
     });
     return () => {
       shown = false;
+      stopWatching();
     };
   }, [session]);
   return shipFile;
+}
+
+/** What the discard dialog says of the round it removes; first, if it changed meanwhile. */
+function discardDescription(round: DescribedRound, changed: boolean): string {
+  const text = round === 'unreadable' ? DISCARD_UNREADABLE : discardText(round.records.length);
+  return changed ? `${ROUND_CHANGED} ${text}` : text;
+}
+
+/** The line of a finish or discard that did not happen; `again` follows a changed round. */
+function notDoneText(notDone: NotDone, again?: string): string {
+  if (notDone.kind === 'refused') return notDone.text;
+  return again === undefined ? ROUND_CHANGED : `${ROUND_CHANGED} ${again}`;
+}
+
+/** A current round that cannot be read: what it is and the way on, then why, for a report. */
+function UnreadableRound({ lines }: { lines: RoundFaultLines }): ReactNode {
+  return (
+    <>
+      {lines.text} {UNREADABLE_WAY_ON}
+      {lines.detail !== undefined && (
+        <>
+          <br />
+          {lines.detail}
+        </>
+      )}
+    </>
+  );
 }
 
 /** The round as recorded, or the round not started yet of the ship file as it is now. */

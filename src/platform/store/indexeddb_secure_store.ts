@@ -1,7 +1,8 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { SerialQueue } from '../../core/kernel/serial_queue.ts';
 import { DecryptedValueCache } from './decrypted_value_cache.ts';
-import { UnreadableValueError, type SecureStore, type StoreChange } from './secure_store.ts';
+import type { StoreChange } from '../../core/kernel/store_change.ts';
+import { UnreadableValueError, type SecureStore } from './secure_store.ts';
 import {
   DATABASE_VERSION,
   loadOrCreateKey,

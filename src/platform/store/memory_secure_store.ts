@@ -1,5 +1,6 @@
 import { SerialQueue } from '../../core/kernel/serial_queue.ts';
-import { UnreadableValueError, type SecureStore, type StoreChange } from './secure_store.ts';
+import type { StoreChange } from '../../core/kernel/store_change.ts';
+import { UnreadableValueError, type SecureStore } from './secure_store.ts';
 
 /** The operations of a secure store, as `MemorySecureStore.log` and `failNext` name them. */
 export type SecureStoreOp = 'read' | 'write' | 'delete' | 'commit' | 'keys' | 'hasLostValues';

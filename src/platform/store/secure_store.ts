@@ -1,3 +1,5 @@
+import type { StoreChange } from '../../core/kernel/store_change.ts';
+
 /**
  * The encrypted key-value store that keeps everything the application remembers between runs.
  *
@@ -30,11 +32,6 @@ export interface SecureStore {
    */
   hasLostValues(): Promise<boolean>;
 }
-
-/** One change of a `commit`: a text written under a key, or a key deleted. */
-export type StoreChange =
-  | { readonly kind: 'write'; readonly key: string; readonly value: string }
-  | { readonly kind: 'delete'; readonly key: string };
 
 /**
  * The rejection of a read whose stored value is there but cannot be decrypted: damaged, not

@@ -1,4 +1,5 @@
-import type { SecureStore, StoreChange } from './secure_store.ts';
+import type { StoreChange } from '../../core/kernel/store_change.ts';
+import type { SecureStore } from './secure_store.ts';
 
 /**
  * One secure store call for a test, made at once; its outcome reads "ok", "absent",

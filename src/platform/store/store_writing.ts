@@ -1,5 +1,5 @@
 import type { IDBPDatabase } from 'idb';
-import type { StoreChange } from './secure_store.ts';
+import type { StoreChange } from '../../core/kernel/store_change.ts';
 import type { SecureStoreSchema } from './store_database.ts';
 import { nameContext, recordId, seal, type SealedValue } from './store_sealing.ts';
 

@@ -5,6 +5,7 @@ import { MemoryAssetBundle } from '../../platform/assets.ts';
 import { MemoryClipboard } from '../../platform/clipboard.ts';
 import { MemoryFileExporter } from '../../platform/file_export.ts';
 import { MemorySecureStore } from '../../platform/store/memory_secure_store.ts';
+import { soloWindow } from '../../platform/window_news.ts';
 import { NavigationStack } from './navigation_stack.ts';
 import { NavigatorView } from './navigator.tsx';
 import { RouteObserver } from './route_observer.ts';
@@ -15,6 +16,7 @@ export function showAsHome(page: ReactNode, appUpdate = new ManualAppUpdate()) {
   const secureStore = new MemorySecureStore();
   const services = {
     secureStore,
+    roundSharing: soloWindow(),
     storeUnavailable: null,
     storagePersisted: Promise.resolve(true),
     assets: new MemoryAssetBundle({}),
