@@ -5,6 +5,7 @@ import { badState, type Failure } from './failure';
 import { isJsonArray, isJsonObject, member, stringMember, typeFailure } from './json_guard';
 import { readJson } from './json_reader';
 import { err, ok, type Result } from './result';
+import { firstTankByNumber } from './tank_table';
 
 /** One loaded ship file: the ship's name and its categories, sorted by name. */
 export interface ReadShipData {
@@ -71,6 +72,7 @@ function readCategories(
   tanks: readonly LiquidContainer[],
 ): Result<Category[], Failure> {
   if (!isJsonArray(categories)) return err(typeFailure('categories', 'an array', categories));
+  const tankByNumber = firstTankByNumber(tanks);
   const read: Category[] = [];
   for (let index = 0; index < categories.length; index++) {
     const category = categories[index];
@@ -85,7 +87,7 @@ function readCategories(
         return err(typeFailure(`${path}.list[${entry}]`, 'a string', number));
       }
       // The first tank with this number wins; a later tank with the same number is never found.
-      const tank = tanks.find((candidate) => candidate.number === number);
+      const tank = tankByNumber.get(number);
       if (tank === undefined) return err(badState('No element'));
       containers.push(tank);
     }
