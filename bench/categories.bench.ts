@@ -5,9 +5,9 @@
  * the tanks.
  * Run: npx tsx bench/categories.bench.ts
  */
-import { parseShipFile } from '../src/core/ship_file';
-import { checkShipText } from '../src/core/ship_import';
-import { compare } from './measure';
+import { parseShipFile } from '../src/core/ship_file/ship_file.ts';
+import { checkShipText } from '../src/core/import/ship_import.ts';
+import { compare } from './measure.ts';
 
 const sizes: [tanks: number, repetitions: number][] = [
   [10_000, 15],

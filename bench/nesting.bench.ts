@@ -6,8 +6,8 @@
  * every depth.
  * Run: npx tsx bench/nesting.bench.ts
  */
-import { readJson } from '../src/core/json_reader';
-import { compare } from './measure';
+import { readJson } from '../src/core/json/json_reader.ts';
+import { compare } from './measure.ts';
 
 const REPETITIONS = 11;
 /** Each timed call reads about this many characters, in one document or in several copies. */
