@@ -8,10 +8,10 @@ import {
   soundingField,
   testShip,
   writeShipc,
-} from './helpers';
-import { openThemeChoice } from './looks';
-import { CONTENT_SECURITY_POLICY } from '../tools/csp_plugin';
-import { assembleWat } from '../tools/wat_plugin';
+} from './helpers.ts';
+import { openThemeChoice } from './looks.ts';
+import { CONTENT_SECURITY_POLICY } from '../tools/csp_plugin.ts';
+import { assembleWat } from '../tools/wat_plugin.ts';
 
 // The built app runs under its Content-Security-Policy; every violation is recorded, those of
 // the page (its events) and those of its workers (the browser's console says them).
@@ -150,7 +150,7 @@ async function importAndCompile(page: Page, testInfo: TestInfo): Promise<string>
       type: 'module',
     });
   }, url);
-  const path = 'src/platform/simd_descramble.wat';
+  const path = 'src/platform/import/simd_descramble.wat';
   const moduleBytes = [...(await assembleWat(path, await readFile(path, 'utf8')))];
   return (await started).evaluate((bytes) => {
     try {

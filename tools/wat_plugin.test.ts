@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { assembleWat, bytesModule } from './wat_plugin';
+import { assembleWat, bytesModule } from './wat_plugin.ts';
 
 describe('assembleWat', () => {
   it('assembles the import worker’s SIMD module to what its script imports and calls', async () => {
-    const path = 'src/platform/simd_descramble.wat';
+    const path = 'src/platform/import/simd_descramble.wat';
     const module = new WebAssembly.Module(await assembleWat(path, await readFile(path, 'utf8')));
     expect(WebAssembly.Module.imports(module)).toEqual([
       { module: 'descramble', name: 'memory', kind: 'memory' },

@@ -8,10 +8,10 @@ import {
   scrambleBytes,
   scrambleSettings,
   type InPlaceDescramble,
-} from '../../../src/core/descramble';
-import { parseShipFile } from '../../../src/core/ship_file';
-import { fastDescrambleInPlace } from '../../../src/platform/simd_descramble';
-import { compare, time } from '../../measure';
+} from '../../../src/core/import/descramble.ts';
+import { parseShipFile } from '../../../src/core/ship_file/ship_file.ts';
+import { fastDescrambleInPlace } from '../../../src/platform/import/simd_descramble.ts';
+import { compare, time } from '../../measure.ts';
 
 /** Milliseconds of a subject and of its reference, and the ratio the figure reports. */
 export interface Paired {
@@ -21,7 +21,7 @@ export interface Paired {
 }
 
 /** What the page offers the benchmark, on `window.ullagioBench`. */
-export interface BenchPage {
+interface BenchPage {
   /** The first two parses of a fresh page, of two reads of the file, as the app's start makes them. */
   parseCold(url: string): Promise<Paired>;
   /** Parses of warm code, median of `repetitions`. */
