@@ -100,12 +100,9 @@ describe('descrambleInPlace', () => {
         const bytes = copy.subarray(start, start + length);
         const expected = reference(bytes, KEY);
         descrambleInPlace(bytes, KEY);
-        if (!(
-          bytes.every((b, i) => b === expected[i]) &&
-          copy[start + length] === buffer[start + length]
-        )) {
-          wrong.push(`${length} bytes at ${start}`);
-        }
+        const descrambled = bytes.every((b, i) => b === expected[i]);
+        const nextUntouched = copy[start + length] === buffer[start + length];
+        if (!descrambled || !nextUntouched) wrong.push(`${length} bytes at ${start}`);
       }
     }
     expect(wrong).toEqual([]);
