@@ -50,8 +50,7 @@ export function sizeRefusal(
  */
 export function checkRefusal(failure: Failure): ImportRefusal {
   // The type check names the whole text "document", and its members by their names.
-  const path =
-    failure.kind === 'type' ? failure.message.slice(0, failure.message.indexOf(':')) : '';
+  const path = failure.kind === 'type' ? failure.path : '';
   if (failure.kind === 'syntax' || path === 'document')
     return { kind: 'notShipFile', reason: failure };
   if (failure.kind === 'date' || path === 'lastUpdated')

@@ -58,7 +58,8 @@ describe('the texts of a value of the wrong type', () => {
   it('make a type failure of the found value', () => {
     expect(typeFailure('[2].added', 'a string', 20250930n)).toEqual({
       kind: 'type',
-      message: '[2].added: expected a string, found a number',
+      path: '[2].added',
+      message: 'expected a string, found a number',
     });
   });
 });
@@ -69,13 +70,19 @@ describe('stringMember', () => {
   });
 
   it.each([
-    ['a number', { text: 4n }, 'entries[3]', 'entries[3].text: expected a string, found a number'],
-    ['no member', {}, 'entries[3]', 'entries[3].text: expected a string, found no value'],
-    ['null at the top', { text: null }, '', 'text: expected a string, found null'],
-  ])('fails on %s with the member path', (_, object, path, message) => {
+    [
+      'a number',
+      { text: 4n },
+      'entries[3]',
+      'entries[3].text',
+      'expected a string, found a number',
+    ],
+    ['no member', {}, 'entries[3]', 'entries[3].text', 'expected a string, found no value'],
+    ['null at the top', { text: null }, '', 'text', 'expected a string, found null'],
+  ])('fails on %s with the member path', (_, object, path, memberPath, message) => {
     expect(stringMember(object, 'text', path)).toEqual({
       ok: false,
-      error: { kind: 'type', message },
+      error: { kind: 'type', path: memberPath, message },
     });
   });
 });

@@ -3,7 +3,7 @@
  * value of the wrong type by its JSON path: "containers[3].number: expected a string, found a number".
  */
 import type { JsonArray, JsonObject, JsonValue } from '../../entities/json_value.ts';
-import type { Failure } from '../kernel/failure.ts';
+import { failureText, type Failure } from '../kernel/failure.ts';
 import { err, ok, type Result } from '../kernel/result.ts';
 
 /** True for a JSON object (not an array, not null). */
@@ -40,22 +40,29 @@ export function describeJsonType(value: JsonValue | undefined): string {
 }
 
 /**
- * The text for a value of the wrong type at a JSON path; an empty path leaves the prefix out.
- * `found` is the found type in words, by `describeJsonType` or a finer reading of its own.
+ * The failure of a value at a JSON path that is not of the type it should be. `found` is the
+ * found type in words, by `describeJsonType` or a finer reading of its own.
+ * @example mismatchFailure('rows[2].SND', 'an integer', 'a string') // { kind: 'type', path: 'rows[2].SND', message: 'expected an integer, found a string' }
+ */
+export function mismatchFailure(path: string, expected: string, found: string): Failure {
+  return { kind: 'type', path, message: `expected ${expected}, found ${found}` };
+}
+
+/**
+ * The text of `mismatchFailure`; an empty path leaves the prefix out.
  * @example mismatchText('rows[2].SND', 'an integer', 'a string') // 'rows[2].SND: expected an integer, found a string'
  * @example mismatchText('', 'an array', 'null') // 'expected an array, found null'
  */
 export function mismatchText(path: string, expected: string, found: string): string {
-  const text = `expected ${expected}, found ${found}`;
-  return path === '' ? text : `${path}: ${text}`;
+  return failureText(mismatchFailure(path, expected, found));
 }
 
 /**
  * The type failure of `value` at `path`, which should have been `expected`.
- * @example typeFailure('shipName', 'a string', 7n) // { kind: 'type', message: 'shipName: expected a string, found a number' }
+ * @example typeFailure('shipName', 'a string', 7n) // { kind: 'type', path: 'shipName', message: 'expected a string, found a number' }
  */
 export function typeFailure(path: string, expected: string, value: JsonValue | undefined): Failure {
-  return { kind: 'type', message: mismatchText(path, expected, describeJsonType(value)) };
+  return mismatchFailure(path, expected, describeJsonType(value));
 }
 
 /**

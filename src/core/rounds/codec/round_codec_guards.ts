@@ -11,7 +11,7 @@ import {
   isJsonObject,
   member,
   memberPath,
-  mismatchText,
+  mismatchFailure,
   stringMember,
   typeFailure,
 } from '../../json/json_guard.ts';
@@ -136,7 +136,7 @@ export function quoted(text: string): string {
 
 /** The failure "<path>: expected <expected>, found <found>". */
 export function typeFault(path: string, expected: string, foundText: string): Read<never> {
-  return err({ kind: 'type', message: mismatchText(path, expected, foundText) });
+  return err(mismatchFailure(path, expected, foundText));
 }
 
 function decodeElements<T>(
