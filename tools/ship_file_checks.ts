@@ -5,13 +5,8 @@ import {
   type ScrambleSettings,
 } from '../src/core/import/descramble.ts';
 import { failureText } from '../src/core/kernel/failure.ts';
-import {
-  describeJsonType,
-  isJsonArray,
-  isJsonObject,
-  member,
-  mismatchText,
-} from '../src/core/json/json_guard.ts';
+import { isJsonArray, isJsonObject, member } from '../src/core/json/json_guard.ts';
+import { describeJsonType, mismatchText } from '../src/core/json/json_texts.ts';
 import { readJson } from '../src/core/json/json_reader.ts';
 import { err, ok, type Result } from '../src/core/kernel/result.ts';
 import type { JsonArray, JsonObject, JsonValue } from '../src/entities/json_value.ts';

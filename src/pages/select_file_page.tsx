@@ -34,7 +34,11 @@ import { useEscapeCloses } from '../ui/navigation/navigation_context.tsx';
 import { Scaffold } from '../ui/layout/scaffold.tsx';
 import { useServices } from '../ui/services.tsx';
 import { useStore } from '../ui/use_store.ts';
-import { LIST_UNREADABLE, REBUILD_LIST, SELECTION_UNREADABLE } from './library/library_texts.ts';
+import {
+  LIST_UNREADABLE,
+  REBUILD_LIST,
+  SELECTION_UNREADABLE,
+} from '../core/library/library_texts.ts';
 import {
   isSelected,
   SelectFilePageState,

@@ -2,7 +2,7 @@ import { Button, SnackbarContent } from '@mui/material';
 import type { ReactNode } from 'react';
 import { importsRunning } from '../platform/import/import_activity.ts';
 import { useServices } from './services.tsx';
-import { NEW_VERSION_READY, RELOAD } from './update_texts.ts';
+import { NEW_VERSION_READY, RELOAD } from '../platform/update_texts.ts';
 import { useStore } from './use_store.ts';
 
 /**

@@ -2,7 +2,7 @@ import type { Failure } from '../kernel/failure.ts';
 
 /**
  * Why an import refuses a file, as a crew would need to hear it; the texts are made in
- * `pages/library_texts.ts`. Where a check failed, `reason` keeps its technical words.
+ * `import_texts.ts`. Where a check failed, `reason` keeps its technical words.
  */
 export type ImportRefusal =
   /** Bigger than the app can hold; sizes in whole megabytes (10^6 bytes). */

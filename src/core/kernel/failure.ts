@@ -83,18 +83,6 @@ export type TableFault =
   /** `row` counts from 0; `reason` says what is wrong: "SND: expected an integer, found a real number". */
   | { readonly kind: 'badRow'; readonly row: number; readonly reason: string };
 
-/** The line the details screen shows in place of its entries for a table fault. */
-export function tableFaultText(fault: TableFault): string {
-  switch (fault.kind) {
-    case 'noRows':
-      return 'This tank has no sounding table.';
-    case 'badRow':
-      return `Row ${fault.row + 1} of this tank's table cannot be read: ${fault.reason}`;
-    default:
-      return unreachable(fault);
-  }
-}
-
 /** The line a screen shows in place of its content when drawing it failed. */
 export function drawingFailureLine(thrown: unknown): string {
   return `Something went wrong: ${failureText(failureFromThrown(thrown))}`;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_NESTING, TOO_DEEP } from '../json/json_nesting.ts';
+import { MAX_NESTING } from '../json/json_nesting.ts';
+import { TOO_DEEP } from '../json/json_texts.ts';
 import { parseShipFile } from './ship_file.ts';
 import { failure, tank } from './ship_file_test_helpers.ts';
 import { toldFailure } from '../kernel/failure_test_helpers.ts';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { errorLine, failureFromThrown } from '../../core/kernel/failure.ts';
 import { Scaffold } from '../layout/scaffold.tsx';
 import { useServices } from '../services.tsx';
-import { NEW_VERSION_RELOAD, RELOAD } from '../update_texts.ts';
+import { NEW_VERSION_RELOAD, RELOAD } from '../../platform/update_texts.ts';
 
 /**
  * The screen in place of one whose code could not be fetched: a window left open on an older
