@@ -26,7 +26,6 @@ export function UpdatePrompt(): ReactNode {
         <Button
           color="inherit"
           size="large"
-          sx={{ minHeight: 48 }}
           onClick={() => {
             appUpdate.reload();
           }}
