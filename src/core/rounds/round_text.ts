@@ -6,7 +6,7 @@ import { calendarFields, formatDayMonthYear } from '../time/date_time.ts';
 import type { Decimal } from './decimal.ts';
 import { failureText, type TableFault } from '../kernel/failure.ts';
 import type { RecordRefusal, Round } from './round.ts';
-import type { RoundFault, UnreadableValue } from './round_repository.ts';
+import type { RebuiltHistory, RoundFault, UnreadableValue } from './round_repository.ts';
 import { roundTotals, sumRanges, tankVolume, type VolumeRange } from './round_totals.ts';
 import { wallClock, type ZonedTime } from '../time/zoned_time.ts';
 import { clippedName } from '../ship_file/clipped_name.ts';
@@ -147,6 +147,25 @@ export function roundFaultLines(fault: RoundFault, shipName: string): RoundFault
 export function roundFaultText(fault: RoundFault, shipName: string): string {
   const { text, detail } = roundFaultLines(fault, shipName);
   return detail === undefined ? text : `${text}\n${detail}`;
+}
+
+/** Names a ship file removed from the library whose rounds give no name. */
+export const REMOVED_SHIP = 'a ship file removed from the library';
+
+/**
+ * What a rebuild of a list of finished rounds did.
+ * @example historyRebuiltText({ found: 2, unreadable: 0 }) === 'The list of finished rounds was rebuilt with 2 stored rounds.'
+ */
+export function historyRebuiltText({ found, unreadable }: RebuiltHistory): string {
+  const rebuilt = `The list of finished rounds was rebuilt with ${storedRounds(found)}.`;
+  if (unreadable === 0) return rebuilt;
+  const left = unreadable === 1 ? 'was left as it is' : 'were left as they are';
+  return `${rebuilt} ${storedRounds(unreadable)} could not be read and ${left}.`;
+}
+
+function storedRounds(count: number): string {
+  if (count === 0) return 'no rounds';
+  return count === 1 ? '1 stored round' : `${count} stored rounds`;
 }
 
 /** What a round screen says when the round it described was changed meanwhile. */

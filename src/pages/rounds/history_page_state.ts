@@ -5,11 +5,15 @@ import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
 import type { ShipManifest } from '../../entities/ship_manifest.ts';
 import type {
   DeletedRound,
-  RebuiltHistory,
   RoundFault,
   RoundRepository,
 } from '../../core/rounds/round_repository.ts';
-import { roundFaultText, roundTimeText } from '../../core/rounds/round_text.ts';
+import {
+  historyRebuiltText,
+  REMOVED_SHIP,
+  roundFaultText,
+  roundTimeText,
+} from '../../core/rounds/round_text.ts';
 import type { RoundSummary } from '../../core/rounds/round_totals.ts';
 import { removedShipFiles } from '../../core/library/removed_ship_files.ts';
 import {
@@ -263,22 +267,6 @@ export class HistoryPageState {
       return err(failureFromThrown(thrown));
     }
   }
-}
-
-/** Names a removed ship file whose rounds give no name. */
-const REMOVED_SHIP = 'a ship file removed from the library';
-
-/** What a rebuild of a list of finished rounds did. */
-function historyRebuiltText({ found, unreadable }: RebuiltHistory): string {
-  const rebuilt = `The list of finished rounds was rebuilt with ${roundCount(found)}.`;
-  if (unreadable === 0) return rebuilt;
-  const left = unreadable === 1 ? 'was left as it is' : 'were left as they are';
-  return `${rebuilt} ${roundCount(unreadable)} could not be read and ${left}.`;
-}
-
-function roundCount(count: number): string {
-  if (count === 0) return 'no rounds';
-  return count === 1 ? '1 stored round' : `${count} stored rounds`;
 }
 
 /** Why the rounds of `shipFile` cannot be listed, with the rebuild of its list where it helps. */
