@@ -1,10 +1,10 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { median } from '../measure';
-import { DEEP_TANK } from '../sample_layout_ship';
-import { launchBrowser, openApp, phoneContext, type BenchSetup } from './app_page';
-import { keystrokeCosts } from './keystroke_trace';
-import { deepTankShip } from './prepare';
-import { ms, type Row } from './report';
+import { median } from '../measure.ts';
+import { DEEP_TANK } from '../sample_layout_ship.ts';
+import { launchBrowser, openApp, phoneContext, type BenchSetup } from './app_page.ts';
+import { keystrokeCosts } from './keystroke_trace.ts';
+import { deepTankShip } from './prepare.ts';
+import { ms, type Row } from './report.ts';
 
 // Two soundings typed and rubbed out again, from the field's first value on: every key
 // changes the text, so that every key is a render of its own.

@@ -5,10 +5,10 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import type { Response } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../../tools/chromium_path';
-import { homeListedAt, launchBrowser, phoneContext, type BenchSetup } from './app_page';
-import { firstFreePort } from './static_server';
-import { ms, type Row } from './report';
+import { CHROMIUM_ARGS, chromiumPath } from '../../tools/chromium_path.ts';
+import { homeListedAt, launchBrowser, phoneContext, type BenchSetup } from './app_page.ts';
+import { firstFreePort } from './static_server.ts';
+import { ms, type Row } from './report.ts';
 
 /**
  * The JavaScript a first visit fetches before the home screen lists the sample's categories:

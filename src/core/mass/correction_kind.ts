@@ -1,4 +1,4 @@
-import { Decimal } from '../decimal';
+import { Decimal } from '../rounds/decimal.ts';
 
 /**
  * How a liquid's volume is brought to a mass: corrected to 15 °C by a table of the 1980
@@ -11,16 +11,6 @@ export type CorrectionKind = 'table54B' | 'table54D' | 'none';
 
 /** The corrections that take a table, and so a density at 15 °C and the tank's temperature. */
 export type CorrectionTable = Exclude<CorrectionKind, 'none'>;
-
-/** Every correction, in the order the crew is offered them. */
-export const CORRECTION_KINDS: readonly CorrectionKind[] = ['table54B', 'table54D', 'none'];
-
-/** The name of each correction as the crew picks it. */
-export const CORRECTION_NAMES: Readonly<Record<CorrectionKind, string>> = {
-  table54B: 'Fuel oil (Table 54B)',
-  table54D: 'Lubricating oil (Table 54D)',
-  none: 'None',
-};
 
 /** The span of values a table accepts, both ends included. */
 export interface AcceptedRange {

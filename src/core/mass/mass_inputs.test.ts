@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Decimal } from '../decimal';
-import type { Result } from '../result';
-import type { CorrectionKind } from './correction_kind';
-import { parseDensity, parseTemperature } from './mass_inputs';
-import { massRefusalText, type MassRefusal } from './mass_refusal';
+import type { Decimal } from '../rounds/decimal.ts';
+import type { Result } from '../kernel/result.ts';
+import type { CorrectionKind } from './correction_kind.ts';
+import { parseDensity, parseTemperature } from './mass_inputs.ts';
+import { massRefusalText, type MassRefusal } from './mass_refusal.ts';
 
 /** What a parse gives, as a screen would show it: the value's text, "none", or the refusal. */
 function outcome(result: Result<Decimal | undefined, MassRefusal>): string {

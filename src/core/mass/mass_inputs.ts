@@ -1,8 +1,8 @@
-import { Decimal } from '../decimal';
-import { err, ok, type Result } from '../result';
-import type { CorrectionKind } from './correction_kind';
-import type { MassRefusal } from './mass_refusal';
-import { densityRefusal, temperatureRefusal } from './volume_correction';
+import { Decimal } from '../rounds/decimal.ts';
+import { err, ok, type Result } from '../kernel/result.ts';
+import type { CorrectionKind } from './correction_kind.ts';
+import type { MassRefusal } from './mass_refusal.ts';
+import { densityRefusal, temperatureRefusal } from './volume_correction.ts';
 
 // Digits with at most one decimal point, which a keyboard may give as "." or ","; a sign as a
 // hyphen, the minus sign (U+2212) or a plus.

@@ -1,9 +1,10 @@
+import { unreachable } from '../kernel/unreachable.ts';
 import {
   DENSITY_RANGES,
   TEMPERATURE_RANGE,
   type AcceptedRange,
   type CorrectionKind,
-} from './correction_kind';
+} from './correction_kind.ts';
 
 /** Why a density, a temperature or a mass cannot be taken. */
 export type MassRefusal =
@@ -42,6 +43,8 @@ export function massRefusalText(refusal: MassRefusal): string {
       return `Tables 54B and 54D take a temperature from ${rangeText(TEMPERATURE_RANGE)} °C.`;
     case 'temperatureMissing':
       return 'Mass needs the temperature';
+    default:
+      return unreachable(refusal);
   }
 }
 
@@ -53,6 +56,8 @@ function densityRangeText(correction: CorrectionKind): string {
       return `Table 54D takes a density at 15 °C from ${rangeText(DENSITY_RANGES.table54D)} kg/m³.`;
     case 'none':
       return 'The density must be more than 0 kg/m³.';
+    default:
+      return unreachable(correction);
   }
 }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { record } from '../round_fixtures';
-import { constant } from './correction_kind';
-import { recordedVolume, scaledQuantity, sumQuantities } from './quantity';
-import { atLeast, quantityText, within } from './quantity_fixtures';
+import { record } from '../rounds/round_test_helpers.ts';
+import { constant } from './correction_kind.ts';
+import { recordedVolume, scaledQuantity, sumQuantities } from './quantity.ts';
+import { atLeast, quantityText, within } from './quantity_fixtures.ts';
 
 describe('recordedVolume', () => {
   it.each([

@@ -1,6 +1,7 @@
-import { Decimal } from '../decimal';
-import type { TankRecord } from '../round';
-import { tankVolume } from '../round_totals';
+import { unreachable } from '../kernel/unreachable.ts';
+import { Decimal } from '../rounds/decimal.ts';
+import type { TankRecord } from '../rounds/round.ts';
+import { tankVolume } from '../rounds/round_totals.ts';
 
 /**
  * What a record says of an amount (a volume, a volume at 15 °C, a mass): a range from `low` to
@@ -27,6 +28,8 @@ export function recordedVolume(record: TankRecord): Quantity {
       return { bound: 'atLeast', low: high };
     case 'below':
       return { bound: 'within', low: Decimal.ZERO, high };
+    default:
+      return unreachable(record.kind);
   }
 }
 

@@ -1,9 +1,9 @@
 /**
  * Quantities for the tests of the mass modules; the app does not use this module.
  */
-import { volumeRangeText } from '../round_text';
-import { constant } from './correction_kind';
-import type { Quantity } from './quantity';
+import { volumeRangeText } from '../rounds/round_text.ts';
+import { constant } from './correction_kind.ts';
+import type { Quantity } from './quantity.ts';
 
 /** A range from `low` to `high`, one value when `high` is left out. */
 export function within(low: string, high = low): Quantity {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { constant, type CorrectionKind } from './correction_kind';
-import { massRefusalText } from './mass_refusal';
-import type { Quantity } from './quantity';
-import { atLeast, quantityText, within } from './quantity_fixtures';
-import { tankMass } from './tank_mass';
+import { constant, type CorrectionKind } from './correction_kind.ts';
+import { massRefusalText } from './mass_refusal.ts';
+import type { Quantity } from './quantity.ts';
+import { atLeast, quantityText, within } from './quantity_fixtures.ts';
+import { tankMass } from './tank_mass.ts';
 
 /** The figures of a tank as text: "vcf / wcf / volume at 15 °C / mass", or the refusal. */
 function figures(

@@ -1,9 +1,9 @@
-import type { Decimal } from '../decimal';
-import { err, ok, type Result } from '../result';
-import { constant, type CorrectionKind, type CorrectionTable } from './correction_kind';
-import type { MassRefusal } from './mass_refusal';
-import { scaledQuantity, type Quantity } from './quantity';
-import { densityRefusal, volumeCorrectionFactor } from './volume_correction';
+import type { Decimal } from '../rounds/decimal.ts';
+import { err, ok, type Result } from '../kernel/result.ts';
+import { constant, type CorrectionKind, type CorrectionTable } from './correction_kind.ts';
+import type { MassRefusal } from './mass_refusal.ts';
+import { scaledQuantity, type Quantity } from './quantity.ts';
+import { densityRefusal, volumeCorrectionFactor } from './volume_correction.ts';
 
 /** How a liquid's masses are computed: its correction and its density in kg/m³. */
 export interface LiquidDensity {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { constant, type CorrectionTable } from './correction_kind';
-import { massRefusalText } from './mass_refusal';
-import { expansionCoefficient, volumeCorrectionFactor } from './volume_correction';
+import { constant, type CorrectionTable } from './correction_kind.ts';
+import { massRefusalText } from './mass_refusal.ts';
+import { expansionCoefficient, volumeCorrectionFactor } from './volume_correction.ts';
 
 /** The VCF text for a density and a temperature, or the refusal's text. */
 function vcfText(table: CorrectionTable, density: string, temperature: string): string {

@@ -4,9 +4,9 @@
  * 15 °C, from the density at 15 °C.
  */
 
-import type { Decimal } from '../decimal';
-import { err, ok, type Result } from '../result';
-import { realText } from '../text_form';
+import type { Decimal } from '../rounds/decimal.ts';
+import { err, ok, type Result } from '../kernel/result.ts';
+import { realText } from '../json/text_form.ts';
 import {
   DENSITY_RANGES,
   TEMPERATURE_RANGE,
@@ -14,8 +14,8 @@ import {
   isWithin,
   type CorrectionKind,
   type CorrectionTable,
-} from './correction_kind';
-import type { MassRefusal } from './mass_refusal';
+} from './correction_kind.ts';
+import type { MassRefusal } from './mass_refusal.ts';
 
 /** A density band of Table 54B: α = k0/ρ² + k1/ρ + k2 from `from` kg/m³ up to the next band. */
 interface Band {
