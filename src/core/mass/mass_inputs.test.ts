@@ -3,7 +3,8 @@ import type { Decimal } from '../rounds/decimal.ts';
 import type { Result } from '../kernel/result.ts';
 import type { CorrectionKind } from './correction_kind.ts';
 import { parseDensity, parseTemperature } from './mass_inputs.ts';
-import { massRefusalText, type MassRefusal } from './mass_refusal.ts';
+import type { MassRefusal } from './mass_refusal.ts';
+import { massRefusalText } from './mass_texts.ts';
 
 /** What a parse gives, as a screen would show it: the value's text, "none", or the refusal. */
 function outcome(result: Result<Decimal | undefined, MassRefusal>): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { constant, type CorrectionTable } from './correction_kind.ts';
-import { massRefusalText } from './mass_refusal.ts';
+import { massRefusalText } from './mass_texts.ts';
 import { expansionCoefficient, volumeCorrectionFactor } from './volume_correction.ts';
 
 /** The VCF text for a density and a temperature, or the refusal's text. */
