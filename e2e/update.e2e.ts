@@ -197,7 +197,9 @@ test('a window left open on the old build offers the reload where a screen of it
     const reload = offer.getByRole('button', { name: 'Reload' });
     expect((await reload.boundingBox())?.height).toBeGreaterThanOrEqual(48);
     await reload.click();
-    await expect(old.getByRole('heading', { level: 1, name: LATER.shipName })).toBeVisible();
+    await expect(old.getByRole('heading', { level: 1, name: LATER.shipName })).toBeVisible(
+      INSTALLED,
+    );
     await old.getByRole('button', { name: 'Settings' }).click();
     await old.getByRole('button', { name: /^Open source licenses/ }).click();
     await expect(old.getByRole('list', { name: 'Packages' })).toBeVisible();
