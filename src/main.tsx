@@ -65,6 +65,4 @@ void themeMode.restore(bound).then(() => {
 
 // The service worker fetches every file of the build to keep it: only once the first screen
 // has shown, so that on a slow link it does not hold up the files that screen needs.
-void start.firstScreen.then(() => {
-  if ('serviceWorker' in navigator) void appUpdate.register();
-});
+void start.firstScreen.then(() => appUpdate.start());

@@ -36,3 +36,17 @@ export class UnreadableValueError extends Error {
     this.name = 'UnreadableValueError';
   }
 }
+
+/**
+ * The rejection of a write whose value the browser's storage does not take for its size: over
+ * the site's quota, or beyond the largest value it keeps at all (a profile that keeps nothing
+ * on disk, as a private window, holds values in memory and takes none of more than about
+ * 127 MB there). Nothing was written.
+ */
+export class ValueTooLargeError extends Error {
+  /** The failure of writing a value under `key`, in a sentence that ends with the browser's words. */
+  constructor(message: string) {
+    super(message);
+    this.name = 'ValueTooLargeError';
+  }
+}
