@@ -88,6 +88,7 @@ export function SelectFilePage(): ReactNode {
   );
   const notice = useStore(state.notice);
   const imports = useStore(state.imports);
+  const unavailable = useStore(storeUnavailable);
 
   let body: ReactNode;
   if (listing.status === 'loading') {
@@ -139,7 +140,7 @@ export function SelectFilePage(): ReactNode {
 
   return (
     <Scaffold title="Select file" readable>
-      {storeUnavailable !== null && <Notice severity="warning">{storeUnavailable}</Notice>}
+      {unavailable !== null && <Notice severity="warning">{unavailable}</Notice>}
       {notice !== null && (
         <Notice
           severity="info"

@@ -1,3 +1,5 @@
+import type { ReadableStore } from '../../core/kernel/value_store.ts';
+
 /**
  * The encrypted key-value store that keeps everything the application remembers between runs.
  *
@@ -49,4 +51,26 @@ export class ValueTooLargeError extends Error {
     super(message);
     this.name = 'ValueTooLargeError';
   }
+}
+
+/**
+ * How far a store has come in opening its database: not yet (or let go, to be opened afresh on
+ * next use), opening, held (another window keeps an older version open and does not let go, so
+ * the upgrade waits), unanswered (the browser has not answered within the time allowed, and may
+ * still), open, or failed with the reason in a sentence.
+ */
+export type StoreOpenState =
+  | { readonly kind: 'closed' }
+  | { readonly kind: 'opening' }
+  | { readonly kind: 'held' }
+  | { readonly kind: 'unanswered'; readonly reason: string }
+  | { readonly kind: 'open' }
+  | { readonly kind: 'failed'; readonly reason: string };
+
+/** A secure store over a database that may fail to open, telling how its open goes. */
+export interface OpeningSecureStore extends SecureStore {
+  /** How far the open of the database has come. */
+  readonly openState: ReadableStore<StoreOpenState>;
+  /** Starts opening the database now, unless it is open or opening already. */
+  startOpening(): void;
 }
