@@ -3,6 +3,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { clippedName } from '../core/ship_file/clipped_name.ts';
+import { unfinishedLoadText } from '../core/ship_file/ship_file_texts.ts';
 import { errorLine } from '../core/kernel/failure.ts';
 import { APP_NAME } from '../core/navigation/screen_title.ts';
 import { lazyScreen, prefetchScreensWhenIdle } from '../ui/navigation/lazy_screen.tsx';
@@ -19,7 +20,7 @@ import { VirtualList } from '../ui/layout/virtual_list.tsx';
 import { CategoryCard } from '../widgets/category_card.tsx';
 import { CategoryPage } from './category_page.tsx';
 import { HomePageState } from './home_page_state.ts';
-import { CHOOSE_ANOTHER_SHIP_FILE } from './library/library_texts.ts';
+import { CHOOSE_ANOTHER_SHIP_FILE } from '../core/library/library_texts.ts';
 import { loadRoundSessionCode, RoundSession } from './rounds/round_session.ts';
 
 const SettingsPage = lazyScreen(
@@ -96,12 +97,11 @@ export function MyHomePage(): ReactNode {
       <Scaffold title={APP_NAME} readable>
         {notices}
         <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
-          {unfinishedText(unfinished.shipName)}
+          {unfinishedLoadText(unfinished.shipName)}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2 }}>
           <Button
             variant="contained"
-            sx={{ minHeight: 48 }}
             onClick={() => {
               state.openSample();
             }}
@@ -110,7 +110,6 @@ export function MyHomePage(): ReactNode {
           </Button>
           <Button
             variant="outlined"
-            sx={{ minHeight: 48 }}
             onClick={() => {
               state.tryAgain();
             }}
@@ -177,12 +176,6 @@ export function MyHomePage(): ReactNode {
 
 const OPEN_THE_SAMPLE = 'Open the sample ship';
 const TRY_AGAIN = 'Try again';
-
-/** What the screen says of the last start's load that never finished, of the ship `shipName`. */
-function unfinishedText(shipName: string | null): string {
-  const what = shipName === null ? 'the selected ship file' : clippedName(shipName);
-  return `The last start did not finish loading ${what}.`;
-}
 
 function RoundButton({ session }: { session: RoundSession }): ReactNode {
   const navigator = useNavigator();

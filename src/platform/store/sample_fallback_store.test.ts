@@ -5,12 +5,9 @@ import { ValueStore } from '../../core/kernel/value_store.ts';
 import { IndexedDbSecureStore } from './indexeddb_secure_store.ts';
 import { freshDatabase } from './indexeddb_test_helpers.ts';
 import { MemorySecureStore } from './memory_secure_store.ts';
-import {
-  HELD_STORE_TEXT,
-  REFUSED_STORE_TEXT,
-  SampleFallbackStore,
-} from './sample_fallback_store.ts';
+import { SampleFallbackStore } from './sample_fallback_store.ts';
 import type { OpeningSecureStore, StoreOpenState } from './secure_store.ts';
+import { HELD_STORE_TEXT, REFUSED_STORE_TEXT } from './store_texts.ts';
 
 const SAMPLE = 'assets/ships/sample_ship/manifest.json';
 

@@ -1,17 +1,8 @@
 import { unreachable } from '../../core/kernel/unreachable.ts';
 import { ValueStore, type ReadableStore } from '../../core/kernel/value_store.ts';
 import { SampleOnlySecureStore } from './sample_only_secure_store.ts';
+import { HELD_STORE_TEXT, REFUSED_STORE_TEXT } from './store_texts.ts';
 import type { OpeningSecureStore, SecureStore, StoreOpenState } from './secure_store.ts';
-
-/** Said while another window holds the database at an older version. */
-export const HELD_STORE_TEXT =
-  'Close the other windows of Ullagio: an older version open in one of them holds the ' +
-  'stored ship files. Until then, only the sample ship is shown.';
-
-/** Said, before the browser's reason, when the database cannot be opened at all. */
-export const REFUSED_STORE_TEXT =
-  "Ullagio cannot open this browser's storage, as some private windows refuse it: only the " +
-  'sample ship can be shown, and nothing can be kept.';
 
 /**
  * The page's secure store: `store` once its database is open; until then, while the database

@@ -1,4 +1,5 @@
 import type { ReadableStore } from '../../core/kernel/value_store.ts';
+import { unreadableValueText } from './store_texts.ts';
 
 /**
  * The encrypted key-value store that keeps everything the application remembers between runs.
@@ -34,7 +35,7 @@ export interface SecureStore {
 export class UnreadableValueError extends Error {
   /** The failure of reading `key`. */
   constructor(readonly key: string) {
-    super(`The stored value of "${key}" cannot be decrypted.`);
+    super(unreadableValueText(key));
     this.name = 'UnreadableValueError';
   }
 }

@@ -1,5 +1,7 @@
-/** The sentences the IndexedDB secure store fails with, whatever the platform threw. */
 import { ValueTooLargeError } from './secure_store.ts';
+import { openTimedOutText, storeFailureText } from './store_texts.ts';
+
+/** The failures of the IndexedDB secure store, in its own words whatever the platform threw. */
 
 /**
  * Runs `op`, failing with "What failed: reason." when it throws; as a `ValueTooLargeError`
@@ -31,12 +33,7 @@ export function refusedForSize(thrown: unknown): boolean {
 export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
-      reject(
-        new Error(
-          `The secure store did not open within ${ms / 1000} seconds. ` +
-            'Close the other windows of Ullagio, then reload.',
-        ),
-      );
+      reject(new Error(openTimedOutText(ms)));
     }, ms);
     promise.then(
       (value) => {
@@ -51,9 +48,7 @@ export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** "What failed: reason." as one sentence, whatever the platform threw. */
+/** "What failed: reason." as an Error, whatever the platform threw. */
 export function storeError(what: string, thrown: unknown): Error {
-  const reason = (thrown instanceof Error ? thrown.message || thrown.name : String(thrown)).trim();
-  const text = reason === '' ? what : `${what}: ${reason}`;
-  return new Error(/[.!?]$/.test(text) ? text : `${text}.`);
+  return new Error(storeFailureText(what, thrown));
 }
