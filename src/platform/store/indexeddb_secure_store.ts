@@ -1,8 +1,13 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { SerialQueue } from '../../core/kernel/serial_queue.ts';
+import { ValueStore, type ReadableStore } from '../../core/kernel/value_store.ts';
 import { DecryptedValueCache } from './decrypted_value_cache.ts';
 import type { StoreChange } from '../../core/kernel/store_change.ts';
-import { UnreadableValueError, type SecureStore } from './secure_store.ts';
+import {
+  UnreadableValueError,
+  type OpeningSecureStore,
+  type StoreOpenState,
+} from './secure_store.ts';
 import {
   DATABASE_VERSION,
   loadOrCreateKey,
@@ -12,6 +17,7 @@ import {
 import { attempt, storeError, withTimeout } from './store_errors.ts';
 import { markNamesPending, sealPendingNames } from './store_name_migration.ts';
 import {
+  commitFailedText,
   INSECURE_CONNECTION_TEXT,
   KEYS_NOT_LISTED,
   NOT_OPENED,
@@ -31,6 +37,11 @@ export const DEFAULT_SECURE_STORE_DATABASE = 'ullagio-secure-store';
 
 /** How long the store waits for the browser to open its database before it gives up. */
 export const OPEN_TIMEOUT_MS = 10_000;
+
+const CLOSED: StoreOpenState = { kind: 'closed' };
+const OPENING: StoreOpenState = { kind: 'opening' };
+const HELD: StoreOpenState = { kind: 'held' };
+const OPEN: StoreOpenState = { kind: 'open' };
 
 /** The keys that the store can reach, and how many records it holds that it cannot. */
 interface Inventory {
@@ -65,9 +76,11 @@ export function secureStoreUnavailableReason(): string | null {
  * void store.write('selectedSource', 'Asset');
  * await store.read('selectedSource'); // 'Asset'
  */
-export class IndexedDbSecureStore implements SecureStore {
+export class IndexedDbSecureStore implements OpeningSecureStore {
   private readonly queue = new SerialQueue();
   private readonly decrypted = new DecryptedValueCache();
+  private readonly openStateNow = new ValueStore<StoreOpenState>(CLOSED);
+  readonly openState: ReadableStore<StoreOpenState> = this.openStateNow;
   private connection: Promise<Connection> | undefined;
   // Set once this store had to make keys for a database that already held values: those
   // were sealed with keys that are gone.
@@ -121,6 +134,10 @@ export class IndexedDbSecureStore implements SecureStore {
     });
   }
 
+  startOpening(): void {
+    this.open().catch(() => undefined);
+  }
+
   /** Removes `key` and its value; an absent key is no fault. */
   delete(key: string): Promise<void> {
     return this.queue.run(async () => {
@@ -146,8 +163,8 @@ export class IndexedDbSecureStore implements SecureStore {
     return this.queue.run(async () => {
       for (const change of changes) this.decrypted.forget(change.key);
       const { db, cipherKey, recordIdKey } = await this.open();
-      const keys = changes.map((change) => `"${change.key}"`).join(', ');
-      await attempt(`The secure store could not change ${keys}`, async () => {
+      const keys = changes.map((change) => change.key);
+      await attempt(commitFailedText(keys), async () => {
         const sealed = await Promise.all(
           changes.map((change) => sealChange(cipherKey, recordIdKey, change)),
         );
@@ -206,14 +223,25 @@ export class IndexedDbSecureStore implements SecureStore {
     // next call tries again; one that opened late serves the calls after it.
     opening.then(
       (opened) => {
-        if (this.connection === connection) this.connection = Promise.resolve(opened);
-        else opened.db.close();
+        if (this.connection !== connection) {
+          opened.db.close();
+          return;
+        }
+        this.connection = Promise.resolve(opened);
+        this.openStateNow.set(OPEN);
       },
-      () => {
+      (thrown: unknown) => {
         if (this.connection === connection) this.connection = undefined;
+        this.openStateNow.set({ kind: 'failed', reason: messageOf(thrown) });
       },
     );
-    connection.catch(() => undefined);
+    connection.catch((thrown: unknown) => {
+      // A failed open has told its state already, and a held one goes on waiting for the
+      // window that holds it: this is the time allowed running out with no answer at all.
+      if (this.openStateNow.get().kind === 'opening') {
+        this.openStateNow.set({ kind: 'unanswered', reason: messageOf(thrown) });
+      }
+    });
     return connection;
   }
 
@@ -221,6 +249,7 @@ export class IndexedDbSecureStore implements SecureStore {
     const unavailable = secureStoreUnavailableReason();
     if (unavailable !== null) throw new Error(unavailable);
     let db: IDBPDatabase<SecureStoreSchema> | undefined;
+    this.openStateNow.set(OPENING);
     try {
       db = await openDB<SecureStoreSchema>(this.databaseName, DATABASE_VERSION, {
         upgrade(created, oldVersion, _newVersion, tx) {
@@ -229,15 +258,22 @@ export class IndexedDbSecureStore implements SecureStore {
           }
           if (oldVersion === 1) markNamesPending(tx);
         },
+        // A window that keeps an older version open, and does not let go when asked, holds
+        // the upgrade until it is closed; the open goes on then.
+        blocked: () => {
+          this.openStateNow.set(HELD);
+        },
         // Another tab opening a newer version waits for this connection: let it go, and let
         // the next operation open the database afresh.
         blocking: () => {
           db?.close();
           this.connection = undefined;
+          this.openStateNow.set(CLOSED);
         },
         // The browser closed the connection (e.g. site data cleared): reopen on next use.
         terminated: () => {
           this.connection = undefined;
+          this.openStateNow.set(CLOSED);
         },
       });
       const cipher = await loadOrCreateKey(db, 'cipher', () =>
@@ -257,6 +293,10 @@ export class IndexedDbSecureStore implements SecureStore {
       throw storeError(NOT_OPENED, thrown);
     }
   }
+}
+
+function messageOf(thrown: unknown): string {
+  return thrown instanceof Error ? thrown.message : String(thrown);
 }
 
 /**

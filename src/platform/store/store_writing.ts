@@ -60,19 +60,35 @@ export async function commitSealed(
   const tx = db.transaction(['entries', 'names'], 'readwrite');
   const entries = tx.objectStore('entries');
   const names = tx.objectStore('names');
-  const requests: Promise<unknown>[] = [];
+  const done = tx.done;
+  // A request that fails fails the transaction, whose own failure then tells why.
+  const ignore = () => undefined;
+  const heard = (request: Promise<unknown>): void => {
+    request.catch(ignore);
+  };
   try {
     for (const { id, put } of changes) {
-      if (put === undefined) requests.push(entries.delete(id), names.delete(id));
-      else requests.push(entries.put(put.value, id), names.put(put.name, id));
+      if (put === undefined) {
+        heard(entries.delete(id));
+        heard(names.delete(id));
+      } else {
+        heard(entries.put(put.value, id));
+        heard(names.put(put.name, id));
+      }
     }
   } catch (thrown) {
-    // A request refused as it is made would leave the ones made before it to commit alone.
-    tx.abort();
-    await Promise.allSettled([...requests, tx.done]);
-    throw thrown;
+    // A value the browser does not take for its size (Chromium, with a profile kept in memory)
+    // ends the transaction inside a put, so the next request throws. Whatever threw, part of a
+    // commit must not be committed.
+    try {
+      tx.abort();
+    } catch {
+      // The transaction had ended already.
+    }
+    await done.catch(ignore);
+    throw tx.error ?? thrown;
   }
-  await Promise.all([...requests, tx.done]);
+  await done;
 }
 
 /**
