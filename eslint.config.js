@@ -3,24 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The modules at the top of src/ that start and configure the app, above every layer.
-const ENTRY = ['app', 'main', 'build_settings'];
-// Every layer above the core, from the platform adapters up, and the entry modules.
-const ABOVE_CORE = ['platform', 'ui', 'widgets', 'pages', ...ENTRY];
 const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'indexedDB', 'localStorage', 'fetch'];
-
-const uiLibraries = {
-  group: ['react', 'react-*', '@mui/*', '@emotion/*'],
-  message: 'This layer stays free of UI.',
-};
-
-/** An import pattern that keeps `layer` from importing any of the folders or modules `above`. */
-function layersAbove(layer, above) {
-  return {
-    group: above.flatMap((name) => [`**/${name}`, `**/${name}/**`]),
-    message: `${layer}/ may not import from ${above.join(', ')}: imports point one way, pages -> widgets -> ui -> platform -> core -> entities.`,
-  };
-}
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -45,67 +28,19 @@ export default tseslint.config(
       eqeqeq: 'error',
     },
   },
-  // Imports point one way: pages -> widgets -> ui -> platform -> core -> entities. Each folder
-  // below names every folder above it, so that a wrong direction fails the lint.
+  // The import graph (layers, cycles) is checked by dependency-cruiser: .dependency-cruiser.cjs.
   {
-    // The records are plain types and import nothing, not even the core that builds them.
-    files: ['src/entities/**/*.ts'],
+    // The records and the pure core run in Node as well: no browser globals.
+    files: ['src/entities/**/*.ts', 'src/core/**/*.ts'],
     languageOptions: { globals: {} },
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [uiLibraries, layersAbove('entities', ['core', ...ABOVE_CORE])] },
-      ],
-      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
-    },
+    rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
   {
-    // The pure core knows nothing of React, the browser or the platform adapters.
-    files: ['src/core/**/*.ts'],
-    languageOptions: { globals: {} },
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [uiLibraries, layersAbove('core', ABOVE_CORE)] },
-      ],
-      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
-    },
-  },
-  {
-    // The platform adapters build on the core and records only.
-    files: ['src/platform/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [uiLibraries, layersAbove('platform', ['ui', 'widgets', 'pages', ...ENTRY])] },
-      ],
-    },
-  },
-  {
-    files: ['src/ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [layersAbove('ui', ['widgets', 'pages', ...ENTRY])] },
-      ],
-    },
-  },
-  {
-    // A widget takes what it shows and what a tap does; the screens decide where a tap leads.
-    files: ['src/widgets/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [layersAbove('widgets', ['pages', ...ENTRY])] },
-      ],
-    },
-  },
-  {
-    files: ['**/*.js', '**/*.mjs', 'tools/**', 'e2e/**', 'bench/**', '*.config.ts'],
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs', 'tools/**', 'e2e/**', 'bench/**', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['**/*.js', '**/*.mjs'],
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     ...tseslint.configs.disableTypeChecked,
   },
   {

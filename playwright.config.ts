@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from './tools/chromium_path';
+import { CHROMIUM_ARGS, chromiumPath } from './tools/chromium_path.ts';
 
 const port = Number(process.env.ULLAGIO_E2E_PORT ?? 4390);
 const reportDir = process.env.ULLAGIO_REPORT_DIR;

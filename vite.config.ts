@@ -3,12 +3,12 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readBuildSettings } from './tools/build_settings';
-import { contentSecurityPolicyPlugin } from './tools/csp_plugin';
-import { fontPreloadPlugin } from './tools/font_preload_plugin';
-import { licenseRegistryPlugin } from './tools/license_registry_plugin';
-import { lookColorsPlugin } from './tools/look_colors_plugin';
-import { plainThemePlugin } from './tools/plain_theme_plugin';
+import { readBuildSettings } from './tools/build_settings.ts';
+import { contentSecurityPolicyPlugin } from './tools/csp_plugin.ts';
+import { fontPreloadPlugin } from './tools/font_preload_plugin.ts';
+import { licenseRegistryPlugin } from './tools/license_registry_plugin.ts';
+import { lookColorsPlugin } from './tools/look_colors_plugin.ts';
+import { plainThemePlugin } from './tools/plain_theme_plugin.ts';
 
 /** The version of package.json, which the about screen shows. */
 function packageVersion(): string {

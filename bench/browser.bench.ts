@@ -8,17 +8,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BenchSetup } from './browser/app_page';
-import { bigImportFigures } from './browser/big_import_figures';
-import { importFigures } from './browser/import_figures';
-import { keystrokeFigure } from './browser/keystroke_figure';
-import { FIGURES, readOptions, type FigureName } from './browser/options';
-import { pageFigures } from './browser/page_figures';
-import { buildApp, buildBenchPage, buildProbeScript, Fixtures } from './browser/prepare';
-import { formatTable, type Row } from './browser/report';
-import { javaScriptFigure } from './browser/javascript_figure';
-import { lighthouseFigure } from './browser/lighthouse_figure';
-import { serveFolders, type StaticServer } from './browser/static_server';
+import type { BenchSetup } from './browser/app_page.ts';
+import { bigImportFigures } from './browser/big_import_figures.ts';
+import { importFigures } from './browser/import_figures.ts';
+import { keystrokeFigure } from './browser/keystroke_figure.ts';
+import { FIGURES, readOptions, type FigureName } from './browser/options.ts';
+import { pageFigures } from './browser/page_figures.ts';
+import { buildApp, buildBenchPage, buildProbeScript, Fixtures } from './browser/prepare.ts';
+import { formatTable, type Row } from './browser/report.ts';
+import { javaScriptFigure } from './browser/javascript_figure.ts';
+import { lighthouseFigure } from './browser/lighthouse_figure.ts';
+import { serveFolders, type StaticServer } from './browser/static_server.ts';
 
 // The ports this benchmark may take, the first free ones in this order; ULLAGIO_BENCH_PORTS
 // ("4501,4502,...") gives others where several benchmarks share a machine.

@@ -8,11 +8,11 @@ import {
   descrambleInPlace,
   scrambleBytes,
   scrambleSettings,
-} from '../src/core/descramble';
-import { checkShipFile } from '../src/core/ship_import';
-import { readBuildSettings } from '../tools/build_settings';
-import { makeBigShipText } from './big_ship';
-import { compare } from './measure';
+} from '../src/core/import/descramble.ts';
+import { checkShipFile } from '../src/core/import/ship_import.ts';
+import { readBuildSettings } from '../tools/build_settings.ts';
+import { makeBigShipText } from './big_ship.ts';
+import { compare } from './measure.ts';
 
 const REPETITIONS = 15;
 const build = readBuildSettings(process.env);

@@ -20,10 +20,10 @@ import {
   openLibrary,
   phoneContext,
   type BenchSetup,
-} from './browser/app_page';
-import { rendererProcesses, resetPeak, residentKb } from './browser/big_import_figures';
-import { buildProbeScript, Fixtures } from './browser/prepare';
-import { serveFolders } from './browser/static_server';
+} from './browser/app_page.ts';
+import { rendererProcesses, resetPeak, residentKb } from './browser/big_import_figures.ts';
+import { buildProbeScript, Fixtures } from './browser/prepare.ts';
+import { serveFolders } from './browser/static_server.ts';
 
 const { values } = parseArgs({
   args: process.argv.slice(2).filter((arg) => arg !== '--'),

@@ -1,9 +1,9 @@
 // The sounding lookup runs on every keystroke: time it on a 3000-row table, at the worst
 // sounding (just below the last row, so the scan passes every row).
-import { isJsonArray, isJsonObject } from '../src/core/json_guard';
-import { readJson } from '../src/core/json_reader';
-import type { JsonObject } from '../src/entities/json_value';
-import { getFillCards } from '../src/core/sounding';
+import { isJsonArray, isJsonObject } from '../src/core/json/json_guard.ts';
+import { readJson } from '../src/core/json/json_reader.ts';
+import type { JsonObject } from '../src/entities/json_value.ts';
+import { getFillCards } from '../src/core/lookup/sounding.ts';
 
 const rowCount = 3000;
 const text = `[${Array.from({ length: rowCount }, (_, i) => `{"SND":${i},"V_tr_0":${(i * 0.37).toFixed(3)}1,"FILL":${((i / rowCount) * 100).toFixed(2)}1}`).join(',')}]`;

@@ -4,10 +4,10 @@
  * as it is and with one repeated or digit-leading key, which the engine merges or reorders.
  * Run: npx tsx bench/parse.bench.ts
  */
-import { parseShipFile } from '../src/core/ship_file';
-import { makeBigShipText } from './big_ship';
-import { compare } from './measure';
-import { makeSampleLayoutShipText } from './sample_layout_ship';
+import { parseShipFile } from '../src/core/ship_file/ship_file.ts';
+import { makeBigShipText } from './big_ship.ts';
+import { compare } from './measure.ts';
+import { makeSampleLayoutShipText } from './sample_layout_ship.ts';
 
 const TANKS = 150;
 const ROWS = 2000;

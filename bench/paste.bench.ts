@@ -6,7 +6,7 @@
  */
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
-import { median } from './measure';
+import { median } from './measure.ts';
 
 const DIGITS = 10_000_000;
 const REPETITIONS = 5;

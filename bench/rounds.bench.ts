@@ -5,26 +5,27 @@
  * the figures are the repository's own work on the main thread: reading, checking and writing.
  * Run: npx tsx bench/rounds.bench.ts
  */
-import { dateTime } from '../src/core/date_time';
-import type { CategoryLayout, Round, TankRecord } from '../src/core/round';
-import { encodeRound } from '../src/core/round_codec';
-import { encodeHistory, encodeShipFiles } from '../src/core/round_index_codec';
+import { dateTime } from '../src/core/time/date_time.ts';
+import type { CategoryLayout, Round, TankRecord } from '../src/core/rounds/round.ts';
+import type { ShipFileRef } from '../src/entities/ship_file_ref.ts';
+import { encodeRound } from '../src/core/rounds/codec/round_codec.ts';
+import { encodeHistory, encodeShipFiles } from '../src/core/rounds/codec/round_index_codec.ts';
 import {
   currentRoundKey,
   finishedRoundKey,
   KEY_ROUND_SHIP_FILES,
   roundHistoryKey,
-} from '../src/core/round_keys';
-import { RoundRepository } from '../src/core/round_repository';
-import { roundSummary, roundTotals } from '../src/core/round_totals';
-import { zonedTime } from '../src/core/zoned_time';
-import { MemorySecureStore } from '../src/platform/memory_secure_store';
-import { median } from './measure';
+} from '../src/core/rounds/round_keys.ts';
+import { RoundRepository } from '../src/core/rounds/round_repository.ts';
+import { roundSummary, roundTotals } from '../src/core/rounds/round_totals.ts';
+import { zonedTime } from '../src/core/time/zoned_time.ts';
+import { MemorySecureStore } from '../src/platform/store/memory_secure_store.ts';
+import { median } from './measure.ts';
 
 const TANKS = 400;
 const FINISHED = 1000;
 const SAMPLES = 30;
-const shipFile = { source: 'Storage', path: 'abcdefghij012345' };
+const shipFile: ShipFileRef = { source: 'Storage', path: 'abcdefghij012345' };
 const day = 86_400_000;
 const firstStart = Date.UTC(2023, 0, 1, 7);
 

@@ -4,10 +4,10 @@ import {
   shipFileText,
   type Category,
   type Tank,
-} from '../tools/make_sample_ship';
+} from '../tools/make_sample_ship.ts';
 
 /** The number of rows of the deep tank that every generated ship carries. */
-export const DEEP_TANK_ROWS = 3000;
+const DEEP_TANK_ROWS = 3000;
 
 /** The deep tank's entry on the home screen and on its category's screen. */
 export const DEEP_TANK = { category: 'Deep tanks', card: 'Deep tank / 99' } as const;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp } from './helpers.ts';
 
 /** From the home screen, through the settings screen, to the about screen. */
 async function openAbout(page: Page): Promise<void> {

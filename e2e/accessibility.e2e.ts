@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SAMPLE_SHIP_PATH } from '../src/core/store_keys';
-import { expectAccessible } from './accessibility_audit';
+import { SAMPLE_SHIP_PATH } from '../src/core/library/store_keys.ts';
+import { expectAccessible } from './accessibility_audit.ts';
 import {
   importFile,
   libraryEntries,
@@ -10,8 +10,8 @@ import {
   soundingField,
   testShip,
   writeShipc,
-} from './helpers';
-import { openThemeChoice } from './looks';
+} from './helpers.ts';
+import { openThemeChoice } from './looks.ts';
 
 /** From the home screen of the coarse test ship, opens its day tank (rows 10, 20, 30 and 40 cm). */
 async function openDayTank(page: Page): Promise<void> {

@@ -41,7 +41,7 @@ function blocks(violation: Result): boolean {
  *
  * @returns the serious and critical violations, one line each with the elements they were found on
  */
-export async function seriousViolations(page: Page): Promise<string[]> {
+async function seriousViolations(page: Page): Promise<string[]> {
   await animationsEnded(page);
   // Evaluated rather than added as a script tag, which the page's content policy may refuse.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);

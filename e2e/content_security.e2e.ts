@@ -7,8 +7,8 @@ import {
   soundingField,
   testShip,
   writeShipc,
-} from './helpers';
-import { openThemeChoice } from './looks';
+} from './helpers.ts';
+import { openThemeChoice } from './looks.ts';
 
 // The built app runs under its Content-Security-Policy; every violation is recorded, those of
 // the page (its events) and those of its workers (the browser's console says them).

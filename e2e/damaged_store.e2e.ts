@@ -1,6 +1,13 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { importFile, libraryEntries, openApp, openLibrary, testShip, writeShipc } from './helpers';
-import { damageStoredValue, dropStoreKeys, storedRecordCount } from './stored_records';
+import {
+  importFile,
+  libraryEntries,
+  openApp,
+  openLibrary,
+  testShip,
+  writeShipc,
+} from './helpers.ts';
+import { damageStoredValue, dropStoreKeys, storedRecordCount } from './stored_records.ts';
 
 const INSECURE = 'Ullagio needs a secure connection (https or localhost).';
 const LOST = 'Imported ship files from before cannot be read on this device any more.';

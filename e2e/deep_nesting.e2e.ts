@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { MAX_NESTING } from '../src/core/json_nesting';
+import { MAX_NESTING } from '../src/core/json/json_nesting.ts';
 import {
   expectImportRefused,
   importIntoLibrary,
   selectLastEntry,
   serveSampleShip,
   testShip,
-} from './helpers';
+} from './helpers.ts';
 
 // The document, the tank list, the tank and its metadata stand around the tank's contents.
 const AROUND = 4;

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { contrastRatio, GRAPHIC_CONTRAST } from '../src/core/contrast';
-import { openApp } from './helpers';
-import { argbOf } from './looks';
+import { contrastRatio, GRAPHIC_CONTRAST } from '../src/core/looks/contrast.ts';
+import { openApp } from './helpers.ts';
+import { argbOf } from './looks.ts';
 
 // The frame of the first screen that index.html paints before the app's code has arrived.
 test.describe('the first paint', () => {

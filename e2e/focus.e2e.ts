@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { importFile, libraryEntries, openApp, openLibrary, testShip, writeShipc } from './helpers';
-import { tabThrough } from './focus_ring';
-import { openThemeChoice } from './looks';
+import {
+  importFile,
+  libraryEntries,
+  openApp,
+  openLibrary,
+  testShip,
+  writeShipc,
+} from './helpers.ts';
+import { tabThrough } from './focus_ring.ts';
+import { openThemeChoice } from './looks.ts';
 
 /** Walks the screen with Tab: every control reached shows a ring of 2 px and 3:1, these among them. */
 async function expectRings(page: Page, screen: string, controls: (string | RegExp)[]) {

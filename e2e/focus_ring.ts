@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { parseCssColor } from '../src/core/color';
-import { GRAPHIC_CONTRAST, compositeOver, contrastRatio } from '../src/core/contrast';
-import { animationsEnded } from './accessibility_audit';
+import { parseCssColor } from '../src/core/looks/color.ts';
+import { GRAPHIC_CONTRAST, compositeOver, contrastRatio } from '../src/core/looks/contrast.ts';
+import { animationsEnded } from './accessibility_audit.ts';
 
 // Walks a screen with the keyboard's Tab key and measures the indicator drawn around each
 // control that takes the focus.

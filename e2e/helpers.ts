@@ -1,9 +1,9 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { scrambleBytes } from '../src/core/descramble';
-import { SAMPLE_SHIP_PATH } from '../src/core/store_keys';
-import { toolScrambleSettings } from '../tools/ship_file_checks';
+import { scrambleBytes } from '../src/core/import/descramble.ts';
+import { SAMPLE_SHIP_PATH } from '../src/core/library/store_keys.ts';
+import { toolScrambleSettings } from '../tools/ship_file_checks.ts';
 
 // What the browser tests share: opening the app, serving and scrambling ship files, and
 // finding the parts of the screens that several tests look at.

@@ -1,6 +1,6 @@
 import { expect, test, type Route } from '@playwright/test';
 import { openSync, closeSync, ftruncateSync } from 'node:fs';
-import { MAX_IMPORT_MEGABYTES } from '../src/core/import_refusal';
+import { MAX_IMPORT_MEGABYTES } from '../src/core/import/import_refusal.ts';
 import {
   expectImportRefused,
   importFile,
@@ -9,7 +9,7 @@ import {
   openApp,
   openLibrary,
   testShip,
-} from './helpers';
+} from './helpers.ts';
 
 test.describe('an import that runs', () => {
   test('shows a bar with the file name while the file is checked, then the new entry', async ({

@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { SAMPLE_SHIP_PATH } from '../src/core/store_keys';
+import { SAMPLE_SHIP_PATH } from '../src/core/library/store_keys.ts';
 
 /** What a later build changes: the sample ship's name and the version. */
 export interface LaterBuild {

@@ -10,7 +10,7 @@ import {
   serveSampleShip,
   testShip,
   writeShipc,
-} from './helpers';
+} from './helpers.ts';
 
 // Written out by hand: volumes and fills must be real literals, which JSON.stringify drops.
 const nordicStar = `{

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
-import { readLicenseRegistry } from '../src/core/license_registry_file';
-import { holdAnimations, openApp, screensSettled } from './helpers';
+import { readLicenseRegistry } from '../src/core/licenses/license_registry_file.ts';
+import { holdAnimations, openApp, screensSettled } from './helpers.ts';
 
 const REGISTRY_PATH = 'assets/licenses/registry.json';
 

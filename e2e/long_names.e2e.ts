@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { importFile, libraryEntries, openApp, openLibrary, testShip, writeShipc } from './helpers';
+import {
+  importFile,
+  libraryEntries,
+  openApp,
+  openLibrary,
+  testShip,
+  writeShipc,
+} from './helpers.ts';
 
 test('shows a ship name of 20 million characters clipped in the library and the title', async ({
   page,

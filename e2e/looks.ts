@@ -1,10 +1,10 @@
 import { expect, type Page } from '@playwright/test';
-import { parseCssColor } from '../src/core/color';
-import { relativeLuminance } from '../src/core/contrast';
-import { keepsNightVision } from '../src/core/night_vision';
+import { parseCssColor } from '../src/core/looks/color.ts';
+import { relativeLuminance } from '../src/core/looks/contrast.ts';
+import { keepsNightVision } from '../src/core/looks/night_vision.ts';
 
 /** One painted colour of the page: where it is and the computed value it comes from. */
-export interface PaintedColor {
+interface PaintedColor {
   readonly where: string;
   readonly property: string;
   readonly value: string;
@@ -25,7 +25,7 @@ export function argbOf(value: string): number {
 }
 
 /** The computed background and text colours of the page's body. */
-export async function bodyColors(page: Page): Promise<{ background: number; text: number }> {
+async function bodyColors(page: Page): Promise<{ background: number; text: number }> {
   const { background, text } = await page.evaluate(() => {
     const style = getComputedStyle(document.body);
     return { background: style.backgroundColor, text: style.color };
@@ -51,7 +51,7 @@ export async function shownLook(page: Page): Promise<'light' | 'dark' | 'night' 
  * placeholder, scrollbars, the text selection and the pseudo-elements, and the browser's bar
  * colour.
  */
-export async function paintedColors(page: Page): Promise<PaintedColor[]> {
+async function paintedColors(page: Page): Promise<PaintedColor[]> {
   return page.evaluate(() => {
     const found: { where: string; property: string; value: string }[] = [];
     const tokens = (text: string) =>

@@ -7,7 +7,7 @@ import {
   screensSettled,
   soundingField,
   writeShipc,
-} from './helpers';
+} from './helpers.ts';
 
 function heading(page: Page, name: string): Locator {
   return page.getByRole('heading', { level: 1, name });

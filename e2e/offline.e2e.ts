@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SAMPLE_SHIP_PATH } from '../src/core/store_keys';
-import { soundingField } from './helpers';
+import { SAMPLE_SHIP_PATH } from '../src/core/library/store_keys.ts';
+import { soundingField } from './helpers.ts';
 
 // The usual test contexts are off the record, and there the service worker keeps nothing; a
 // browser with a profile of its own keeps the files as an installed app does.

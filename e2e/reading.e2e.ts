@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, serveSampleShip, shownRows, soundingField, testShip } from './helpers';
+import { openApp, serveSampleShip, shownRows, soundingField, testShip } from './helpers.ts';
 
 /** Opens a tank of the sample ship, whose table runs from 0 to 860 cm in steps of 1 cm. */
 async function openHeavyFuelTank(page: Page): Promise<Locator> {

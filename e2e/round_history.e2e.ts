@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expectAccessible } from './accessibility_audit';
-import { nightBreakers, openThemeChoice } from './looks';
+import { expectAccessible } from './accessibility_audit.ts';
+import { nightBreakers, openThemeChoice } from './looks.ts';
 import {
   importFile,
   libraryEntries,
@@ -11,7 +11,7 @@ import {
   soundingField,
   testShip,
   writeShipc,
-} from './helpers';
+} from './helpers.ts';
 
 // The coarse ship has rows 10 cm apart, so a sounding can fall between two rows; its day tank
 // T1 has rows from 10 to 40 cm, its overflow tank T4 one row at 0 cm.

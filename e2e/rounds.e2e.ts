@@ -1,13 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { currentRoundKey } from '../src/core/round_keys';
-import { SAMPLE_SHIP_PATH, SOURCE_ASSET } from '../src/core/store_keys';
-import { openApp, serveSampleShip, soundingField, testShip } from './helpers';
-import { expectAccessible } from './accessibility_audit';
-import { tabThrough } from './focus_ring';
-import { nightBreakers, openThemeChoice } from './looks';
-import { damageStoredValue } from './stored_records';
+import { currentRoundKey } from '../src/core/rounds/round_keys.ts';
+import { SAMPLE_SHIP_PATH, SOURCE_ASSET } from '../src/core/library/store_keys.ts';
+import { openApp, serveSampleShip, soundingField, testShip } from './helpers.ts';
+import { expectAccessible } from './accessibility_audit.ts';
+import { tabThrough } from './focus_ring.ts';
+import { nightBreakers, openThemeChoice } from './looks.ts';
+import { damageStoredValue } from './stored_records.ts';
 
 // Every round starts at the same fixed time on a ship's clock in Berlin.
 test.use({ timezoneId: 'Europe/Berlin' });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, serveSampleShip, shownRows, soundingField, testShip } from './helpers';
+import { openApp, serveSampleShip, shownRows, soundingField, testShip } from './helpers.ts';
 
 test.describe('the sounding road on the sample ship', () => {
   test('starts on the sample ship in English with its categories in code-unit order', async ({

@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { hostBuild } from '../tools/build_host';
-import { smokeFaults } from '../tools/smoke_test';
+import { hostBuild } from '../tools/build_host.ts';
+import { smokeFaults } from '../tools/smoke_test.ts';
 
 /** A copy of the build in dist/, damaged by `damage`, which gets the copy and its entry script. */
 function damagedBuild(damage: (folder: string, entry: string) => void): string {

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { relativeLuminance } from '../src/core/contrast';
-import { SAMPLE_SHIP_PATH } from '../src/core/store_keys';
-import { openApp, serveSampleShip, soundingField } from './helpers';
-import { argbOf, nightBreakers, openThemeChoice, shownLook } from './looks';
+import { relativeLuminance } from '../src/core/looks/contrast.ts';
+import { SAMPLE_SHIP_PATH } from '../src/core/library/store_keys.ts';
+import { openApp, serveSampleShip, soundingField } from './helpers.ts';
+import { argbOf, nightBreakers, openThemeChoice, shownLook } from './looks.ts';
 
 const CHOICES = [
   ['System', 'light'],
@@ -207,7 +207,8 @@ test.describe('the night look', () => {
       await route.continue();
     });
     await page.reload();
-    await expect(page.getByRole('progressbar')).toBeVisible();
+    // The app's own indicator, not the page's first frame, which shows before the kept look is read.
+    await expect(page.getByRole('progressbar', { name: 'Loading the ship file' })).toBeVisible();
     seen.loading = await nightBreakers(page);
     release();
     await expect(page.getByRole('heading', { level: 1, name: 'Sample Ship' })).toBeVisible();

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { importFile, libraryEntries, openApp, openLibrary, testShip, writeShipc } from './helpers';
-import { storedRecordCount } from './stored_records';
+import {
+  importFile,
+  libraryEntries,
+  openApp,
+  openLibrary,
+  testShip,
+  writeShipc,
+} from './helpers.ts';
+import { storedRecordCount } from './stored_records.ts';
 
 const coarse = testShip('coarse_ship.json');
 const shipText = (name: string) => coarse.replace('Coarse Test Ship', name);

@@ -2,9 +2,9 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { hostBuild, type BuildHost } from '../tools/build_host';
-import { buildLater } from './later_build';
-import { importFile, libraryEntries, openLibrary, testShip, writeShipc } from './helpers';
+import { hostBuild, type BuildHost } from '../tools/build_host.ts';
+import { buildLater } from './later_build.ts';
+import { importFile, libraryEntries, openLibrary, testShip, writeShipc } from './helpers.ts';
 
 const LATER = { shipName: 'Sample Ship Mk II', version: '99.1.0' };
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };

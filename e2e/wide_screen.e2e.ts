@@ -6,7 +6,7 @@ import {
   openLibrary,
   soundingField,
   writeShipc,
-} from './helpers';
+} from './helpers.ts';
 
 const READABLE_WIDTH = 840;
 

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp } from './app';
-import { ValueStore } from './core/value_store';
-import { ManualAppUpdate } from './platform/app_update';
-import { whileImporting } from './platform/import_activity';
-import { MemoryAssetBundle } from './platform/assets';
-import { MemoryClipboard } from './platform/clipboard';
-import { MemoryFileExporter } from './platform/file_export';
-import { FailingSecureStore, MemorySecureStore } from './platform/memory_secure_store';
-import { SampleOnlySecureStore } from './platform/sample_only_secure_store';
-import type { SecureStore } from './platform/secure_store';
-import { ThemeModeState } from './ui/theme_mode_state';
+import { MyApp } from './app.tsx';
+import { ValueStore } from './core/kernel/value_store.ts';
+import { ManualAppUpdate } from './platform/app_update.ts';
+import { whileImporting } from './platform/import/import_activity.ts';
+import { MemoryAssetBundle } from './platform/assets.ts';
+import { MemoryClipboard } from './platform/clipboard.ts';
+import { MemoryFileExporter } from './platform/file_export.ts';
+import { FailingSecureStore, MemorySecureStore } from './platform/store/memory_secure_store.ts';
+import { SampleOnlySecureStore } from './platform/store/sample_only_secure_store.ts';
+import type { SecureStore } from './platform/store/secure_store.ts';
+import { ThemeModeState } from './ui/theme/theme_mode_state.ts';
 
 const SAMPLE = 'assets/ships/sample_ship/manifest.json';
 // Every volume and fill has a fraction, so JSON.stringify writes them as real literals.

@@ -1,15 +1,15 @@
 import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import type { ReadableStore } from './core/value_store';
-import { MyHomePage } from './pages/home_page';
-import { AppTheme } from './ui/app_theme';
-import { AppFailureBoundary } from './ui/failure_boundaries';
-import { NavigationStack } from './ui/navigation_stack';
-import { NavigatorView } from './ui/navigator';
-import { routeObserver } from './ui/route_observer';
-import { ServicesContext, type AppServices } from './ui/services';
-import type { ThemeModeState } from './ui/theme_mode_state';
-import { UpdatePrompt } from './ui/update_prompt';
+import type { ReadableStore } from './core/kernel/value_store.ts';
+import { MyHomePage } from './pages/home_page.tsx';
+import { AppTheme } from './ui/theme/app_theme.tsx';
+import { AppFailureBoundary } from './ui/layout/failure_boundaries.tsx';
+import { NavigationStack } from './ui/navigation/navigation_stack.ts';
+import { NavigatorView } from './ui/navigation/navigator.tsx';
+import { routeObserver } from './ui/navigation/route_observer.ts';
+import { ServicesContext, type AppServices } from './ui/services.tsx';
+import type { ThemeModeState } from './ui/theme/theme_mode_state.ts';
+import { UpdatePrompt } from './ui/update_prompt.tsx';
 
 /**
  * The root of the app: its look, platform services, and the navigation stack over the home

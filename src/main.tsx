@@ -3,24 +3,24 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import './main.css';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
-import { AppStart } from './platform/app_start';
-import { ServiceWorkerUpdate } from './platform/app_update';
-import { FetchAssetBundle } from './platform/assets';
-import { browserClipboard } from './platform/clipboard';
-import { browserFileExporter } from './platform/file_export';
+import { MyApp } from './app.tsx';
+import { AppStart } from './platform/app_start.ts';
+import { ServiceWorkerUpdate } from './platform/app_update.ts';
+import { FetchAssetBundle } from './platform/assets.ts';
+import { browserClipboard } from './platform/clipboard.ts';
+import { browserFileExporter } from './platform/file_export.ts';
 import {
   DEFAULT_SECURE_STORE_DATABASE,
   IndexedDbSecureStore,
   OPEN_TIMEOUT_MS,
   requestPersistentStorage,
   secureStoreUnavailableReason,
-} from './platform/indexeddb_secure_store';
-import { MediaQueryStore } from './platform/media_query';
-import { SampleOnlySecureStore } from './platform/sample_only_secure_store';
-import { browserUrlLauncher } from './platform/url_launcher';
-import { workerBytesWriter } from './platform/worker_bytes_writer';
-import { ThemeModeState } from './ui/theme_mode_state';
+} from './platform/store/indexeddb_secure_store.ts';
+import { MediaQueryStore } from './platform/media_query.ts';
+import { SampleOnlySecureStore } from './platform/store/sample_only_secure_store.ts';
+import { browserUrlLauncher } from './platform/url_launcher.ts';
+import { workerBytesWriter } from './platform/store/worker_bytes_writer.ts';
+import { ThemeModeState } from './ui/theme/theme_mode_state.ts';
 
 // How long the first screen waits at most for the kept look (see below).
 const THEME_READ_BOUND_MS = 300;

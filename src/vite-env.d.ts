@@ -11,6 +11,6 @@ interface ImportMetaEnv {
 declare module 'virtual:ullagio-look-colors' {
   /** Every look's colours, made at build time from the seed colour. */
   export const LOOK_COLORS: Readonly<
-    Record<import('./core/theme_mode').Look, import('./core/look_colors').LookColors>
+    Record<import('./core/looks/theme_mode').Look, import('./core/looks/look_colors').LookColors>
   >;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings } from './build_settings';
+import { readBuildSettings } from './build_settings.ts';
 
 describe('readBuildSettings', () => {
   it('has defaults of the scrambled file form: a 28-byte key and an offset in range', () => {

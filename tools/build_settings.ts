@@ -1,4 +1,4 @@
-import { scrambleSettings } from '../src/core/descramble';
+import { scrambleSettings } from '../src/core/import/descramble.ts';
 
 /** The build settings of the app and its tools, from the environment, with our defaults. */
 export interface BuildSettings {

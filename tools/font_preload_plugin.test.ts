@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fontPreloadTags } from './font_preload_plugin';
+import { fontPreloadTags } from './font_preload_plugin.ts';
 
 describe('fontPreloadTags', () => {
   it('preloads the latin regular woff2 file, and no other subset, weight or format', () => {

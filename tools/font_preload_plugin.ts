@@ -5,7 +5,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
  * weight. The medium weight first shows further in (the details screen's headings), and the
  * other subsets only for names in other scripts: the browser fetches those when they are drawn.
  */
-export const FIRST_SCREEN_FONTS = [/^roboto-latin-400-normal-.*\.woff2$/];
+const FIRST_SCREEN_FONTS = [/^roboto-latin-400-normal-.*\.woff2$/];
 
 /**
  * The page's preload tags for the first screens' fonts, among the build's `fileNames`, so that

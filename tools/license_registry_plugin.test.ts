@@ -6,14 +6,14 @@ import {
   LICENSE_REGISTRY_PATH,
   readLicenseRegistry,
   type LicenseRegistryRecord,
-} from '../src/core/license_registry_file';
+} from '../src/core/licenses/license_registry_file.ts';
 import {
   assetPackages,
   entryText,
   licenseRegistryPlugin,
   registryEntries,
   type PackageLicence,
-} from './license_registry_plugin';
+} from './license_registry_plugin.ts';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 

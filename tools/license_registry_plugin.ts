@@ -6,7 +6,7 @@ import {
   encodeLicenseRegistry,
   LICENSE_REGISTRY_PATH,
   type LicenseRegistryRecord,
-} from '../src/core/license_registry_file';
+} from '../src/core/licenses/license_registry_file.ts';
 
 /** What the build knows of one bundled package's licence. */
 export interface PackageLicence {

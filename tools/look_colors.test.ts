@@ -1,11 +1,11 @@
 import { Hct, lstarFromArgb } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { CATEGORY_ICONS } from '../src/core/category_icon';
-import { argbToHex } from '../src/core/color';
-import { GRAPHIC_CONTRAST, contrastRatio } from '../src/core/contrast';
-import { keepsNightVision } from '../src/core/night_vision';
-import { LOOKS } from '../src/core/theme_mode';
-import { buildLookColors, nearestToneReaching, nightRed } from './look_colors';
+import { CATEGORY_ICONS } from '../src/core/looks/category_icon.ts';
+import { argbToHex } from '../src/core/looks/color.ts';
+import { GRAPHIC_CONTRAST, contrastRatio } from '../src/core/looks/contrast.ts';
+import { keepsNightVision } from '../src/core/looks/night_vision.ts';
+import { LOOKS } from '../src/core/looks/theme_mode.ts';
+import { buildLookColors, nearestToneReaching, nightRed } from './look_colors.ts';
 
 const colors = buildLookColors();
 const grey = (tone: number) => Hct.from(0, 0, tone).toInt() >>> 0;

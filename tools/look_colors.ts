@@ -6,12 +6,12 @@ import {
   yFromLstar,
   type DynamicColor,
 } from '@material/material-color-utilities';
-import { CATEGORY_ICONS } from '../src/core/category_icon';
-import { argbToHex } from '../src/core/color';
-import { GRAPHIC_CONTRAST, contrastRatio } from '../src/core/contrast';
-import { SEED_COLOR, type LookColors } from '../src/core/look_colors';
-import { redOfLuminance } from '../src/core/night_vision';
-import type { Look } from '../src/core/theme_mode';
+import { CATEGORY_ICONS } from '../src/core/looks/category_icon.ts';
+import { argbToHex } from '../src/core/looks/color.ts';
+import { GRAPHIC_CONTRAST, contrastRatio } from '../src/core/looks/contrast.ts';
+import { SEED_COLOR, type LookColors } from '../src/core/looks/look_colors.ts';
+import { redOfLuminance } from '../src/core/looks/night_vision.ts';
+import type { Look } from '../src/core/looks/theme_mode.ts';
 
 /** The selected library entry in the light and dark looks: Material green 500 at 0.2. */
 const SELECTED_GREEN = 0x334caf50;

@@ -2,8 +2,12 @@ import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
 import { build, type Plugin, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { buildLookColors } from './look_colors';
-import { FIRST_PAINT_STYLESHEET, LOOK_COLORS_MODULE, lookColorsPlugin } from './look_colors_plugin';
+import { buildLookColors } from './look_colors.ts';
+import {
+  FIRST_PAINT_STYLESHEET,
+  LOOK_COLORS_MODULE,
+  lookColorsPlugin,
+} from './look_colors_plugin.ts';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const entryId = '\0test-entry';

@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
-import { argbToHex } from '../src/core/color';
-import type { LookColors } from '../src/core/look_colors';
-import type { Look } from '../src/core/theme_mode';
+import { argbToHex } from '../src/core/looks/color.ts';
+import type { LookColors } from '../src/core/looks/look_colors.ts';
+import type { Look } from '../src/core/looks/theme_mode.ts';
 
 /** The module the app imports its looks' colours from: `LOOK_COLORS`, plain values. */
 export const LOOK_COLORS_MODULE = 'virtual:ullagio-look-colors';
@@ -18,7 +18,7 @@ const COLOR_LIBRARY = '@material/material-color-utilities';
  * the dark one when the system asks for dark, so that a dark start never flashes white. The kept
  * look is the app's to read: until it has, the frame follows the system.
  */
-export function firstPaintCss(colors: Record<Look, LookColors>): string {
+function firstPaintCss(colors: Record<Look, LookColors>): string {
   const look = ({ surface, onSurface, primary }: LookColors) =>
     [
       `html { background-color: ${argbToHex(surface)}; color: ${argbToHex(onSurface)}; }`,
@@ -37,7 +37,7 @@ export function firstPaintCss(colors: Record<Look, LookColors>): string {
  * The page's `theme-color` tags: the browser's own bars in the surface colour of the system's
  * look until the app sets the chosen look's.
  */
-export function themeColorTags(colors: Record<Look, LookColors>): HtmlTagDescriptor[] {
+function themeColorTags(colors: Record<Look, LookColors>): HtmlTagDescriptor[] {
   return (['light', 'dark'] as const).map((look) => ({
     tag: 'meta',
     attrs: {
@@ -63,13 +63,16 @@ export function lookColorsPlugin(): Plugin {
   let root = process.cwd();
   let made: Promise<{ colors: Record<Look, LookColors>; files: string[] }> | undefined;
   const make = () =>
-    (made ??= runnerImport<typeof import('./look_colors')>(resolve(root, 'tools/look_colors.ts'), {
-      configFile: false,
-      logLevel: 'warn',
-      // The library's ES modules import each other without file extensions, which Node does
-      // not resolve: the runner resolves and runs them itself.
-      environments: { inline: { resolve: { noExternal: [COLOR_LIBRARY] } } },
-    }).then(({ module, dependencies }) => ({
+    (made ??= runnerImport<typeof import('./look_colors.ts')>(
+      resolve(root, 'tools/look_colors.ts'),
+      {
+        configFile: false,
+        logLevel: 'warn',
+        // The library's ES modules import each other without file extensions, which Node does
+        // not resolve: the runner resolves and runs them itself.
+        environments: { inline: { resolve: { noExternal: [COLOR_LIBRARY] } } },
+      },
+    ).then(({ module, dependencies }) => ({
       colors: module.buildLookColors(),
       files: dependencies,
     })));

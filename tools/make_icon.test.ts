@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { iconFiles, makeIconPng } from './make_icon';
+import { iconFiles, makeIconPng } from './make_icon.ts';
 
 const BACKGROUND = [0x67, 0x3a, 0xb7, 0xff];
 

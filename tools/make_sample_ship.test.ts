@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, it, expect } from 'vitest';
-import { makeSampleShipText, sampleShipPath } from './make_sample_ship';
+import { makeSampleShipText, sampleShipPath } from './make_sample_ship.ts';
 
 interface Row {
   readonly SND: number;

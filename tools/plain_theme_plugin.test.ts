@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { STAND_IN_CODE, standInFor } from './plain_theme_plugin';
+import { STAND_IN_CODE, standInFor } from './plain_theme_plugin.ts';
 
 describe('plainThemePlugin', () => {
   it("stands in for the CSS-variable builder in the toolkit's createTheme only", () => {

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, it, expect } from 'vitest';
-import { checkShipFile } from '../src/core/ship_import';
-import { sampleShipPath } from './make_sample_ship';
-import { toolScrambleSettings } from './ship_file_checks';
+import { checkShipFile } from '../src/core/import/ship_import.ts';
+import { sampleShipPath } from './make_sample_ship.ts';
+import { toolScrambleSettings } from './ship_file_checks.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'ullagio-scramble-'));

@@ -3,10 +3,10 @@
 // Exit status: 0 written, 1 refused, 2 usage, unreadable input or unwritable output.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { scrambleBytes } from '../src/core/descramble';
-import { failureText } from '../src/core/failure';
-import { checkShipFile } from '../src/core/ship_import';
-import { toolScrambleSettings } from './ship_file_checks';
+import { scrambleBytes } from '../src/core/import/descramble.ts';
+import { failureText } from '../src/core/kernel/failure.ts';
+import { checkShipFile } from '../src/core/import/ship_import.ts';
+import { toolScrambleSettings } from './ship_file_checks.ts';
 
 const USAGE = 'usage: npm run scramble -- <ship file .json> <scrambled ship file .shipc>';
 

@@ -1,15 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { describe, it, expect } from 'vitest';
-import { scrambleBytes, scrambleSettings, type ScrambleSettings } from '../src/core/descramble';
-import { checkShipFile } from '../src/core/ship_import';
-import { sampleShipPath } from './make_sample_ship';
+import {
+  scrambleBytes,
+  scrambleSettings,
+  type ScrambleSettings,
+} from '../src/core/import/descramble.ts';
+import { checkShipFile } from '../src/core/import/ship_import.ts';
+import { sampleShipPath } from './make_sample_ship.ts';
 import {
   checkShipFileBytes,
   checkShipFileText,
   reportLines,
   toolScrambleSettings,
   type Finding,
-} from './ship_file_checks';
+} from './ship_file_checks.ts';
 
 const ROW = '{"SND":0,"V_tr_0":0.0,"FILL":0.0}';
 

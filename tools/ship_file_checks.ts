@@ -1,17 +1,21 @@
-import { parseDateTime } from '../src/core/date_time';
-import { scrambleSettings, xorDecrypt, type ScrambleSettings } from '../src/core/descramble';
-import { failureText } from '../src/core/failure';
+import { parseDateTime } from '../src/core/time/date_time.ts';
+import {
+  scrambleSettings,
+  xorDecrypt,
+  type ScrambleSettings,
+} from '../src/core/import/descramble.ts';
+import { failureText } from '../src/core/kernel/failure.ts';
 import {
   describeJsonType,
   isJsonArray,
   isJsonObject,
   member,
   mismatchText,
-} from '../src/core/json_guard';
-import { readJson } from '../src/core/json_reader';
-import { err, ok, type Result } from '../src/core/result';
-import type { JsonArray, JsonObject, JsonValue } from '../src/entities/json_value';
-import { readBuildSettings } from './build_settings';
+} from '../src/core/json/json_guard.ts';
+import { readJson } from '../src/core/json/json_reader.ts';
+import { err, ok, type Result } from '../src/core/kernel/result.ts';
+import type { JsonArray, JsonObject, JsonValue } from '../src/entities/json_value.ts';
+import { readBuildSettings } from './build_settings.ts';
 
 /** One finding: where it is, as a path such as `containers[2].rows[5].SND`, and what is wrong. */
 export interface Finding {

@@ -1,4 +1,4 @@
-import { smokeFaults } from './smoke_test';
+import { smokeFaults } from './smoke_test.ts';
 
 // The smoke test of a build, before it is deployed: `npm run smoke -- <folder>` (dist/ when no
 // folder is named) serves the folder, opens it in Chromium as a crew's first visit would, and

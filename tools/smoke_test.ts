@@ -2,10 +2,10 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { SAMPLE_SHIP_PATH } from '../src/core/store_keys';
-import { STARTED_ATTRIBUTE } from '../src/platform/app_start';
-import { hostBuild } from './build_host';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium_path';
+import { SAMPLE_SHIP_PATH } from '../src/core/library/store_keys.ts';
+import { STARTED_ATTRIBUTE } from '../src/platform/app_start.ts';
+import { hostBuild } from './build_host.ts';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium_path.ts';
 
 // The smoke test of a build folder (tools/smoke.ts runs it): serves the folder, opens it in
 // Chromium as a crew's first visit would, and passes when the app starts, shows the sample ship

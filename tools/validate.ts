@@ -4,7 +4,7 @@
 // unreadable file.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { checkShipFileBytes, reportLines, toolScrambleSettings } from './ship_file_checks';
+import { checkShipFileBytes, reportLines, toolScrambleSettings } from './ship_file_checks.ts';
 
 const USAGE = 'usage: npm run validate -- <ship file .json or .shipc>';
 

@@ -5,9 +5,9 @@ import {
   type LaunchOptions,
   type Page,
 } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../../tools/chromium_path';
-import { median } from '../measure';
-import type { Fixtures } from './prepare';
+import { CHROMIUM_ARGS, chromiumPath } from '../../tools/chromium_path.ts';
+import { median } from '../measure.ts';
+import type { Fixtures } from './prepare.ts';
 
 /** What every figure needs: where the app and the data are served, the probe, the files. */
 export interface BenchSetup {
@@ -36,7 +36,7 @@ export const PHONE = {
 const TIMEOUT_MS = 180_000;
 
 /** The launch options of every benchmark browser: Debian's Chromium, quiet, headless. */
-export function launchOptions(extraArgs: readonly string[] = []): LaunchOptions {
+function launchOptions(extraArgs: readonly string[] = []): LaunchOptions {
   return {
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, ...extraArgs],
@@ -87,7 +87,7 @@ export async function homeListedAt(page: Page, shipName: string, after = 0): Pro
 }
 
 /** When, after `after`, the top screen came to list `count` ship files. */
-export async function libraryListedAt(page: Page, count: number, after = 0): Promise<number> {
+async function libraryListedAt(page: Page, count: number, after = 0): Promise<number> {
   const found = await page.waitForFunction(
     ([wanted, since]) =>
       window.ullagioProbe?.libraryListed.find((seen) => seen.value === wanted && seen.at >= since)

@@ -7,9 +7,9 @@ import {
   openLibrary,
   phoneContext,
   type BenchSetup,
-} from './app_page';
-import type { FigureName } from './options';
-import { ms, type Row } from './report';
+} from './app_page.ts';
+import type { FigureName } from './options.ts';
+import { ms, type Row } from './report.ts';
 
 /**
  * The longest main-thread task while a 60 MB ship file is imported, whether a determinate

@@ -9,9 +9,9 @@ import {
   openLibrary,
   profileContext,
   type BenchSetup,
-} from './app_page';
-import type { FigureName } from './options';
-import { ms, times, type Row } from './report';
+} from './app_page.ts';
+import type { FigureName } from './options.ts';
+import { ms, times, type Row } from './report.ts';
 
 interface RunSamples {
   importMs: number;

@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Response } from 'playwright-core';
-import { homeListedAt, launchBrowser, phoneContext, type BenchSetup } from './app_page';
-import type { Row } from './report';
+import { homeListedAt, launchBrowser, phoneContext, type BenchSetup } from './app_page.ts';
+import type { Row } from './report.ts';
 
 /**
  * The JavaScript a first visit fetches before the home screen lists the sample's categories:

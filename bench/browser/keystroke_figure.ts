@@ -2,12 +2,12 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { median } from '../measure';
-import { DEEP_TANK } from '../sample_layout_ship';
-import { launchBrowser, openApp, phoneContext, PHONE, type BenchSetup } from './app_page';
-import { keystrokeCosts, type KeystrokeCost } from './keystroke_trace';
-import { deepTankShip } from './prepare';
-import { ms, times, type Row } from './report';
+import { median } from '../measure.ts';
+import { DEEP_TANK } from '../sample_layout_ship.ts';
+import { launchBrowser, openApp, phoneContext, PHONE, type BenchSetup } from './app_page.ts';
+import { keystrokeCosts, type KeystrokeCost } from './keystroke_trace.ts';
+import { deepTankShip } from './prepare.ts';
+import { ms, times, type Row } from './report.ts';
 
 // Two soundings typed and rubbed out again, from the field's first value on: every key
 // changes the text, so that every key is a render of its own.

@@ -1,10 +1,10 @@
 import { loadavg } from 'node:os';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromiumPath } from '../../tools/chromium_path';
-import type { BenchSetup } from './app_page';
-import { ms, type Row } from './report';
-import { firstFreePort } from './static_server';
+import { chromiumPath } from '../../tools/chromium_path.ts';
+import type { BenchSetup } from './app_page.ts';
+import { ms, type Row } from './report.ts';
+import { firstFreePort } from './static_server.ts';
 
 // Headless, as on a machine with no display. Chromium refuses to start as root with its
 // sandbox, so only root turns it off.

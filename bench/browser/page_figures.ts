@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { launchBrowser, type BenchSetup } from './app_page';
-import type { FigureName } from './options';
-import { buildScramble } from './prepare';
-import type { Paired } from './page/main';
-import { ms, times, type Row } from './report';
+import { launchBrowser, type BenchSetup } from './app_page.ts';
+import type { FigureName } from './options.ts';
+import { buildScramble } from './prepare.ts';
+import type { Paired } from './page/main.ts';
+import { ms, times, type Row } from './report.ts';
 
 const WARM_REPETITIONS = 10;
 

@@ -2,9 +2,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { scrambleBytes, scrambleSettings } from '../../src/core/descramble';
-import { readBuildSettings } from '../../tools/build_settings';
-import { makeSampleLayoutShipText } from '../sample_layout_ship';
+import { scrambleBytes, scrambleSettings } from '../../src/core/import/descramble.ts';
+import { readBuildSettings } from '../../tools/build_settings.ts';
+import { makeSampleLayoutShipText } from '../sample_layout_ship.ts';
 
 const repository = fileURLToPath(new URL('../..', import.meta.url));
 const here = fileURLToPath(new URL('.', import.meta.url));

@@ -1,7 +1,7 @@
-import { median } from '../measure';
+import { median } from '../measure.ts';
 
 /** One measured quantity of a figure: a sample per run, how to write a value, what it is. */
-export interface Metric {
+interface Metric {
   readonly samples: number[];
   readonly format: (value: number) => string;
   /** Written before the values, when the figure has several quantities. */

@@ -1,4 +1,4 @@
-import type { LiquidContainer } from './container';
+import type { LiquidContainer } from './container.ts';
 
 /** A named group of tanks, as the home screen lists it, e.g. "Fuel Oil". */
 export interface Category {

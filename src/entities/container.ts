@@ -1,4 +1,4 @@
-import type { JsonObject } from './json_value';
+import type { JsonObject } from './json_value.ts';
 
 /**
  * One tank of a ship, built once from its entry in the ship file and shared by reference by

@@ -1,4 +1,4 @@
-import type { DateTime } from './date_time';
+import type { DateTime } from './date_time.ts';
 
 /** One ship file as the library lists it: the sample asset or an imported file. */
 export interface ShipManifest {

@@ -7,20 +7,20 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { buildSettings } from '../build_settings';
-import { argbToCssColor } from '../core/color';
-import { copyrightNotice } from '../core/copyright';
-import { easeInOut } from '../core/easing';
+import { buildSettings } from '../build_settings.ts';
+import { argbToCssColor } from '../core/looks/color.ts';
+import { copyrightNotice } from '../core/licenses/copyright.ts';
+import { easeInOut } from '../core/motion/easing.ts';
 import {
   GRADIENT_CYCLE_MS,
   GradientCycle,
   SCALE_IN_MS,
   type GradientColors,
-} from '../core/gradient_cycle';
-import { AnimationClock, browserFrames } from '../platform/animation_clock';
-import { useElementSize } from '../ui/element_size';
-import { Scaffold } from '../ui/scaffold';
-import { useServices } from '../ui/services';
+} from '../core/motion/gradient_cycle.ts';
+import { AnimationClock, browserFrames } from '../platform/animation_clock.ts';
+import { useElementSize } from '../ui/layout/element_size.ts';
+import { Scaffold } from '../ui/layout/scaffold.tsx';
+import { useServices } from '../ui/services.tsx';
 
 const ICON_PATH = 'assets/icons/icon1000x1000.png';
 

@@ -1,16 +1,16 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { Category } from '../entities/category';
-import { lazyScreen } from '../ui/lazy_screen';
-import { useNavigator } from '../ui/navigator';
-import { Scaffold } from '../ui/scaffold';
-import { VirtualList } from '../ui/virtual_list';
-import { ContainerCard } from '../widgets/container_card';
-import { loadRoundSessionCode, type RoundSession } from './round_session';
+import type { Category } from '../entities/category.ts';
+import { lazyScreen } from '../ui/navigation/lazy_screen.tsx';
+import { useNavigator } from '../ui/navigation/navigation_context.tsx';
+import { Scaffold } from '../ui/layout/scaffold.tsx';
+import { VirtualList } from '../ui/layout/virtual_list.tsx';
+import { ContainerCard } from '../widgets/container_card.tsx';
+import { loadRoundSessionCode, type RoundSession } from './rounds/round_session.ts';
 
 const DetailsPage = lazyScreen(
   () =>
-    Promise.all([import('./details_page'), loadRoundSessionCode()]).then(
+    Promise.all([import('./details_page.tsx'), loadRoundSessionCode()]).then(
       ([module]) => module.DetailsPage,
     ),
   'Loading the tank',

@@ -1,21 +1,21 @@
 import { Box, GlobalStyles, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
-import { buildDisplayName, tankShortName } from '../core/display_name';
-import { tableFaultText } from '../core/failure';
-import { member } from '../core/json_guard';
-import { readSounding } from '../core/reading';
-import { soundingHint } from '../core/sounding';
-import { valueText } from '../core/text_form';
-import type { Category } from '../entities/category';
-import type { LiquidContainer } from '../entities/container';
-import { useNavigator } from '../ui/navigator';
-import { Scaffold } from '../ui/scaffold';
-import { FillCard, fillCardStyles } from '../widgets/fill_card';
-import { ReadingLineView, readingLineStyles } from '../widgets/reading_line_view';
-import { SoundingField } from '../widgets/sounding_field';
-import { useAddToRound } from './add_to_round';
-import type { RoundSession } from './round_session';
+import { buildDisplayName, tankShortName } from '../core/ship_file/display_name.ts';
+import { tableFaultText } from '../core/kernel/failure.ts';
+import { member } from '../core/json/json_guard.ts';
+import { readSounding } from '../core/lookup/reading.ts';
+import { soundingHint } from '../core/lookup/sounding.ts';
+import { valueText } from '../core/json/text_form.ts';
+import type { Category } from '../entities/category.ts';
+import type { LiquidContainer } from '../entities/container.ts';
+import { useNavigator } from '../ui/navigation/navigation_context.tsx';
+import { Scaffold } from '../ui/layout/scaffold.tsx';
+import { FillCard, fillCardStyles } from '../widgets/fill_card.tsx';
+import { ReadingLineView, readingLineStyles } from '../widgets/reading_line_view.tsx';
+import { SoundingField } from '../widgets/sounding_field.tsx';
+import { useAddToRound } from './rounds/add_to_round.tsx';
+import type { RoundSession } from './rounds/round_session.ts';
 
 const INITIAL_TEXT = '5';
 

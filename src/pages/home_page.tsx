@@ -2,33 +2,33 @@ import FactCheckIcon from '@mui/icons-material/FactCheck';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { clippedName } from '../core/clipped_name';
-import { errorLine } from '../core/failure';
-import { APP_NAME } from '../core/screen_title';
-import { lazyScreen, prefetchScreensWhenIdle } from '../ui/lazy_screen';
-import { LazyTooltip } from '../ui/lazy_tooltip';
-import { useNavigator, useRoute } from '../ui/navigator';
-import { sha256 } from '../platform/sha256';
-import { Notice } from '../ui/notice';
-import { routeObserver } from '../ui/route_observer';
-import { Scaffold } from '../ui/scaffold';
-import { useDocumentTitle } from '../ui/screen_layer';
-import { useServices } from '../ui/services';
-import { useStore } from '../ui/use_store';
-import { VirtualList } from '../ui/virtual_list';
-import { CategoryCard } from '../widgets/category_card';
-import { CategoryPage } from './category_page';
-import { HomePageState } from './home_page_state';
-import { CHOOSE_ANOTHER_SHIP_FILE } from './library_texts';
-import { loadRoundSessionCode, RoundSession } from './round_session';
+import { clippedName } from '../core/ship_file/clipped_name.ts';
+import { errorLine } from '../core/kernel/failure.ts';
+import { APP_NAME } from '../core/navigation/screen_title.ts';
+import { lazyScreen, prefetchScreensWhenIdle } from '../ui/navigation/lazy_screen.tsx';
+import { LazyTooltip } from '../ui/layout/lazy_tooltip.tsx';
+import { useNavigator, useRoute } from '../ui/navigation/navigation_context.tsx';
+import { sha256 } from '../platform/sha256.ts';
+import { Notice } from '../ui/layout/notice.tsx';
+import { routeObserver } from '../ui/navigation/route_observer.ts';
+import { Scaffold } from '../ui/layout/scaffold.tsx';
+import { useDocumentTitle } from '../ui/navigation/screen_layer.tsx';
+import { useServices } from '../ui/services.tsx';
+import { useStore } from '../ui/use_store.ts';
+import { VirtualList } from '../ui/layout/virtual_list.tsx';
+import { CategoryCard } from '../widgets/category_card.tsx';
+import { CategoryPage } from './category_page.tsx';
+import { HomePageState } from './home_page_state.ts';
+import { CHOOSE_ANOTHER_SHIP_FILE } from './library/library_texts.ts';
+import { loadRoundSessionCode, RoundSession } from './rounds/round_session.ts';
 
 const SettingsPage = lazyScreen(
-  () => import('./settings_page').then((module) => module.SettingsPage),
+  () => import('./settings_page.tsx').then((module) => module.SettingsPage),
   'Loading settings',
 );
 const RoundPage = lazyScreen(
   () =>
-    Promise.all([import('./round_page'), loadRoundSessionCode()]).then(
+    Promise.all([import('./rounds/round_page.tsx'), loadRoundSessionCode()]).then(
       ([module]) => module.RoundPage,
     ),
   'Loading the round',

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { failureText } from '../core/failure';
-import { MemoryAssetBundle } from '../platform/assets';
-import { FailingSecureStore, MemorySecureStore } from '../platform/memory_secure_store';
-import { RouteObserver } from '../ui/route_observer';
-import { HomePageState, type ShipLoad } from './home_page_state';
+import { failureText } from '../core/kernel/failure.ts';
+import { MemoryAssetBundle } from '../platform/assets.ts';
+import { FailingSecureStore, MemorySecureStore } from '../platform/store/memory_secure_store.ts';
+import { RouteObserver } from '../ui/navigation/route_observer.ts';
+import { HomePageState, type ShipLoad } from './home_page_state.ts';
 
 const SAMPLE = 'assets/ships/sample_ship/manifest.json';
 const ship = (name: string) => JSON.stringify({ shipName: name, containers: [], categories: [] });

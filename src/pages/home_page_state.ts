@@ -1,11 +1,16 @@
-import type { Failure } from '../core/failure';
-import type { Result } from '../core/result';
-import { getData, type LoadedShipFile, type TextAssets } from '../core/ship_loading';
-import { ValueStore, type ReadableStore } from '../core/value_store';
-import type { SecureStore } from '../platform/secure_store';
-import { LatestLoad } from '../ui/latest_load';
-import type { Route, RouteAware, RouteObserver } from '../ui/route_observer';
-import { lostValuesNotice } from './store_notices';
+import type { Failure } from '../core/kernel/failure.ts';
+import type { Result } from '../core/kernel/result.ts';
+import {
+  getData,
+  ReusedParse,
+  type LoadedShipFile,
+  type TextAssets,
+} from '../core/ship_file/ship_loading.ts';
+import { ValueStore, type ReadableStore } from '../core/kernel/value_store.ts';
+import type { SecureStore } from '../platform/store/secure_store.ts';
+import { LatestLoad } from '../ui/latest_load.ts';
+import type { Route, RouteAware, RouteObserver } from '../ui/navigation/route_observer.ts';
+import { lostValuesNotice } from './library/store_notices.ts';
 
 /** The outcome of one load of the selected ship file. */
 export type ShipLoad = Result<LoadedShipFile, Failure>;
@@ -18,6 +23,7 @@ export type ShipLoad = Result<LoadedShipFile, Failure>;
 export class HomePageState implements RouteAware {
   /** The load whose outcome the screen shows. */
   readonly future = new LatestLoad<ShipLoad>();
+  private readonly parses = new ReusedParse();
   private readonly noticeShown = new ValueStore<string | null>(null);
   /** What the app tells once about the store, until dismissed. */
   readonly notice: ReadableStore<string | null> = this.noticeShown;
@@ -27,7 +33,7 @@ export class HomePageState implements RouteAware {
     private readonly assets: TextAssets,
     private readonly observer: RouteObserver,
   ) {
-    this.future.start(getData(this.storage, this.assets));
+    this.future.start(getData(this.storage, this.assets, this.parses));
     // A store that fails here fails the load too, which tells it.
     lostValuesNotice(storage).then(
       (notice) => {
@@ -61,6 +67,6 @@ export class HomePageState implements RouteAware {
   }
 
   private refresh(): void {
-    this.future.start(getData(this.storage, this.assets));
+    this.future.start(getData(this.storage, this.assets, this.parses));
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gutterSizeFor } from './license_page';
+import { gutterSizeFor } from './license_page.tsx';
 
 describe('gutterSizeFor', () => {
   it('gives a phone the narrow gutter and a tablet the wide one, from 720 wide on', () => {

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { AssetLicenseRegistry } from '../platform/license_registry';
-import { useWindowSize } from '../ui/element_size';
-import { MasterDetailFlow } from '../ui/master_detail_flow';
-import { useServices } from '../ui/services';
-import { PackageLicensePage } from './package_license_page';
-import { PackagesView, type DetailArguments } from './packages_view';
+import { AssetLicenseRegistry } from '../platform/license_registry.ts';
+import { useWindowSize } from '../ui/layout/element_size.ts';
+import { MasterDetailFlow } from '../ui/layout/master_detail_flow.tsx';
+import { useServices } from '../ui/services.tsx';
+import { PackageLicensePage } from './licenses/package_license_page.tsx';
+import { PackagesView, type DetailArguments } from './licenses/packages_view.tsx';
 
 /**
  * The margin around the licence texts and at the end of the lateral detail area: 24 on a screen

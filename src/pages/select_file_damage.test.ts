@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { toIsoString } from '../core/date_time';
-import { failureText } from '../core/failure';
-import { FailingSecureStore, MemorySecureStore } from '../platform/memory_secure_store';
+import { toIsoString } from '../core/time/date_time.ts';
+import { failureText } from '../core/kernel/failure.ts';
+import { FailingSecureStore, MemorySecureStore } from '../platform/store/memory_secure_store.ts';
 import {
   alertText,
   idBytes,
@@ -12,8 +12,8 @@ import {
   setUp,
   shipText,
   storedList,
-} from './library_test_setup';
-import { isSelected } from './select_file_page_state';
+} from './library/library_test_helpers.ts';
+import { isSelected } from './select_file_page_state.ts';
 
 describe('SelectFilePageState with damaged values', () => {
   it.each(['selectedSource', 'selectedPath'])(

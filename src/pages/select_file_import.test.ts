@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { toIsoString } from '../core/date_time';
-import { scrambleBytes } from '../core/descramble';
-import { InProcessLock } from '../platform/exclusive_lock';
-import { MAX_IMPORT_MEGABYTES } from '../core/import_refusal';
-import type { FilePicker } from '../platform/file_picker';
-import { importsRunning } from '../platform/import_activity';
-import { MemorySecureStore } from '../platform/memory_secure_store';
+import { toIsoString } from '../core/time/date_time.ts';
+import { scrambleBytes } from '../core/import/descramble.ts';
+import { InProcessLock } from '../platform/exclusive_lock.ts';
+import { MAX_IMPORT_MEGABYTES } from '../core/import/import_refusal.ts';
+import type { FilePicker } from '../platform/file_picker.ts';
+import { importsRunning } from '../platform/import/import_activity.ts';
+import { MemorySecureStore } from '../platform/store/memory_secure_store.ts';
 import {
   alertText,
   idBytes,
@@ -18,7 +18,7 @@ import {
   shipc,
   shipText,
   storedList,
-} from './library_test_setup';
+} from './library/library_test_helpers.ts';
 
 describe('SelectFilePageState import', () => {
   it('stores the exact text under a new id, appends the entry last and keeps the selection', async () => {

@@ -19,28 +19,28 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { buildSettings } from '../build_settings';
-import { clippedName } from '../core/clipped_name';
-import { formatDayMonthYear, nowLocal } from '../core/date_time';
-import { scrambleSettings } from '../core/descramble';
-import { errorLine, failureText, type Failure } from '../core/failure';
-import { KEY_LIST_OF_STORAGE_MANIFESTS, SOURCE_STORAGE } from '../core/store_keys';
-import type { ShipManifest } from '../entities/ship_manifest';
-import { browserLock } from '../platform/exclusive_lock';
-import { browserFilePicker } from '../platform/file_picker';
-import { workerShipFileChecker } from '../platform/worker_ship_file_checker';
-import { Notice } from '../ui/notice';
-import { useEscapeCloses } from '../ui/navigator';
-import { Scaffold } from '../ui/scaffold';
-import { useServices } from '../ui/services';
-import { useStore } from '../ui/use_store';
-import { LIST_UNREADABLE, REBUILD_LIST, SELECTION_UNREADABLE } from './library_texts';
+import { buildSettings } from '../build_settings.ts';
+import { clippedName } from '../core/ship_file/clipped_name.ts';
+import { formatDayMonthYear, nowLocal } from '../core/time/date_time.ts';
+import { scrambleSettings } from '../core/import/descramble.ts';
+import { errorLine, failureText, type Failure } from '../core/kernel/failure.ts';
+import { KEY_LIST_OF_STORAGE_MANIFESTS, SOURCE_STORAGE } from '../core/library/store_keys.ts';
+import type { ShipManifest } from '../entities/ship_manifest.ts';
+import { browserLock } from '../platform/exclusive_lock.ts';
+import { browserFilePicker } from '../platform/file_picker.ts';
+import { workerShipFileChecker } from '../platform/import/worker_ship_file_checker.ts';
+import { Notice } from '../ui/layout/notice.tsx';
+import { useEscapeCloses } from '../ui/navigation/navigation_context.tsx';
+import { Scaffold } from '../ui/layout/scaffold.tsx';
+import { useServices } from '../ui/services.tsx';
+import { useStore } from '../ui/use_store.ts';
+import { LIST_UNREADABLE, REBUILD_LIST, SELECTION_UNREADABLE } from './library/library_texts.ts';
 import {
   isSelected,
   SelectFilePageState,
   type ImportProgress,
   type Listing,
-} from './select_file_page_state';
+} from './select_file_page_state.ts';
 
 // Told beside the selected entry's dates, so that the selection does not rest on colour alone.
 const SELECTED = 'Selected';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FailingSecureStore, MemorySecureStore } from '../platform/memory_secure_store';
+import { FailingSecureStore, MemorySecureStore } from '../platform/store/memory_secure_store.ts';
 import {
   alertText,
   idBytes,
@@ -10,7 +10,7 @@ import {
   setUp,
   shipText,
   storedList,
-} from './library_test_setup';
+} from './library/library_test_helpers.ts';
 
 describe('SelectFilePageState listing and selection', () => {
   it('lists the sample first, reading the selection and then the stored list', async () => {

@@ -1,33 +1,38 @@
-import type { ScrambleSettings } from '../core/descramble';
-import { failureFromThrown, type Failure } from '../core/failure';
-import { err, ok, type Result } from '../core/result';
-import { sampleShipManifest } from '../core/ship_manifest_list';
+import type { ScrambleSettings } from '../core/import/descramble.ts';
+import { failureFromThrown, type Failure } from '../core/kernel/failure.ts';
+import { err, ok, type Result } from '../core/kernel/result.ts';
+import { sampleShipManifest } from '../core/library/ship_manifest_list.ts';
 import {
   KEY_SELECTED_PATH,
   KEY_SELECTED_SOURCE,
   SAMPLE_SHIP_PATH,
   SOURCE_ASSET,
   SOURCE_STORAGE,
-} from '../core/store_keys';
-import { ValueStore, type ReadableStore } from '../core/value_store';
-import type { DateTime } from '../entities/date_time';
-import type { ShipManifest } from '../entities/ship_manifest';
-import type { ExclusiveLock } from '../platform/exclusive_lock';
-import type { FilePicker } from '../platform/file_picker';
-import { whileImporting } from '../platform/import_activity';
-import type { SecureStore } from '../platform/secure_store';
-import type { ShipFileChecker } from '../platform/ship_file_checker';
-import { LatestLoad } from '../ui/latest_load';
+} from '../core/library/store_keys.ts';
+import { ValueStore, type ReadableStore } from '../core/kernel/value_store.ts';
+import type { DateTime } from '../entities/date_time.ts';
+import type { ShipManifest } from '../entities/ship_manifest.ts';
+import type { ExclusiveLock } from '../platform/exclusive_lock.ts';
+import type { FilePicker } from '../platform/file_picker.ts';
+import { whileImporting } from '../platform/import/import_activity.ts';
+import type { SecureStore } from '../platform/store/secure_store.ts';
+import type { ShipFileChecker } from '../platform/import/ship_file_checker.ts';
+import { LatestLoad } from '../ui/latest_load.ts';
 import {
   actionFailedText,
   importRefusalText,
   rebuildFailedText,
   rebuiltText,
-} from './library_texts';
-import { freeShipFileId, readDamageable, readStoredList, saveStoredList } from './library_store';
-import { rebuildStoredList } from './list_rebuild';
-import { importShipFile } from './ship_file_import';
-import { evictionNotice } from './store_notices';
+} from './library/library_texts.ts';
+import {
+  freeShipFileId,
+  readDamageable,
+  readStoredList,
+  saveStoredList,
+} from './library/library_store.ts';
+import { rebuildStoredList } from './library/list_rebuild.ts';
+import { importShipFile } from './library/ship_file_import.ts';
+import { evictionNotice } from './library/store_notices.ts';
 
 /**
  * What one listing read: the entries, and the selection they are shown against. A damaged

@@ -4,27 +4,27 @@ import InfoIcon from '@mui/icons-material/Info';
 import TextSnippetIcon from '@mui/icons-material/TextSnippet';
 import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
-import { THEME_MODE_LABELS } from '../core/theme_mode';
-import { useThemeMode } from '../ui/app_theme';
-import { lazyScreen } from '../ui/lazy_screen';
-import { useNavigator } from '../ui/navigator';
-import { Scaffold } from '../ui/scaffold';
-import { useStore } from '../ui/use_store';
+import { THEME_MODE_LABELS } from '../core/looks/theme_mode.ts';
+import { useThemeMode } from '../ui/theme/app_theme.tsx';
+import { lazyScreen } from '../ui/navigation/lazy_screen.tsx';
+import { useNavigator } from '../ui/navigation/navigation_context.tsx';
+import { Scaffold } from '../ui/layout/scaffold.tsx';
+import { useStore } from '../ui/use_store.ts';
 
 const SelectFilePage = lazyScreen(
-  () => import('./select_file_page').then((module) => module.SelectFilePage),
+  () => import('./select_file_page.tsx').then((module) => module.SelectFilePage),
   'Loading the ship file library',
 );
 const CorvanaLicensePage = lazyScreen(
-  () => import('./license_page').then((module) => module.CorvanaLicensePage),
+  () => import('./license_page.tsx').then((module) => module.CorvanaLicensePage),
   'Loading licenses',
 );
 const AboutPage = lazyScreen(
-  () => import('./about_page').then((module) => module.AboutPage),
+  () => import('./about_page.tsx').then((module) => module.AboutPage),
   'Loading about',
 );
 const ThemePage = lazyScreen(
-  () => import('./theme_page').then((module) => module.ThemePage),
+  () => import('./theme_page.tsx').then((module) => module.ThemePage),
   'Loading the theme',
 );
 

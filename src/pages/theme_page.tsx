@@ -1,9 +1,9 @@
 import { Alert, FormControlLabel, Radio, RadioGroup } from '@mui/material';
 import type { ChangeEvent, ReactNode } from 'react';
-import { THEME_MODE_LABELS, THEME_MODES, parseThemeMode } from '../core/theme_mode';
-import { useThemeMode } from '../ui/app_theme';
-import { Scaffold } from '../ui/scaffold';
-import { useStore } from '../ui/use_store';
+import { THEME_MODE_LABELS, THEME_MODES, parseThemeMode } from '../core/looks/theme_mode.ts';
+import { useThemeMode } from '../ui/theme/app_theme.tsx';
+import { Scaffold } from '../ui/layout/scaffold.tsx';
+import { useStore } from '../ui/use_store.ts';
 
 /** The choice of look: the system's, light, dark or the red night look; a choice shows at once. */
 export function ThemePage(): ReactNode {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AnimationClock, browserFrames, type FrameScheduler } from './animation_clock';
+import { AnimationClock, browserFrames, type FrameScheduler } from './animation_clock.ts';
 
 /** Frames shown by hand: the test sets the time and lets every requested callback run. */
 class ManualFrames implements FrameScheduler {

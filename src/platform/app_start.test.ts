@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { AppStart, STARTED_ATTRIBUTE } from './app_start';
+import { AppStart, STARTED_ATTRIBUTE } from './app_start.ts';
 
 describe('AppStart', () => {
   it('marks the page as started and lets what waits for the first screen begin', async () => {

@@ -1,5 +1,5 @@
 import type { Workbox } from 'workbox-window';
-import { ValueStore, type ReadableStore } from '../core/value_store';
+import { ValueStore, type ReadableStore } from '../core/kernel/value_store.ts';
 
 /** A newer build of the app, found by the service worker, that this window may change to. */
 export interface AppUpdate {

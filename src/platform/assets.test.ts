@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { FetchAssetBundle, MemoryAssetBundle } from './assets';
+import { FetchAssetBundle, MemoryAssetBundle } from './assets.ts';
 
 const BASE = 'https://ullagio.example/app/index.html';
 const SAMPLE = 'assets/ships/sample_ship/manifest.json';

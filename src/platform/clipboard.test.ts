@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createClipboard } from './clipboard';
+import { createClipboard } from './clipboard.ts';
 
 describe('createClipboard', () => {
   it('copies the text to the browser clipboard', async () => {

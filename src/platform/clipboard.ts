@@ -1,5 +1,5 @@
-import { failureFromThrown, type Failure } from '../core/failure';
-import { err, ok, type Result } from '../core/result';
+import { failureFromThrown, type Failure } from '../core/kernel/failure.ts';
+import { err, ok, type Result } from '../core/kernel/result.ts';
 
 /** Puts text on the system clipboard. */
 export interface TextClipboard {

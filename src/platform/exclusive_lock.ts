@@ -1,4 +1,4 @@
-import { SerialQueue } from '../core/serial_queue';
+import { SerialQueue } from '../core/kernel/serial_queue.ts';
 
 /**
  * A lock that runs operations one at a time: every holder of the same lock waits until the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFileExporter, type ExportHost } from './file_export';
+import { createFileExporter, type ExportHost } from './file_export.ts';
 
 const CSV = {
   name: 'ullagio-round-Sample-Ship-2026-03-05-0800.csv',

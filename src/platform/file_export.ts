@@ -1,6 +1,6 @@
-import type { Failure } from '../core/failure';
-import { failureFromThrown } from '../core/failure';
-import { err, ok, type Result } from '../core/result';
+import type { Failure } from '../core/kernel/failure.ts';
+import { failureFromThrown } from '../core/kernel/failure.ts';
+import { err, ok, type Result } from '../core/kernel/result.ts';
 
 /** A text file the app hands out: its name, its media type and its text (written as UTF-8). */
 export interface ExportFile {
@@ -69,7 +69,7 @@ export function createFileExporter(host: ExportHost): FileExporter {
 const OBJECT_URL_LIFETIME_MS = 60_000;
 
 /** Saves a file through a link to an object URL that the browser downloads. */
-export function downloadThroughLink(file: File, name: string): void {
+function downloadThroughLink(file: File, name: string): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;

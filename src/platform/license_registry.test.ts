@@ -1,18 +1,18 @@
 import { afterEach, describe, it, expect, vi } from 'vitest';
-import { FailureError } from '../core/failure';
-import { splitLicenseParagraphs } from '../core/license_paragraphs';
-import { LICENSE_REGISTRY_PATH } from '../core/license_registry_file';
-import { collectLicenses } from '../core/licenses';
-import { MemoryAssetBundle } from './assets';
+import { FailureError } from '../core/kernel/failure.ts';
+import { splitLicenseParagraphs } from '../core/licenses/license_paragraphs.ts';
+import { LICENSE_REGISTRY_PATH } from '../core/licenses/license_registry_file.ts';
+import { collectLicenses } from '../core/licenses/licenses.ts';
+import { MemoryAssetBundle } from './assets.ts';
 import {
   AssetLicenseRegistry,
   MemoryLicenseRegistry,
   textLicenseEntry,
   type LicenseEntry,
   type LicenseRegistry,
-} from './license_registry';
+} from './license_registry.ts';
 
-vi.mock('../core/license_paragraphs', { spy: true });
+vi.mock('../core/licenses/license_paragraphs.ts', { spy: true });
 
 afterEach(() => {
   vi.mocked(splitLicenseParagraphs).mockClear();

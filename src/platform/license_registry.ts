@@ -1,7 +1,13 @@
-import { FailureError } from '../core/failure';
-import { splitLicenseParagraphs, type LicenseParagraph } from '../core/license_paragraphs';
-import { LICENSE_REGISTRY_PATH, readLicenseRegistry } from '../core/license_registry_file';
-import type { AssetBundle } from './assets';
+import { FailureError } from '../core/kernel/failure.ts';
+import {
+  splitLicenseParagraphs,
+  type LicenseParagraph,
+} from '../core/licenses/license_paragraphs.ts';
+import {
+  LICENSE_REGISTRY_PATH,
+  readLicenseRegistry,
+} from '../core/licenses/license_registry_file.ts';
+import type { AssetBundle } from './assets.ts';
 
 /** One licence of the registry: the packages it covers and, on request, its paragraphs. */
 export interface LicenseEntry {

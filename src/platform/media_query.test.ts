@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MediaQueryStore, type MediaQuery } from './media_query';
+import { MediaQueryStore, type MediaQuery } from './media_query.ts';
 
 /** A media query whose match the test flips, telling its listeners as a browser does. */
 class FakeQuery extends EventTarget implements MediaQuery {

@@ -1,4 +1,4 @@
-import type { ReadableStore } from '../core/value_store';
+import type { ReadableStore } from '../core/kernel/value_store.ts';
 
 /** The part of a browser's `MediaQueryList` that a store follows. */
 export type MediaQuery = Pick<

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tableFingerprint } from '../core/round';
-import { sha256 } from './sha256';
+import { tableFingerprint } from '../core/rounds/round.ts';
+import { sha256 } from './sha256.ts';
 
 describe('sha256', () => {
   afterEach(() => {

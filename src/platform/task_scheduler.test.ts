@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTaskScheduler, type TaskHost } from './task_scheduler';
+import { createTaskScheduler, type TaskHost } from './task_scheduler.ts';
 
 /** A host whose timeouts wait until `flush`, so a test sees what ran in which task. */
 function timeoutHost() {

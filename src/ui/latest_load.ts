@@ -1,4 +1,4 @@
-import { ValueStore, type ReadableStore } from '../core/value_store';
+import { ValueStore, type ReadableStore } from '../core/kernel/value_store.ts';
 
 /** What a screen shows of a load: still running, or its outcome. */
 export type LoadState<T> =

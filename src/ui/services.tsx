@@ -1,10 +1,10 @@
 import { createContext, useContext } from 'react';
-import type { AppUpdate } from '../platform/app_update';
-import type { AssetBundle } from '../platform/assets';
-import type { TextClipboard } from '../platform/clipboard';
-import type { FileExporter } from '../platform/file_export';
-import type { SecureStore } from '../platform/secure_store';
-import type { UrlLauncher } from '../platform/url_launcher';
+import type { AppUpdate } from '../platform/app_update.ts';
+import type { AssetBundle } from '../platform/assets.ts';
+import type { TextClipboard } from '../platform/clipboard.ts';
+import type { FileExporter } from '../platform/file_export.ts';
+import type { SecureStore } from '../platform/store/secure_store.ts';
+import type { UrlLauncher } from '../platform/url_launcher.ts';
 
 /** The platform services the screens use; tests hand in doubles. */
 export interface AppServices {

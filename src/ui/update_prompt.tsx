@@ -1,9 +1,9 @@
 import { Button, SnackbarContent } from '@mui/material';
 import type { ReactNode } from 'react';
-import { importsRunning } from '../platform/import_activity';
-import { useServices } from './services';
-import { NEW_VERSION_READY, RELOAD } from './update_texts';
-import { useStore } from './use_store';
+import { importsRunning } from '../platform/import/import_activity.ts';
+import { useServices } from './services.tsx';
+import { NEW_VERSION_READY, RELOAD } from './update_texts.ts';
+import { useStore } from './use_store.ts';
 
 /**
  * Announces a newer build that waits, with the action that changes to it: the user chooses

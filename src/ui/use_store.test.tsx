@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ValueStore } from '../core/value_store';
-import { useStore } from './use_store';
+import { ValueStore } from '../core/kernel/value_store.ts';
+import { useStore } from './use_store.ts';
 
 describe('useStore', () => {
   it('renders each new snapshot, and stops following the store once unmounted', () => {

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ReadableStore } from '../core/value_store';
+import type { ReadableStore } from '../core/kernel/value_store.ts';
 
 /**
  * The current snapshot of `store`; the calling component renders again whenever it changes.

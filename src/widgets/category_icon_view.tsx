@@ -6,8 +6,8 @@ import WaterIcon from '@mui/icons-material/Water';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
-import { getIcon, type CategoryIconName } from '../core/category_icon';
-import { argbToHex } from '../core/color';
+import { getIcon, type CategoryIconName } from '../core/looks/category_icon.ts';
+import { argbToHex } from '../core/looks/color.ts';
 
 const ICONS: Record<CategoryIconName, SvgIconComponent> = {
   local_gas_station: LocalGasStationIcon,

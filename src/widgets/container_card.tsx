@@ -1,8 +1,8 @@
 import PropaneIcon from '@mui/icons-material/Propane';
 import type { ReactNode } from 'react';
-import { buildDisplayName } from '../core/display_name';
-import type { LiquidContainer } from '../entities/container';
-import { ListCard } from './list_card';
+import { buildDisplayName } from '../core/ship_file/display_name.ts';
+import type { LiquidContainer } from '../entities/container.ts';
+import { ListCard } from './list_card.tsx';
 
 /** A category screen's entry for one tank, by its display name; the screen decides what a tap opens. */
 export function ContainerCard({

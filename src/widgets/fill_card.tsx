@@ -1,7 +1,7 @@
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { FillCard as FillCardData } from '../core/sounding';
-import { realText } from '../core/text_form';
+import type { FillCard as FillCardData } from '../core/lookup/sounding.ts';
+import { realText } from '../core/json/text_form.ts';
 
 // The cards are drawn again on every keystroke: plain elements with class names of a stylesheet
 // made once per look (`fillCardStyles`), so that a keystroke builds no styles.

@@ -1,6 +1,6 @@
 import { ListItemButton, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
-import { licenseCountText } from '../core/licenses';
+import { licenseCountText } from '../core/licenses/licenses.ts';
 
 // The look's highlight, behind the row whose package the lateral layout shows.
 const HIGHLIGHT_COLOR = 'scheme.highlight';

@@ -12,8 +12,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { keepDigits } from '../core/sounding';
-import { useScrollElement } from '../ui/scaffold';
+import { keepDigits } from '../core/lookup/sounding.ts';
+import { useScrollElement } from '../ui/layout/scaffold.tsx';
 
 /**
  * The sounding field: whole centimetres on the numeric keyboard, digits only. A focus selects

@@ -7,9 +7,9 @@ import {
   descrambleInPlace,
   scrambleBytes,
   scrambleSettings,
-} from '../../../src/core/descramble';
-import { parseShipFile } from '../../../src/core/ship_file';
-import { compare, time } from '../../measure';
+} from '../../../src/core/import/descramble.ts';
+import { parseShipFile } from '../../../src/core/ship_file/ship_file.ts';
+import { compare, time } from '../../measure.ts';
 
 /** Milliseconds of a subject and of its reference, and the ratio the figure reports. */
 export interface Paired {
@@ -19,7 +19,7 @@ export interface Paired {
 }
 
 /** What the page offers the benchmark, on `window.ullagioBench`. */
-export interface BenchPage {
+interface BenchPage {
   /** The first two parses of a fresh page, of two reads of the file, as the app's start makes them. */
   parseCold(url: string): Promise<Paired>;
   /** Parses of warm code, median of `repetitions`. */

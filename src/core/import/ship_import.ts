@@ -1,0 +1,113 @@
+import type { DateTime } from '../../entities/date_time.ts';
+import { clippedName } from '../ship_file/clipped_name.ts';
+import { parseDateTime } from '../time/date_time.ts';
+import {
+  decodeStrictUtf8,
+  descrambleInPlace,
+  xorDecrypt,
+  type ScrambleSettings,
+} from './descramble.ts';
+import type { Failure } from '../kernel/failure.ts';
+import { checkRefusal, type ImportRefusal } from './import_refusal.ts';
+import { isJsonObject, stringMember } from '../json/json_guard.ts';
+import { readJsonShape } from '../json/json_reader.ts';
+import { err, ok, type Result } from '../kernel/result.ts';
+import { parseShipDocument } from '../ship_file/ship_file.ts';
+
+/** A scrambled ship file that passed every check: its exact text and what the library lists. */
+export interface CheckedShipFile {
+  /** The descrambled text, stored exactly as it is. */
+  readonly text: string;
+  /** The ship's name as the library lists it, clipped: no listing reads a longer one. */
+  readonly shipName: string;
+  readonly lastUpdated: DateTime;
+}
+
+/**
+ * Checks a `.shipc` file's bytes before anything is stored: they must descramble to UTF-8,
+ * the text must be a ship file that loads, and "shipName" and "lastUpdated" must be a string
+ * and a date. A file that fails gives the first fault found.
+ */
+export function checkShipFile(
+  bytes: Uint8Array,
+  settings: ScrambleSettings,
+): Result<CheckedShipFile, Failure> {
+  const text = xorDecrypt(bytes, settings);
+  return text.ok ? checkShipText(text.value) : text;
+}
+
+/** What the library lists of a checked file, and the UTF-8 bytes of its exact text. */
+export interface CheckedShipBytes<B extends ArrayBufferLike = ArrayBufferLike> {
+  /** The descrambled bytes, valid UTF-8: the text to store, as it came. */
+  readonly utf8: Uint8Array<B>;
+  readonly shipName: string;
+  readonly lastUpdated: DateTime;
+}
+
+/**
+ * The import's check of a `.shipc` file's bytes, which it descrambles where they lie: the
+ * bytes given become the UTF-8 text itself, so a file of tens of megabytes is never copied
+ * whole. Refuses as `checkShipFile` does, in the terms a crew reads.
+ */
+export function checkShipFileInPlace<B extends ArrayBufferLike>(
+  bytes: Uint8Array<B>,
+  settings: ScrambleSettings,
+): Result<CheckedShipBytes<B>, ImportRefusal> {
+  if (bytes.length === 0) return err({ kind: 'empty' });
+  descrambleInPlace(bytes, settings);
+  const text = decodeStrictUtf8(bytes);
+  if (!text.ok) return err({ kind: 'notShipFile', reason: text.error });
+  const checked = checkShipText(text.value);
+  if (!checked.ok) return err(checkRefusal(checked.error));
+  const { shipName, lastUpdated } = checked.value;
+  return ok({ utf8: bytes, shipName, lastUpdated });
+}
+
+/**
+ * Checks a descrambled ship file text, as the import does and as a rebuild of the entry list
+ * does for each stored text: it must load, with a string "shipName" and a date "lastUpdated".
+ */
+export function checkShipText(text: string): Result<CheckedShipFile, Failure> {
+  // The faults looked for are the loading faults, which the kind of a number literal never
+  // decides: the engine's parser alone is enough, with the loading's nesting limit.
+  const value = readJsonShape(text);
+  if (!value.ok) return value;
+  const ship = parseShipDocument(value.value);
+  if (!ship.ok) return ship;
+  const document = value.value;
+  // The parse above has made sure that the document is an object.
+  const lastUpdatedText = stringMember(isJsonObject(document) ? document : {}, 'lastUpdated', '');
+  if (!lastUpdatedText.ok) return lastUpdatedText;
+  const lastUpdated = parseDateTime(lastUpdatedText.value);
+  if (!lastUpdated.ok) return lastUpdated;
+  return ok({ text, shipName: clippedName(ship.value.shipName), lastUpdated: lastUpdated.value });
+}
+
+const ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+const SHIP_FILE_ID = /^[a-z0-9]{16}$/;
+// The largest multiple of 36 that a byte reaches: bytes from it up are drawn again, so that
+// every character is equally likely.
+const UNBIASED_LIMIT = 252;
+
+/**
+ * A candidate ship file id: 16 characters of a-z and 0-9, each drawn uniformly from the
+ * random bytes that `randomBytes` gives.
+ */
+export function drawShipFileId(randomBytes: (count: number) => Uint8Array): string {
+  let id = '';
+  while (id.length < 16) {
+    for (const byte of randomBytes(16 - id.length)) {
+      if (byte < UNBIASED_LIMIT && id.length < 16) id += ID_ALPHABET[byte % 36] as string;
+    }
+  }
+  return id;
+}
+
+/**
+ * True for a store key that can be a ship file id: 16 characters of a-z and 0-9. No other key
+ * of the app is one: the fixed keys and the round keys hold capitals or ":".
+ * @example isShipFileId('q7w2e9r4t6y1u3i5') === true; isShipFileId('themeMode') === false
+ */
+export function isShipFileId(key: string): boolean {
+  return SHIP_FILE_ID.test(key);
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { readJson } from './json_reader.ts';
+import {
+  describeJsonType,
+  isJsonArray,
+  isJsonObject,
+  member,
+  mismatchText,
+  stringMember,
+  typeFailure,
+} from './json_guard.ts';
+
+describe('isJsonObject and isJsonArray', () => {
+  it('tell objects, arrays and everything else apart', () => {
+    const values = [{}, [], null, 'x', 1n, 1.5, true, undefined];
+    expect(values.map((value) => [isJsonObject(value), isJsonArray(value)])).toEqual([
+      [true, false],
+      [false, true],
+      ...values.slice(2).map(() => [false, false]),
+    ]);
+  });
+});
+
+describe('member', () => {
+  it('gives own members only, never what an object inherits', () => {
+    const decoded = readJson('{"__proto__": {"shipName": "Hostile"}, "list": []}');
+    if (!decoded.ok || !isJsonObject(decoded.value)) throw new Error('not an object');
+    expect(member(decoded.value, 'list')).toEqual([]);
+    expect(member(decoded.value, 'shipName')).toBeUndefined();
+    expect(member(decoded.value, 'toString')).toBeUndefined();
+  });
+});
+
+describe('describeJsonType', () => {
+  it('names every kind of value, integer and real literals alike', () => {
+    const values = [undefined, null, [1n], { a: 1n }, '', false, 12n, 12.5];
+    expect(values.map(describeJsonType)).toEqual([
+      'no value',
+      'null',
+      'an array',
+      'an object',
+      'a string',
+      'a boolean',
+      'a number',
+      'a number',
+    ]);
+  });
+});
+
+describe('the texts of a value of the wrong type', () => {
+  it('name the path, what was expected and what was found, or start at "expected" at the top', () => {
+    expect(mismatchText('containers[3].number', 'a string', 'a number')).toBe(
+      'containers[3].number: expected a string, found a number',
+    );
+    expect(mismatchText('', 'an array', 'an object')).toBe('expected an array, found an object');
+  });
+
+  it('make a type failure of the found value', () => {
+    expect(typeFailure('[2].added', 'a string', 20250930n)).toEqual({
+      kind: 'type',
+      message: '[2].added: expected a string, found a number',
+    });
+  });
+});
+
+describe('stringMember', () => {
+  it('gives a string member', () => {
+    expect(stringMember({ text: 'MIT' }, 'text', 'entries[0]')).toEqual({ ok: true, value: 'MIT' });
+  });
+
+  it.each([
+    ['a number', { text: 4n }, 'entries[3]', 'entries[3].text: expected a string, found a number'],
+    ['no member', {}, 'entries[3]', 'entries[3].text: expected a string, found no value'],
+    ['null at the top', { text: null }, '', 'text: expected a string, found null'],
+  ])('fails on %s with the member path', (_, object, path, message) => {
+    expect(stringMember(object, 'text', path)).toEqual({
+      ok: false,
+      error: { kind: 'type', message },
+    });
+  });
+});

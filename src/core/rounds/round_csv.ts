@@ -1,0 +1,129 @@
+import { Decimal } from './decimal.ts';
+import type { DateTime } from '../../entities/date_time.ts';
+import { calendarFields, toIsoString } from '../time/date_time.ts';
+import type { RecordedRow, Round, TankRecord } from './round.ts';
+import { roundTotals } from './round_totals.ts';
+import { wallClock, zonedTimeText } from '../time/zoned_time.ts';
+
+/** The columns of an exported round, in order. */
+const ROUND_CSV_COLUMNS = [
+  'round_started',
+  'ship',
+  'ship_file_updated',
+  'table_fingerprint',
+  'category',
+  'tank_number',
+  'tank_name',
+  'sounding_cm',
+  'kind',
+  'snd_1',
+  'volume_1',
+  'fill_1',
+  'snd_2',
+  'volume_2',
+  'fill_2',
+  'volume_low',
+  'volume_high',
+  'recorded_at',
+] as const;
+
+const LINE_END = '\r\n';
+
+/**
+ * A round as CSV (RFC 4180): a header line, then one line per recorded tank and category, in
+ * the round's category order and each category's tank order; tanks no category lists last,
+ * with an empty category. Lines end in CR LF. Numbers and times are written in their text
+ * forms (times ISO 8601 with their offset); the second row's columns are empty unless the kind
+ * is "between".
+ *
+ * Names come from ship files, which may be hostile: a text that a spreadsheet would take for a
+ * formula (starting with "=", "+", "-", "@", a tab or a CR) is written with a leading "'", so
+ * it shows as the text it is. A name that is a plain number ("-3") is left as it is, and the
+ * number columns never need this: they hold only number forms, and "-12.5" is a number there.
+ */
+export function roundCsv(round: Round): string {
+  const totals = roundTotals(round);
+  const lines = [ROUND_CSV_COLUMNS.join(',')];
+  for (const category of totals.categories) {
+    for (const record of category.recorded) lines.push(recordLine(round, category.name, record));
+  }
+  for (const record of totals.uncategorised) lines.push(recordLine(round, '', record));
+  return lines.map((line) => line + LINE_END).join('');
+}
+
+/**
+ * The file name of an exported round: the ship's name made safe for any file system (letters
+ * and digits kept, every other run of characters one "-") and the start on the crew's clock.
+ * @example roundCsvFileName(round) === 'ullagio-round-MV-Nordlys-2-2026-03-05-0812.csv'
+ */
+export function roundCsvFileName(round: Round): string {
+  const wall = wallClock(round.startedAt);
+  const { hour, minute } = calendarFields(wall);
+  const stamp = `${dayText(wall)}-${pad2(hour)}${pad2(minute)}`;
+  return `ullagio-round-${safeFileNamePart(round.shipName)}-${stamp}.csv`;
+}
+
+/** One line, its fields in the order of `ROUND_CSV_COLUMNS`. */
+function recordLine(round: Round, category: string, record: TankRecord): string {
+  const [first, second] = record.rows;
+  const [low, high] = byVolume(first, second ?? first);
+  return [
+    zonedTimeText(round.startedAt),
+    defused(round.shipName),
+    dayText(round.shipFileUpdated),
+    round.tableFingerprint,
+    defused(category),
+    defused(record.number),
+    defused(record.name),
+    record.sounding,
+    record.kind,
+    first.snd,
+    first.volume,
+    first.fill,
+    second?.snd ?? '',
+    second?.volume ?? '',
+    second?.fill ?? '',
+    low.volume,
+    high.volume,
+    zonedTimeText(record.recordedAt),
+  ]
+    .map(csvField)
+    .join(',');
+}
+
+/** The two rows, the one with the smaller volume first; as they are when the volumes agree. */
+function byVolume(first: RecordedRow, second: RecordedRow): [RecordedRow, RecordedRow] {
+  const a = Decimal.parse(first.volume);
+  const b = Decimal.parse(second.volume);
+  return a !== undefined && b !== undefined && b.compare(a) < 0 ? [second, first] : [first, second];
+}
+
+/** A field as RFC 4180 writes it: in quotes, with quotes doubled, when it holds , " CR or LF. */
+function csvField(value: string): string {
+  return /[",\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
+}
+
+function defused(text: string): string {
+  if (!/^[=+\-@\t\r]/.test(text) || /^[-+]?\d+(?:\.\d+)?$/.test(text)) return text;
+  return `'${text}`;
+}
+
+function dayText(date: DateTime): string {
+  const iso = toIsoString(date);
+  return iso.slice(0, iso.indexOf('T'));
+}
+
+function safeFileNamePart(name: string): string {
+  const safe = Array.from(name.normalize('NFC').replace(/[^\p{L}\p{M}\p{N}]+/gu, '-'))
+    .slice(0, MAX_NAME_LENGTH)
+    .join('')
+    .replace(/^-+|-+$/g, '');
+  return safe === '' ? 'ship' : safe;
+}
+
+// Long enough for any real ship's name, short enough for every file system's name limit.
+const MAX_NAME_LENGTH = 60;
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}

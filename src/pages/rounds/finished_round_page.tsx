@@ -1,0 +1,82 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import type { Result } from '../../core/kernel/result.ts';
+import type { Round } from '../../core/rounds/round.ts';
+import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
+import type { RoundFault } from '../../core/rounds/round_repository.ts';
+import { clippedName } from '../../core/ship_file/clipped_name.ts';
+import { roundFaultText, roundTimeText } from '../../core/rounds/round_text.ts';
+import { LatestLoad } from '../../ui/latest_load.ts';
+import { useNavigator } from '../../ui/navigation/navigation_context.tsx';
+import { Scaffold } from '../../ui/layout/scaffold.tsx';
+import { useServices } from '../../ui/services.tsx';
+import { useStore } from '../../ui/use_store.ts';
+import { RoundView } from '../../widgets/rounds/round_view.tsx';
+import { ComparePage } from './compare_page.tsx';
+import { readRound } from './read_round.ts';
+import { RoundActionsState } from './round_actions_state.ts';
+import { RoundActionsView } from './round_actions_view.tsx';
+import { roundRepositoryOf } from '../../core/rounds/round_repositories.ts';
+
+// An unfinished round deleted from another window while this one opened it.
+const GONE = 'This round is no longer kept.';
+
+/**
+ * A finished round, read-only, with its export, its summary and the comparison with the one
+ * before; without `id`, the unfinished round of a ship file that the library no longer lists.
+ */
+export function FinishedRoundPage({
+  shipFile,
+  id,
+}: {
+  shipFile: ShipFileRef;
+  id?: number;
+}): ReactNode {
+  const { secureStore, fileExporter, clipboard } = useServices();
+  const rounds = roundRepositoryOf(secureStore);
+  const navigator = useNavigator();
+  const [load] = useState(() => {
+    const latest = new LatestLoad<Result<Round | undefined, RoundFault>>();
+    latest.start(readRound(rounds, shipFile, id));
+    return latest;
+  });
+  const [actions] = useState(() => new RoundActionsState(fileExporter, clipboard));
+  const shown = useStore(load.state);
+  if (shown.status === 'loading') {
+    return (
+      <Scaffold title="Finished round" readable>
+        <Box sx={{ display: 'grid', placeItems: 'center', p: 4 }}>
+          <CircularProgress aria-label="Loading the round" />
+        </Box>
+      </Scaffold>
+    );
+  }
+  const round = shown.value.ok ? shown.value.value : undefined;
+  if (round === undefined) {
+    return (
+      <Scaffold title="Finished round" readable>
+        <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
+          {shown.value.ok ? GONE : roundFaultText(shown.value.error)}
+        </Typography>
+      </Scaffold>
+    );
+  }
+  return (
+    <Scaffold
+      title={`Round of ${roundTimeText(round.startedAt)}`}
+      subtitle={clippedName(round.shipName)}
+      readable
+    >
+      <RoundView round={round} />
+      <Box sx={{ p: 2 }}>
+        <RoundActionsView
+          state={actions}
+          round={round}
+          onCompare={() => {
+            navigator.push(<ComparePage shipFile={shipFile} id={id} />);
+          }}
+        />
+      </Box>
+    </Scaffold>
+  );
+}

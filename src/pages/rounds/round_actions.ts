@@ -1,0 +1,82 @@
+/**
+ * What the round screens do with a round beyond showing it: export it as CSV and copy its
+ * summary, with the texts they say about it.
+ */
+import { failureText } from '../../core/kernel/failure.ts';
+import type { Round } from '../../core/rounds/round.ts';
+import type { RoundFault } from '../../core/rounds/round_repository.ts';
+import { roundCsv, roundCsvFileName } from '../../core/rounds/round_csv.ts';
+import { roundFaultText, roundSummaryText } from '../../core/rounds/round_text.ts';
+import type { TextClipboard } from '../../platform/clipboard.ts';
+import type { FileExporter } from '../../platform/file_export.ts';
+
+/** A line the screen shows after an action: that it worked, or why it did not. */
+export interface ActionMessage {
+  readonly severity: 'success' | 'error';
+  readonly text: string;
+}
+
+/** The media type of an exported round. */
+const CSV_TYPE = 'text/csv';
+
+/** The action that exports a round. */
+export const EXPORT_CSV = 'Export CSV';
+
+/** The action that copies a round's summary. */
+export const COPY_SUMMARY = 'Copy summary';
+
+/**
+ * Hands the round's CSV file to the share sheet or the downloads; what to tell the user, or
+ * null when there is nothing to tell (shared, or the share sheet closed).
+ */
+export async function exportRoundCsv(
+  exporter: FileExporter,
+  round: Round,
+): Promise<ActionMessage | null> {
+  const name = roundCsvFileName(round);
+  const outcome = await exporter.exportFile({ name, type: CSV_TYPE, text: roundCsv(round) });
+  if (!outcome.ok) return exportFailed(failureText(outcome.error));
+  return outcome.value === 'downloaded'
+    ? { severity: 'success', text: `Downloaded ${name}.` }
+    : null;
+}
+
+/** The message of an export that did not happen, for `reason`. */
+export function exportFailed(reason: string): ActionMessage {
+  return actionFailed('export the round', reason);
+}
+
+/** "Could not delete the round: …": an action on a round that did not happen, and why. */
+export function actionFailed(action: string, reason: string): ActionMessage {
+  return { severity: 'error', text: `Could not ${action}: ${reason}` };
+}
+
+/** Why a round operation failed, to follow "Could not …: ". */
+export function faultReason(fault: RoundFault): string {
+  // The fault's own text starts a store failure with "Error: ", which the action's line says.
+  return fault.kind === 'store' ? failureText(fault.failure) : roundFaultText(fault);
+}
+
+/** What came of copying a summary; a refusal keeps the text, for the user to copy by hand. */
+export type CopyOutcome =
+  | { readonly copied: true; readonly message: ActionMessage }
+  | { readonly copied: false; readonly message: ActionMessage; readonly text: string };
+
+/** Copies the round's summary to the clipboard. */
+export async function copyRoundSummary(
+  clipboard: TextClipboard,
+  round: Round,
+): Promise<CopyOutcome> {
+  const text = roundSummaryText(round);
+  const written = await clipboard.writeText(text);
+  if (written.ok)
+    return { copied: true, message: { severity: 'success', text: 'Summary copied.' } };
+  return {
+    copied: false,
+    message: {
+      severity: 'error',
+      text: `The summary could not be copied: ${failureText(written.error)} Select the text below and copy it.`,
+    },
+    text,
+  };
+}

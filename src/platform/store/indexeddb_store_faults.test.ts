@@ -1,0 +1,135 @@
+import 'fake-indexeddb/auto';
+import { deleteDB, openDB } from 'idb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  IndexedDbSecureStore,
+  requestPersistentStorage,
+  secureStoreUnavailableReason,
+} from './indexeddb_secure_store.ts';
+import { freshDatabase, VERSION_ERROR } from './indexeddb_test_helpers.ts';
+
+describe('IndexedDbSecureStore when the database cannot be used', () => {
+  it('fails every operation with a sentence and opens afresh once the fault is gone', async () => {
+    const name = freshDatabase();
+    const newer = await openDB(name, 3);
+    newer.close();
+    const store = new IndexedDbSecureStore(name);
+
+    const failures = await Promise.allSettled([
+      store.read('k'),
+      store.write('k', 'v'),
+      store.delete('k'),
+    ]);
+    expect(failures.map((f) => (f.status === 'rejected' ? String(f.reason) : f.status))).toEqual([
+      `Error: ${VERSION_ERROR}`,
+      `Error: ${VERSION_ERROR}`,
+      `Error: ${VERSION_ERROR}`,
+    ]);
+
+    await deleteDB(name);
+    await store.write('k', 'v');
+    expect(await store.read('k')).toBe('v');
+  });
+
+  it('fails when the stored keys are damaged, naming the key', async () => {
+    const name = freshDatabase();
+    await new IndexedDbSecureStore(name).write('k', 'v');
+    const db = await openDB(name);
+    await db.put('keys', 'not a key', 'cipher');
+    db.close();
+
+    await expect(new IndexedDbSecureStore(name).read('k')).rejects.toThrow(
+      new Error('The secure store could not be opened: its cipher key is missing or damaged.'),
+    );
+  });
+
+  it('lets a newer version of the database open elsewhere, then fails instead of using it', async () => {
+    const name = freshDatabase();
+    const store = new IndexedDbSecureStore(name);
+    await store.write('k', 'v');
+    const newer = await openDB(name, 3);
+    newer.close();
+
+    await expect(store.read('k')).rejects.toThrow(new Error(VERSION_ERROR));
+  });
+});
+
+describe('IndexedDbSecureStore when the browser does not answer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fails within the time allowed, fails later calls at once, and serves once answered', async () => {
+    const name = freshDatabase();
+    // A connection of an older version that does not let go keeps the upgrade waiting.
+    const holder = await openDB(name, 1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = new IndexedDbSecureStore(name, 10_000);
+    const outcome = (promise: Promise<unknown>) =>
+      promise.then(
+        () => 'answered',
+        (error: unknown) => String(error),
+      );
+    const first = outcome(store.read('k'));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(await Promise.race([first, Promise.resolve('pending')])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    const timedOut =
+      'Error: The secure store did not open within 10 seconds. ' +
+      'Close the other windows of Ullagio, then reload.';
+    expect(await first).toBe(timedOut);
+    expect(await outcome(store.write('k', 'v'))).toBe(timedOut);
+
+    vi.useRealTimers();
+    holder.close();
+    await vi.waitFor(async () => {
+      expect(await store.read('k')).toBeUndefined();
+    });
+    await store.write('k', 'v');
+    expect(await store.read('k')).toBe('v');
+  });
+});
+
+describe('IndexedDbSecureStore without WebCrypto', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('fails every call with the reason and leaves the database alone', async () => {
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    const name = freshDatabase();
+    const store = new IndexedDbSecureStore(name);
+    await expect(store.read('k')).rejects.toThrow(
+      new Error('Ullagio needs a secure connection (https or localhost).'),
+    );
+    await expect(store.keys()).rejects.toThrow(
+      new Error('Ullagio needs a secure connection (https or localhost).'),
+    );
+    expect(secureStoreUnavailableReason()).toBe(
+      'Ullagio needs a secure connection (https or localhost).',
+    );
+    vi.unstubAllGlobals();
+    expect(secureStoreUnavailableReason()).toBeNull();
+  });
+});
+
+describe('requestPersistentStorage', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['the browser grants it', { storage: { persist: () => Promise.resolve(true) } }, true],
+    ['the browser refuses it', { storage: { persist: () => Promise.resolve(false) } }, false],
+    [
+      'the request fails',
+      { storage: { persist: () => Promise.reject(new Error('denied')) } },
+      false,
+    ],
+    ['there is no storage manager', {}, false],
+    ['there is no navigator', undefined, false],
+  ])('answers whether persistence was granted when %s', async (_, navigator, granted) => {
+    vi.stubGlobal('navigator', navigator);
+    expect(await requestPersistentStorage()).toBe(granted);
+  });
+});

@@ -1,0 +1,168 @@
+import { SerialQueue } from '../../core/kernel/serial_queue.ts';
+import { UnreadableValueError, type SecureStore } from './secure_store.ts';
+
+/** The operations of a secure store, as `MemorySecureStore.log` and `failNext` name them. */
+export type SecureStoreOp = 'read' | 'write' | 'delete' | 'keys' | 'hasLostValues';
+
+/**
+ * A secure store in memory, for tests: same ordering as the real store, with its contents and
+ * the operations carried out open to inspection.
+ *
+ * @example
+ * const store = new MemorySecureStore({ selectedSource: 'Storage' });
+ * void store.write('selectedPath', 'abc');
+ * await store.read('selectedPath'); // 'abc'
+ * store.log; // ['write selectedPath', 'read selectedPath']
+ */
+export class MemorySecureStore implements SecureStore {
+  /** The operations in the order they were carried out, e.g. "read selectedSource". */
+  readonly log: string[] = [];
+  private readonly entries: Map<string, string>;
+  private readonly damaged = new Set<string>();
+  private readonly queue = new SerialQueue();
+
+  /**
+   * A store holding `initial`, e.g. `new MemorySecureStore({ selectedSource: 'Asset' })`;
+   * `lostValues` makes it report values sealed with keys it no longer has.
+   */
+  constructor(
+    initial: Readonly<Record<string, string>> = {},
+    private readonly lostValues = false,
+  ) {
+    this.entries = new Map(Object.entries(initial));
+  }
+
+  /** Makes the value under `key` one that cannot be decrypted, until it is written over. */
+  damage(key: string): void {
+    this.damaged.add(key);
+    if (!this.entries.has(key)) this.entries.set(key, '');
+  }
+
+  /** The value under `key`, or undefined; a damaged one rejects as the real store does. */
+  read(key: string): Promise<string | undefined> {
+    return this.carryOut('read', key, () => {
+      if (this.damaged.has(key)) throw new UnreadableValueError(key);
+      return this.entries.get(key);
+    });
+  }
+
+  /** Stores `value` under `key`; bytes as the text they encode. */
+  write(key: string, value: string | Uint8Array<ArrayBuffer>): Promise<void> {
+    // Bytes are taken when the write is called, as a real store seals what it was given.
+    const text = typeof value === 'string' ? value : new TextDecoder().decode(value);
+    return this.carryOut('write', key, () => {
+      this.damaged.delete(key);
+      this.entries.set(key, text);
+    });
+  }
+
+  /** Removes `key`; an absent key is no fault. */
+  delete(key: string): Promise<void> {
+    return this.carryOut('delete', key, () => {
+      this.damaged.delete(key);
+      this.entries.delete(key);
+    });
+  }
+
+  /** Every key that holds a value, damaged ones too. */
+  keys(): Promise<string[]> {
+    return this.carryOut('keys', undefined, () => [...this.entries.keys()]);
+  }
+
+  /** What the store was made with. */
+  hasLostValues(): Promise<boolean> {
+    return this.carryOut('hasLostValues', undefined, () => this.lostValues);
+  }
+
+  /** A copy of the contents as they are now, after the operations carried out so far. */
+  snapshot(): Map<string, string> {
+    return new Map(this.entries);
+  }
+
+  private carryOut<T>(op: SecureStoreOp, key: string | undefined, effect: () => T): Promise<T> {
+    return this.queue.run(async () => {
+      // Completing a turn later than called, like a real store, exposes callers that
+      // forget to wait or rely on a synchronous effect.
+      await Promise.resolve();
+      this.log.push(key === undefined ? op : `${op} ${key}`);
+      return effect();
+    });
+  }
+}
+
+/**
+ * A secure store that passes operations to another one, except those it was told to fail,
+ * which reject with `new Error(message)` in their turn, after every operation called before.
+ *
+ * @example
+ * const store = new FailingSecureStore(new MemorySecureStore());
+ * store.failNext('write', 'listOfStorageManifests', 'Disk full');
+ * await store.write('listOfStorageManifests', '[]'); // rejects with Error('Disk full')
+ */
+export class FailingSecureStore implements SecureStore {
+  private readonly pending: {
+    op: SecureStoreOp;
+    key: string | undefined;
+    message: string | undefined;
+  }[] = [];
+  private readonly queue = new SerialQueue();
+
+  /** Wraps `inner`, which carries out every operation that does not fail. */
+  constructor(private readonly inner: SecureStore) {}
+
+  /**
+   * Makes the next call of `op` (on `key`, or on any key when omitted) fail with `message`
+   * (by default `The secure store could not write "key".`).
+   * Each call of failNext fails one operation; several wait their turn in the order given.
+   */
+  failNext(op: SecureStoreOp, key?: string, message?: string): void {
+    this.pending.push({ op, key, message });
+  }
+
+  /** Reads through `inner` unless told to fail. */
+  read(key: string): Promise<string | undefined> {
+    return this.pass('read', key, () => this.inner.read(key));
+  }
+
+  /** Writes through `inner` unless told to fail. */
+  write(key: string, value: string | Uint8Array<ArrayBuffer>): Promise<void> {
+    return this.pass('write', key, () => this.inner.write(key, value));
+  }
+
+  /** Deletes through `inner` unless told to fail. */
+  delete(key: string): Promise<void> {
+    return this.pass('delete', key, () => this.inner.delete(key));
+  }
+
+  /** Lists the keys of `inner` unless told to fail. */
+  keys(): Promise<string[]> {
+    return this.pass('keys', undefined, () => this.inner.keys());
+  }
+
+  /** Asks `inner` unless told to fail. */
+  hasLostValues(): Promise<boolean> {
+    return this.pass('hasLostValues', undefined, () => this.inner.hasLostValues());
+  }
+
+  private pass<T>(
+    op: SecureStoreOp,
+    key: string | undefined,
+    carryOut: () => Promise<T>,
+  ): Promise<T> {
+    // Which call fails is settled when it is made, not when its turn comes, so a failNext
+    // given later never hits an operation already called.
+    const index = this.pending.findIndex((f) => f.op === op && (f.key ?? key) === key);
+    const failure = index < 0 ? undefined : this.pending.splice(index, 1)[0];
+    const what =
+      op === 'keys'
+        ? 'list its keys'
+        : op === 'hasLostValues'
+          ? 'check its keys'
+          : `${op} "${key}"`;
+    return this.queue.run(() =>
+      failure === undefined
+        ? carryOut()
+        : Promise.reject(new Error(failure.message ?? `The secure store could not ${what}.`)),
+    );
+  }
+}

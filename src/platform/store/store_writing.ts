@@ -1,0 +1,43 @@
+import type { IDBPDatabase } from 'idb';
+import type { SecureStoreSchema } from './store_database.ts';
+import { nameContext, recordId, seal } from './store_sealing.ts';
+
+/** One write of the secure store, with the keys it is sealed with. */
+export interface WriteRequest {
+  readonly cipherKey: CryptoKey;
+  readonly recordIdKey: CryptoKey;
+  readonly key: string;
+  readonly value: string | Uint8Array<ArrayBuffer>;
+}
+
+/** Seals the value and the key name of a write and puts both in one transaction. */
+export async function sealAndPut(
+  db: IDBPDatabase<SecureStoreSchema>,
+  { cipherKey, recordIdKey, key, value }: WriteRequest,
+): Promise<void> {
+  const id = await recordId(recordIdKey, key);
+  const [sealedValue, sealedName] = await Promise.all([
+    seal(cipherKey, key, value),
+    seal(cipherKey, nameContext(id), key),
+  ]);
+  const tx = db.transaction(['entries', 'names'], 'readwrite');
+  await Promise.all([
+    tx.objectStore('entries').put(sealedValue, id),
+    tx.objectStore('names').put(sealedName, id),
+    tx.done,
+  ]);
+}
+
+/**
+ * Carries out the write of a value given as bytes (an imported ship file): sealing tens of
+ * megabytes and handing them to IndexedDB each hold the thread they run on for a while.
+ */
+export type BytesWriter = (
+  db: IDBPDatabase<SecureStoreSchema>,
+  databaseName: string,
+  request: WriteRequest,
+) => Promise<void>;
+
+/** Writes on the calling thread, over the store's own connection: for tests. */
+export const inThreadBytesWriter: BytesWriter = (db, _databaseName, request) =>
+  sealAndPut(db, request);
