@@ -74,6 +74,10 @@ export async function lighthouseFigure(
       if (lhr.runtimeError !== undefined) {
         throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
       }
+      const failed = failedRequests(lhr.audits['network-requests']?.details);
+      // A page that could not start (say, a stale build) scores well and measures nothing.
+      if (failed.length > 0)
+        throw new Error(`Lighthouse's page failed to load ${failed.join(', ')}.`);
       const score = (id: string) => 100 * (lhr.categories[id]?.score ?? Number.NaN);
       samples.performance.push(score('performance'));
       samples.accessibility.push(score('accessibility'));
@@ -109,4 +113,12 @@ export async function lighthouseFigure(
       ],
     },
   ];
+}
+
+// The requests of the page that answered with an error, from the network-requests audit.
+function failedRequests(details: unknown): string[] {
+  const items = (details as { items?: { url?: string; statusCode?: number }[] } | undefined)?.items;
+  return (items ?? [])
+    .filter((item) => (item.statusCode ?? 0) >= 400)
+    .map((item) => `${item.url ?? '?'} (HTTP ${item.statusCode ?? '?'})`);
 }
