@@ -1,9 +1,10 @@
 import { parse } from 'lossless-json';
 import type { Failure } from '../kernel/failure.ts';
 import type { JsonArray, JsonValue } from '../../entities/json_value.ts';
-import { nestsTooDeeply, TOO_DEEP, valueNestsTooDeeply } from './json_nesting.ts';
+import { nestsTooDeeply, valueNestsTooDeeply } from './json_nesting.ts';
 import { isJsonArray } from './json_guard.ts';
 import { afterValue } from './json_scan.ts';
+import { TOO_DEEP } from './json_texts.ts';
 import {
   restoreLiterals,
   restoreSkeleton,
