@@ -525,8 +525,8 @@ class LiteralRestorer {
       key === places.table &&
       Array.isArray(value)
     ) {
-      // A walk of a later member of a key walks this table's own text last, and restores it:
-      // only a table met once may be left for later.
+      // A table met again, for a later member of its key here or above, is walked against its
+      // own text last, while revisiting: that walk restores it, and forgets the earlier step.
       if (!this.revisiting && this.text.charCodeAt(at) === OPEN_BRACKET) {
         const end = afterFlatArray(this.text, at);
         if (end >= 0) {
