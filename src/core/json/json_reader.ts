@@ -58,7 +58,8 @@ export interface ReadWithTables {
   readonly tables: DeferredTables;
 }
 
-const NO_DEFERRED_TABLES: DeferredTables = { restorerOf: () => undefined };
+/** The tables of a value that its read restored whole. */
+export const NO_DEFERRED_TABLES: DeferredTables = { restorerOf: () => undefined };
 
 /**
  * Reads a JSON text as `readJson` does, with the same faults and the same nesting limit, but

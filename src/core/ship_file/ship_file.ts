@@ -9,7 +9,11 @@ import {
   stringMember,
   typeFailure,
 } from '../json/json_guard.ts';
-import { readJsonWithTables, type DeferredTables } from '../json/json_reader.ts';
+import {
+  NO_DEFERRED_TABLES,
+  readJsonWithTables,
+  type DeferredTables,
+} from '../json/json_reader.ts';
 import { err, ok, type Result } from '../kernel/result.ts';
 import { NO_SUCH_TANK } from './ship_file_texts.ts';
 import { firstTankByNumber } from './tank_table.ts';
@@ -24,8 +28,6 @@ export interface ReadShipData {
 
 /** The sounding tables of a ship file: the rows of each of its tanks. */
 const SOUNDING_TABLES = { list: 'containers', table: 'rows' } as const;
-
-const NO_DEFERRED_TABLES: DeferredTables = { restorerOf: () => undefined };
 
 /**
  * Parses a ship file text into its records; all or nothing, the first fault decides the failure.

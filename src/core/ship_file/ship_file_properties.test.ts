@@ -151,7 +151,7 @@ const damage: readonly (readonly [RegExp, (found: string) => string])[] = [
   [new RegExp(`"V_tr_0":${NUMBER}`, 'g'), () => '"V_tr_0":7'],
   [new RegExp(`"FILL":${NUMBER}}`, 'g'), (found) => `${found.slice(0, -1)},"V_tr_0":7}`],
   // A sounding written as a real, or as a text.
-  [new RegExp(`"SND":${NUMBER}`, 'g'), (found) => `${found}.0`],
+  [/"SND":-?\d+(?=[,}])/g, (found) => `${found}.0`],
   [new RegExp(`"SND":${NUMBER}`, 'g'), () => '"SND":"12"'],
 ];
 
