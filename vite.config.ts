@@ -9,6 +9,7 @@ import { fontPreloadPlugin } from './tools/font_preload_plugin.ts';
 import { licenseRegistryPlugin } from './tools/license_registry_plugin.ts';
 import { lookColorsPlugin } from './tools/look_colors_plugin.ts';
 import { plainThemePlugin } from './tools/plain_theme_plugin.ts';
+import { watPlugin } from './tools/wat_plugin.ts';
 
 /** The version of package.json, which the about screen shows. */
 function packageVersion(): string {
@@ -49,6 +50,7 @@ export default defineConfig({
     fontPreloadPlugin(),
     plainThemePlugin(),
     contentSecurityPolicyPlugin(),
+    watPlugin(),
     ...licences.plugins,
     // Usable with no network once it has been opened: a service worker keeps every file of the
     // build, the sample ship and the licence registry among them. The web app manifest is a
@@ -71,7 +73,8 @@ export default defineConfig({
       },
     }),
   ],
-  worker: { plugins: licences.workerPlugins },
+  // The import worker descrambles with a WebAssembly module assembled from its text.
+  worker: { plugins: () => [watPlugin(), ...licences.workerPlugins()] },
   define: {
     'import.meta.env.ULLAGIO_VERSION': JSON.stringify(packageVersion()),
     'import.meta.env.ULLAGIO_SITE_HOST': JSON.stringify(settings.siteHost),

@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
  * its own files (none written inline), and inline styles, which the styling library needs: it
  * writes the styles of the screens into style elements as they are shown.
  */
-const CONTENT_SECURITY_POLICY = [
+export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",

@@ -32,6 +32,7 @@ export async function pageFigures(
   const cold: Paired[] = [];
   const warm: Paired[] = [];
   const descramble: Paired[] = [];
+  const descrambleInScript: Paired[] = [];
   for (let run = 1; run <= runs; run++) {
     log(`benchmark page: run ${run} of ${runs}`);
     // Collecting garbage before each timed call keeps one side's garbage off the other's time.
@@ -55,20 +56,21 @@ export async function pageFigures(
         );
       }
       if (only.has('descramble')) {
-        descramble.push(
-          measured(
-            await page.evaluate(
-              ([address, key, offset, repetitions]) =>
-                window.ullagioBench?.descramble(address, key, offset, repetitions),
-              [
-                setup.dataUrl + descrambleShip.textPath,
-                scramble.key,
-                scramble.offset,
-                WARM_REPETITIONS,
-              ] as const,
+        const file = setup.dataUrl + descrambleShip.textPath;
+        for (const [method, samples] of [
+          ['descramble', descramble],
+          ['descrambleInScript', descrambleInScript],
+        ] as const) {
+          samples.push(
+            measured(
+              await page.evaluate(
+                ([name, address, key, offset, repetitions]) =>
+                  window.ullagioBench?.[name](address, key, offset, repetitions),
+                [method, file, scramble.key, scramble.offset, WARM_REPETITIONS] as const,
+              ),
             ),
-          ),
-        );
+          );
+        }
       }
     } finally {
       await browser.close();
@@ -95,10 +97,16 @@ export async function pageFigures(
   if (only.has('descramble')) {
     rows.push(
       pairedRow(
-        `Descramble + strict decode vs the decode alone, ${mb(descrambleShip.bytes)}, in Chromium`,
+        `Descramble + strict decode vs the decode alone, ${mb(descrambleShip.bytes)}, in Chromium (WebAssembly SIMD, as the import worker does)`,
         descramble,
         'the decode',
         '≤ 1.2×',
+      ),
+      pairedRow(
+        `Same, descrambled in script, where the engine has no WebAssembly SIMD`,
+        descrambleInScript,
+        'the decode',
+        '',
       ),
     );
   }

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { scrambleBytes, scrambleSettings } from '../../src/core/import/descramble.ts';
 import { readBuildSettings } from '../../tools/build_settings.ts';
+import { watPlugin } from '../../tools/wat_plugin.ts';
 import { makeSampleLayoutShipText } from '../sample_layout_ship.ts';
 
 const repository = fileURLToPath(new URL('../..', import.meta.url));
@@ -35,6 +36,7 @@ export async function buildBenchPage(folder: string): Promise<void> {
     base: './',
     configFile: false,
     logLevel: 'warn',
+    plugins: [watPlugin()],
     build: { outDir: join(folder, 'page'), emptyOutDir: true },
   });
 }

@@ -7,8 +7,10 @@ import {
   descrambleInPlace,
   scrambleBytes,
   scrambleSettings,
+  type InPlaceDescramble,
 } from '../../../src/core/import/descramble.ts';
 import { parseShipFile } from '../../../src/core/ship_file/ship_file.ts';
+import { fastDescrambleInPlace } from '../../../src/platform/import/simd_descramble.ts';
 import { compare, time } from '../../measure.ts';
 
 /** Milliseconds of a subject and of its reference, and the ratio the figure reports. */
@@ -24,8 +26,18 @@ interface BenchPage {
   parseCold(url: string): Promise<Paired>;
   /** Parses of warm code, median of `repetitions`. */
   parseWarm(url: string, repetitions: number): Promise<Paired>;
-  /** Descramble in place and strict decode of the file's bytes, against the strict decode alone. */
+  /**
+   * The import's descramble in place (WebAssembly SIMD where the engine runs it) and strict
+   * decode of the file's bytes, against the strict decode alone.
+   */
   descramble(url: string, key: string, offset: number, repetitions: number): Promise<Paired>;
+  /** The same with the descramble in script, where the engine has no WebAssembly SIMD. */
+  descrambleInScript(
+    url: string,
+    key: string,
+    offset: number,
+    repetitions: number,
+  ): Promise<Paired>;
 }
 
 declare global {
@@ -52,6 +64,38 @@ function parseOrThrow(text: string): void {
 function timeAfterGc(work: () => void): number {
   window.gc?.();
   return time(work);
+}
+
+/** `descramble` in place and a strict decode, against the strict decode of the plain text. */
+async function descrambleAndDecode(
+  descramble: InPlaceDescramble,
+  url: string,
+  key: string,
+  offset: number,
+  repetitions: number,
+): Promise<Paired> {
+  const settings = scrambleSettings(key, offset);
+  if (!settings.ok) throw new Error(settings.error);
+  const plain = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  const scrambled = scrambleBytes(plain, settings.value);
+  // The file's own buffer, as the import has it, filled again before each timed call.
+  const fileBuffer = new Uint8Array(scrambled.length);
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  return compare(
+    () => {
+      decoder.decode(plain);
+    },
+    () => {
+      descramble(fileBuffer, settings.value);
+      if (!decodeStrictUtf8(fileBuffer).ok) throw new Error('The file does not descramble.');
+    },
+    repetitions,
+    {
+      beforeSubject: () => {
+        fileBuffer.set(scrambled);
+      },
+    },
+  );
 }
 
 window.ullagioBench = {
@@ -91,28 +135,8 @@ window.ullagioBench = {
     );
   },
 
-  async descramble(url, key, offset, repetitions) {
-    const settings = scrambleSettings(key, offset);
-    if (!settings.ok) throw new Error(settings.error);
-    const plain = new Uint8Array(await (await fetch(url)).arrayBuffer());
-    const scrambled = scrambleBytes(plain, settings.value);
-    // The file's own buffer, as the import has it, filled again before each timed call.
-    const fileBuffer = new Uint8Array(scrambled.length);
-    const decoder = new TextDecoder('utf-8', { fatal: true });
-    return compare(
-      () => {
-        decoder.decode(plain);
-      },
-      () => {
-        descrambleInPlace(fileBuffer, settings.value);
-        if (!decodeStrictUtf8(fileBuffer).ok) throw new Error('The file does not descramble.');
-      },
-      repetitions,
-      {
-        beforeSubject: () => {
-          fileBuffer.set(scrambled);
-        },
-      },
-    );
-  },
+  descramble: (url, key, offset, repetitions) =>
+    descrambleAndDecode(fastDescrambleInPlace, url, key, offset, repetitions),
+  descrambleInScript: (url, key, offset, repetitions) =>
+    descrambleAndDecode(descrambleInPlace, url, key, offset, repetitions),
 };

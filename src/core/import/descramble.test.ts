@@ -90,6 +90,23 @@ describe('descrambleInPlace', () => {
       }
     }
   });
+
+  it('descrambles views that end before the first word boundary they would reach', () => {
+    const buffer = new Uint8Array(12).map((_, i) => (i * 53 + 7) & 0xff);
+    const wrong: string[] = [];
+    for (const start of [1, 2, 3, 5]) {
+      for (let length = 0; length <= 4 - (start % 4); length++) {
+        const copy = buffer.slice();
+        const bytes = copy.subarray(start, start + length);
+        const expected = reference(bytes, KEY);
+        descrambleInPlace(bytes, KEY);
+        const descrambled = bytes.every((b, i) => b === expected[i]);
+        const nextUntouched = copy[start + length] === buffer[start + length];
+        if (!descrambled || !nextUntouched) wrong.push(`${length} bytes at ${start}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe('xorDecrypt', () => {

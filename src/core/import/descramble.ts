@@ -41,6 +41,9 @@ export function scrambleBytes(plain: Uint8Array, settings: ScrambleSettings): Ui
   return out;
 }
 
+/** Descrambles `bytes` where they lie, as `descrambleInPlace` does: the import may bring its own. */
+export type InPlaceDescramble = (bytes: Uint8Array, settings: ScrambleSettings) => void;
+
 /** Undoes `scrambleBytes` into a new array, leaving `scrambled` as it is. */
 export function descrambleBytes(scrambled: Uint8Array, settings: ScrambleSettings): Uint8Array {
   const out = new Uint8Array(scrambled);
@@ -56,8 +59,13 @@ export function descrambleBytes(scrambled: Uint8Array, settings: ScrambleSetting
 export function descrambleInPlace(bytes: Uint8Array, settings: ScrambleSettings): void {
   const { key, offset } = settings;
   const length = bytes.length;
-  // Byte by byte up to the first word boundary of the buffer, word by word from there.
-  const head = Math.min(length, (4 - (bytes.byteOffset % 4)) % 4);
+  // Byte by byte up to the first word boundary of the buffer, word by word from there; bytes
+  // that end before that boundary are all done byte by byte.
+  const head = (4 - (bytes.byteOffset % 4)) % 4;
+  if (length <= head) {
+    descrambleTail(bytes, 0, length, settings);
+    return;
+  }
   descrambleTail(bytes, 0, head, settings);
   const periodWords = lcmWithFour(key.length) / 4;
   const wideWords = Math.floor((length - head) / (periodWords * 4)) * periodWords;

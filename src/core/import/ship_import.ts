@@ -5,6 +5,7 @@ import {
   decodeStrictUtf8,
   descrambleInPlace,
   xorDecrypt,
+  type InPlaceDescramble,
   type ScrambleSettings,
 } from './descramble.ts';
 import type { Failure } from '../kernel/failure.ts';
@@ -47,14 +48,16 @@ export interface CheckedShipBytes<B extends ArrayBufferLike = ArrayBufferLike> {
 /**
  * The import's check of a `.shipc` file's bytes, which it descrambles where they lie: the
  * bytes given become the UTF-8 text itself, so a file of tens of megabytes is never copied
- * whole. Refuses as `checkShipFile` does, in the terms a crew reads.
+ * whole. Refuses as `checkShipFile` does, in the terms a crew reads. `descramble` does the
+ * work of `descrambleInPlace`, which it is unless the caller has a faster one.
  */
 export function checkShipFileInPlace<B extends ArrayBufferLike>(
   bytes: Uint8Array<B>,
   settings: ScrambleSettings,
+  descramble: InPlaceDescramble = descrambleInPlace,
 ): Result<CheckedShipBytes<B>, ImportRefusal> {
   if (bytes.length === 0) return err({ kind: 'empty' });
-  descrambleInPlace(bytes, settings);
+  descramble(bytes, settings);
   const text = decodeStrictUtf8(bytes);
   if (!text.ok) return err({ kind: 'notShipFile', reason: text.error });
   const checked = checkShipText(text.value);

@@ -11,6 +11,7 @@ import {
 } from '../json/json_guard.ts';
 import { readJson } from '../json/json_reader.ts';
 import { err, ok, type Result } from '../kernel/result.ts';
+import { firstTankByNumber } from './tank_table.ts';
 
 /** One loaded ship file: the ship's name and its categories, sorted by name. */
 export interface ReadShipData {
@@ -77,6 +78,7 @@ function readCategories(
   tanks: readonly LiquidContainer[],
 ): Result<Category[], Failure> {
   if (!isJsonArray(categories)) return err(typeFailure('categories', 'an array', categories));
+  const tankByNumber = firstTankByNumber(tanks);
   const read: Category[] = [];
   for (let index = 0; index < categories.length; index++) {
     const category = categories[index];
@@ -91,7 +93,7 @@ function readCategories(
         return err(typeFailure(`${path}.list[${entry}]`, 'a string', number));
       }
       // The first tank with this number wins; a later tank with the same number is never found.
-      const tank = tanks.find((candidate) => candidate.number === number);
+      const tank = tankByNumber.get(number);
       if (tank === undefined) return err(badState('No element'));
       containers.push(tank);
     }

@@ -4,6 +4,7 @@ import type { ImportRefusal } from '../../core/import/import_refusal.ts';
 import { err, type Result } from '../../core/kernel/result.ts';
 import { checkShipFileInPlace, type CheckedShipBytes } from '../../core/import/ship_import.ts';
 import { readWithProgress } from './blob_reading.ts';
+import { fastDescrambleInPlace } from './simd_descramble.ts';
 
 /** What the check of a picked file has done, from 0 to 1; reading it is the first fifth. */
 export type CheckProgress = (fraction: number) => void;
@@ -12,8 +13,9 @@ export type CheckProgress = (fraction: number) => void;
 const READ_SHARE = 0.2;
 
 /**
- * Reads a picked `.shipc` file whole and checks it as the import does (`checkShipFileInPlace`),
- * giving its UTF-8 bytes to store, or the refusal.
+ * Reads a picked `.shipc` file whole and checks it as the import does (`checkShipFileInPlace`,
+ * descrambling with WebAssembly SIMD where it can), giving its UTF-8 bytes to store, or the
+ * refusal.
  */
 export interface ShipFileChecker {
   check(
@@ -37,7 +39,7 @@ export async function readAndCheck(
   } catch (thrown) {
     return err({ kind: 'unreadable', reason: failureFromThrown(thrown) });
   }
-  const checked = checkShipFileInPlace(bytes, scramble);
+  const checked = checkShipFileInPlace(bytes, scramble, fastDescrambleInPlace);
   onProgress(1);
   return checked;
 }
