@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectAccessible } from './accessibility_audit.ts';
-import { nightBreakers, openThemeChoice } from './looks.ts';
+import { chooseNightLook, nightBreakers } from './looks.ts';
+import { openRound } from './round_steps.ts';
 import {
   importFile,
   libraryEntries,
@@ -33,12 +34,6 @@ async function recordTank(page: Page, category: string, tank: string, sounding: 
   await page.goBack();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Sounding round' })).toBeVisible();
-}
-
-/** Opens the round screen from the home screen. */
-async function openRound(page: Page) {
-  await page.getByRole('button', { name: 'Sounding round' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Sounding round' })).toBeVisible();
 }
 
 /** On the round screen: finishes the round, which has tanks without a record, once asked. */
@@ -459,10 +454,7 @@ test.describe('the history of sounding rounds', () => {
   }) => {
     await serveSampleShip(page, coarse);
     await openApp(page, 'Coarse Test Ship');
-    await openThemeChoice(page);
-    await page.getByRole('radio', { name: 'Night (red)' }).click();
-    await page.goBack();
-    await page.goBack();
+    await chooseNightLook(page);
     for (const sounding of ['25', '30']) {
       await recordTank(page, 'Fuel', 'Day tank / T1', sounding);
       await openRound(page);

@@ -2,7 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectAccessible } from './accessibility_audit.ts';
 import { openApp, serveSampleShip, soundingField, testShip } from './helpers.ts';
-import { nightBreakers, openThemeChoice } from './looks.ts';
+import { chooseNightLook, nightBreakers } from './looks.ts';
+import { lines, openRound, recorded, section } from './round_steps.ts';
 import { TapCount } from './tap_count.ts';
 
 // Every record is taken at the same fixed time on a ship's clock in Berlin.
@@ -14,31 +15,9 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(START);
 });
 
-/** From the home screen, opens the round screen. */
-async function openRound(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sounding round' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Sounding round' })).toBeVisible();
-}
-
 /** The heading of the tank whose details screen is on top. */
 function tankHeading(page: Page, name: string): Locator {
   return page.getByRole('heading', { level: 2, name, exact: true });
-}
-
-/** The line that a record is in the store. */
-function recorded(page: Page): Locator {
-  return page.getByRole('status').getByText('Recorded in the round.');
-}
-
-/** A category's section of the round screen. */
-function section(page: Page, category: string): Locator {
-  return page.getByRole('region', { name: category, exact: true });
-}
-
-/** The lines of a category's section, each as its shown text on one line. */
-async function lines(page: Page, category: string): Promise<string[]> {
-  const texts = await section(page, category).getByRole('listitem').allInnerTexts();
-  return texts.map((text) => text.replace(/\s*\n+\s*/g, ' | ').trim());
 }
 
 /** On a details screen opened ready for the digits, types them and presses the enter key. */
@@ -138,6 +117,8 @@ test.describe('taking a round tank after tank', () => {
     await page.keyboard.type('345');
     await add.click();
     await expect(recorded(page)).toBeVisible();
+    // The button tapped has nothing more to record: the focus goes on to the way on.
+    await expect(page.getByRole('button', { name: 'Next tank' })).toBeFocused();
     await expect(page.getByText('Recorded at 08:12: 345 cm.')).toBeVisible();
     await page.goBack();
 
@@ -227,6 +208,7 @@ test.describe('taking a round tank after tank', () => {
     await expect(recorded(page)).toBeVisible();
     // The last tank: every tank has a record, and the round opens in place of this screen.
     await expect(page.getByText('Every tank has a record.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open the round' })).toBeFocused();
     await expect(page.getByRole('button', { name: 'Next tank' })).toHaveCount(0);
     await expectAccessible(page, 'the details screen once every tank has a record');
     await page.getByRole('button', { name: 'Open the round' }).click();
@@ -416,10 +398,7 @@ test.describe('the round at a glance', () => {
   }) => {
     await serveSampleShip(page, coarse);
     await openApp(page, 'Coarse Test Ship');
-    await openThemeChoice(page);
-    await page.getByRole('radio', { name: 'Night (red)' }).click();
-    await page.goBack();
-    await page.goBack();
+    await chooseNightLook(page);
     await openRound(page);
     await page.getByRole('button', { name: /^Day tank \/ T1/ }).click();
     await typeAndEnter(page, '5');

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { currentRoundKey } from '../src/core/rounds/round_keys.ts';
@@ -8,6 +8,7 @@ import { expectAccessible } from './accessibility_audit.ts';
 import { tabThrough } from './focus_ring.ts';
 import { nightBreakers, openThemeChoice } from './looks.ts';
 import { damageStoredValue } from './stored_records.ts';
+import { lines, openRound, recorded, section } from './round_steps.ts';
 
 // Every round starts at the same fixed time on a ship's clock in Berlin.
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -21,12 +22,6 @@ const fingerprint = (text: string): string =>
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(START);
 });
-
-/** From the home screen, opens the round screen. */
-async function openRound(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sounding round' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Sounding round' })).toBeVisible();
-}
 
 /** From the home screen, opens a tank of a category. */
 async function openTank(page: Page, category: string, tank: string): Promise<void> {
@@ -49,22 +44,6 @@ async function record(page: Page, sounding: string, question?: string): Promise<
       .click();
   }
   await expect(recorded(page)).toBeVisible();
-}
-
-/** The line that a record is in the store, on the screen on top. */
-function recorded(page: Page): Locator {
-  return page.getByRole('status').getByText('Recorded in the round.');
-}
-
-/** A category's section of the round screen. */
-function section(page: Page, category: string): Locator {
-  return page.getByRole('region', { name: category, exact: true });
-}
-
-/** The lines of a category's section, each as its shown text on one line. */
-async function lines(page: Page, category: string): Promise<string[]> {
-  const texts = await section(page, category).getByRole('listitem').allInnerTexts();
-  return texts.map((text) => text.replace(/\s*\n+\s*/g, ' | ').trim());
 }
 
 /** Goes back through the screens titled `titles`, each on top in turn. */

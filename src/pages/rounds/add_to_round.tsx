@@ -235,10 +235,18 @@ const RoundControls = memo(function RoundControls({
   onOpenRound: () => void;
   onNotSounded: (reason: NotSoundedReason) => void;
 }): ReactNode {
+  const add = useRef<HTMLButtonElement>(null);
+  const goOn = useRef<HTMLButtonElement>(null);
+  // The record button tapped is disabled once its sounding is recorded: the focus goes on to
+  // the way on, "Next tank" or "Open the round", rather than to nowhere.
+  useLayoutEffect(() => {
+    if (!enabled && document.activeElement === add.current) goOn.current?.focus();
+  }, [enabled]);
   return (
     <Box sx={controlsSx} className={ROUND_CONTROLS}>
       <Box sx={rowSx}>
         <Button
+          ref={add}
           variant="contained"
           sx={buttonSx}
           disabled={!enabled}
@@ -248,7 +256,7 @@ const RoundControls = memo(function RoundControls({
           {label}
         </Button>
         {hasNext && (
-          <Button variant="outlined" sx={buttonSx} onClick={onNext}>
+          <Button ref={goOn} variant="outlined" sx={buttonSx} onClick={onNext}>
             {NEXT}
           </Button>
         )}
@@ -261,7 +269,7 @@ const RoundControls = memo(function RoundControls({
       {everyRecorded && (
         <>
           <Typography variant="bodyMedium">{EVERY_TANK_RECORDED}</Typography>
-          <Button variant="outlined" sx={buttonSx} onClick={onOpenRound}>
+          <Button ref={goOn} variant="outlined" sx={buttonSx} onClick={onOpenRound}>
             {OPEN_ROUND}
           </Button>
         </>
