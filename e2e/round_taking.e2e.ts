@@ -169,6 +169,7 @@ test.describe('taking a round tank after tank', () => {
     await page.goBack();
     await page.goBack();
     await openRound(page);
+    await expect(page.getByRole('main')).toContainText('2 of 4 tanks recorded');
     expect(await lines(page, 'Fuel')).toEqual([
       'Day tank / T1 | Below the table | 5 cm | 0.0 – 1.5 m³',
       'Overflow tank | Beyond the table | 7 cm | at least 0.0 m³',

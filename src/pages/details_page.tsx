@@ -170,10 +170,7 @@ function Sounding({
   const recording = useAddToRound({
     container,
     session,
-    round,
-    typed: text,
-    edited,
-    reading,
+    field: { typed: text, edited, reading, round },
     openTank: (next) => {
       navigator.replace(
         <DetailsPage container={next} session={session} focusOnOpen openRound={openRound} />,

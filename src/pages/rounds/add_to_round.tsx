@@ -1,14 +1,9 @@
 import { Box, Button, Menu, MenuItem, Typography } from '@mui/material';
 import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { TableFault } from '../../core/kernel/failure.ts';
-import type { Reading } from '../../core/lookup/reading.ts';
-import type { Result } from '../../core/kernel/result.ts';
-import { recordAction } from '../../core/rounds/record_action.ts';
 import {
-  nextTankToSound,
   NOT_SOUNDED_REASONS,
+  recordOf,
   type NotSoundedReason,
-  type Round,
   type TankRecord,
 } from '../../core/rounds/round.ts';
 import {
@@ -20,7 +15,9 @@ import {
 } from '../../core/rounds/round_text.ts';
 import type { LiquidContainer } from '../../entities/container.ts';
 import { ConfirmDialog } from '../../ui/layout/confirm_dialog.tsx';
+import { useStore } from '../../ui/use_store.ts';
 import type { RoundSession } from './round_session.ts';
+import { TankRecordingState, type FieldNow } from './tank_recording_state.ts';
 
 const ADD = 'Add to round';
 const REPLACE = 'Replace record';
@@ -30,18 +27,6 @@ const RECORD = 'Record';
 
 /** The class name of the round's controls, for the layout of the details screen. */
 export const ROUND_CONTROLS = 'round-controls';
-
-/** How the last record made on the screen went, for the sounding field's text it was made with. */
-type Outcome =
-  | { readonly status: 'writing'; readonly typed: string }
-  | { readonly status: 'recorded'; readonly typed: string }
-  | { readonly status: 'refused'; readonly typed: string; readonly text: string };
-
-/** A question open before a record, and whether the next tank opens once it is recorded. */
-interface Question {
-  readonly text: string;
-  readonly thenNext: boolean;
-}
 
 const controlsSx = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 };
 const rowSx = { display: 'flex', flexWrap: 'wrap', gap: 1 };
@@ -53,29 +38,21 @@ const reasonItemSx = { minHeight: 48 };
  * round has a record of) records the field's sounding once it was typed or pasted here, asking
  * first for a sounding beyond or below the table; "Next tank" puts the next tank without a
  * record in place of this screen; "Not sounded" records why the tank was not sounded. The
- * keyboard's enter key records and goes on in one press.
+ * keyboard's enter key records and goes on in one press. The logic is `TankRecordingState`'s.
  * Gives the controls, the lines for the screen's one live region, and the enter key's action.
  */
 export function useAddToRound({
   container,
   session,
-  round,
-  typed,
-  edited,
-  reading,
+  field,
   openTank,
   openRound,
 }: {
   container: LiquidContainer;
   session: RoundSession;
-  /** The current round as last read. */
-  round: Round | undefined;
-  /** The sounding field's text. */
-  typed: string;
-  /** Whether the field's text was typed or pasted on this screen. */
-  edited: boolean;
-  reading: Result<Reading, TableFault>;
-  /** Puts the screen of another tank in place of this one. */
+  /** The field as it is now, and the round as last read. */
+  field: FieldNow;
+  /** Puts the screen of another tank in place of this one; the first one given is kept. */
   openTank: (tank: LiquidContainer) => void;
   openRound: () => void;
 }): {
@@ -85,75 +62,39 @@ export function useAddToRound({
 } {
   const reasonId = useId();
   const recordLineId = useId();
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
-  const [question, setQuestion] = useState<Question | null>(null);
+  const [state] = useState(() => new TankRecordingState(session, container, openTank));
+  const outcome = useStore(state.outcome);
+  const question = useStore(state.question);
   // What was said of another sounding no longer holds once the field changes.
-  const shown = outcome?.typed === typed ? outcome : null;
-  const record = round?.records.find((candidate) => candidate.number === container.number);
-  const action = recordAction(typed, edited, reading, record);
-  const next = nextTankToSound(session.loaded.categories, container.number, round);
-
-  const goNext = (after: Round | undefined): void => {
-    const tank = nextTankToSound(session.loaded.categories, container.number, after);
-    if (tank !== undefined) openTank(tank);
-  };
-  const written = (result: Result<Round, string>, at: string, thenNext: boolean): void => {
-    setOutcome(
-      result.ok
-        ? { status: 'recorded', typed: at }
-        : { status: 'refused', typed: at, text: result.error },
-    );
-    if (result.ok && thenNext) goNext(result.value);
-  };
-  // A tap while a record is being written does nothing; the button stays enabled, so that it
-  // keeps the keyboard's focus.
-  const write = (thenNext: boolean): void => {
-    if (!reading.ok || reading.value.kind === 'notWhole' || shown?.status === 'writing') return;
-    const cards = reading.value.cards;
-    const at = typed;
-    setOutcome({ status: 'writing', typed: at });
-    void session.record(container, at, cards).then((result) => {
-      written(result, at, thenNext);
-    });
-  };
-  const ask = (thenNext: boolean): void => {
-    if (action.kind !== 'record') return;
-    if (action.question === undefined) write(thenNext);
-    else setQuestion({ text: action.question, thenNext });
-  };
-  const enter = (): void => {
-    if (action.kind === 'record') ask(true);
-    else if (action.kind === 'unchanged') goNext(round);
-  };
-  const markNotSounded = (reason: NotSoundedReason): void => {
-    const at = typed;
-    setOutcome({ status: 'writing', typed: at });
-    void session.markNotSounded(container, reason).then((result) => {
-      written(result, at, false);
-    });
-  };
+  const shown = outcome?.typed === field.typed ? outcome : null;
+  const record = recordOf(field.round, container.number);
+  const action = state.action(field);
+  const next = state.next(field.round);
 
   // The controls are drawn again only when what they show changes, not on every keystroke:
-  // their taps reach the latest state through a ref.
-  const latest = useRef({ ask, enter, goNext, round, openRound, markNotSounded });
+  // their taps reach the latest field and callbacks through a ref.
+  const latest = useRef({ field, openRound });
   useLayoutEffect(() => {
-    latest.current = { ask, enter, goNext, round, openRound, markNotSounded };
+    latest.current = { field, openRound };
   });
   const onAdd = useCallback(() => {
-    latest.current.ask(false);
-  }, []);
+    state.record(latest.current.field, false);
+  }, [state]);
   const onNext = useCallback(() => {
-    latest.current.goNext(latest.current.round);
-  }, []);
+    state.goNext(latest.current.field.round);
+  }, [state]);
   const onOpenRound = useCallback(() => {
     latest.current.openRound();
   }, []);
-  const onNotSounded = useCallback((reason: NotSoundedReason) => {
-    latest.current.markNotSounded(reason);
-  }, []);
+  const onNotSounded = useCallback(
+    (reason: NotSoundedReason) => {
+      state.markNotSounded(latest.current.field.typed, reason);
+    },
+    [state],
+  );
   const onEnter = useCallback(() => {
-    latest.current.enter();
-  }, []);
+    state.enter(latest.current.field);
+  }, [state]);
 
   const reason = action.kind === 'refused' ? action.reason : undefined;
   const outcomeLines = (
@@ -189,11 +130,10 @@ export function useAddToRound({
         text={question?.text ?? ''}
         confirm={RECORD}
         onCancel={() => {
-          setQuestion(null);
+          state.dismissQuestion();
         }}
         onConfirm={() => {
-          setQuestion(null);
-          if (question !== null) write(question.thenNext);
+          state.confirm();
         }}
       />
     </>
