@@ -1,5 +1,5 @@
 import type { DateTime } from '../../entities/date_time.ts';
-import { calendarFields, toIsoString } from '../time/date_time.ts';
+import { calendarFields, toIsoString, zeroPadded } from '../time/date_time.ts';
 import { Decimal } from './decimal.ts';
 import { isSounded, type Round, type SoundedRecord, type TankRecord } from './round.ts';
 import { unreachable } from '../kernel/unreachable.ts';
@@ -67,7 +67,7 @@ export function roundCsv(round: Round): string {
 export function roundCsvFileName(round: Round): string {
   const wall = wallClock(round.startedAt);
   const { hour, minute } = calendarFields(wall);
-  const stamp = `${dayText(wall)}-${pad2(hour)}${pad2(minute)}`;
+  const stamp = `${dayText(wall)}-${zeroPadded(hour, 2)}${zeroPadded(minute, 2)}`;
   return `ullagio-round-${safeFileNamePart(round.shipName)}-${stamp}.csv`;
 }
 
@@ -160,7 +160,3 @@ function safeFileNamePart(name: string): string {
 
 // Long enough for any real ship's name, short enough for every file system's name limit.
 const MAX_NAME_LENGTH = 60;
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}

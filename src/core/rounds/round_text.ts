@@ -4,7 +4,7 @@
  * screens say of their actions, the comparison's lines, and the summary a crew copies into a
  * message or a log book.
  */
-import { calendarFields, formatDayMonthYear } from '../time/date_time.ts';
+import { calendarFields, formatDayMonthYear, zeroPadded } from '../time/date_time.ts';
 import type { Decimal } from './decimal.ts';
 import { failureText, type TableFault } from '../kernel/failure.ts';
 import { buildDisplayName } from '../ship_file/display_name.ts';
@@ -147,7 +147,7 @@ export function tankCountText(count: number): string {
 /** A time of day on the clock that took it: "06:51". */
 function clockTimeText(time: ZonedTime): string {
   const { hour, minute } = calendarFields(wallClock(time));
-  return `${pad2(hour)}:${pad2(minute)}`;
+  return `${zeroPadded(hour, 2)}:${zeroPadded(minute, 2)}`;
 }
 
 /**
@@ -163,7 +163,7 @@ export function offsetText(time: ZonedTime): string {
   const minutes = Math.abs(time.offsetMinutes);
   if (minutes === 0) return 'UTC';
   const sign = time.offsetMinutes < 0 ? MINUS_SIGN : '+';
-  return `UTC${sign}${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+  return `UTC${sign}${zeroPadded(Math.floor(minutes / 60), 2)}:${zeroPadded(minutes % 60, 2)}`;
 }
 
 /**
@@ -467,8 +467,4 @@ function signedText(value: Decimal, decimals: number): string {
   const text = value.text(decimals);
   if (value.sign < 0) return `${MINUS_SIGN}${text.slice(1)}`;
   return value.sign > 0 ? `+${text}` : text;
-}
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
 }

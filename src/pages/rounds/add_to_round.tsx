@@ -30,7 +30,6 @@ export const ROUND_CONTROLS = 'round-controls';
 
 const controlsSx = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 };
 const rowSx = { display: 'flex', flexWrap: 'wrap', gap: 1 };
-const buttonSx = { minHeight: 48 };
 const reasonItemSx = { minHeight: 48 };
 
 /**
@@ -188,7 +187,7 @@ const RoundControls = memo(function RoundControls({
         <Button
           ref={add}
           variant="contained"
-          sx={buttonSx}
+
           disabled={!enabled}
           aria-describedby={describedBy}
           onClick={onAdd}
@@ -196,7 +195,7 @@ const RoundControls = memo(function RoundControls({
           {label}
         </Button>
         {hasNext && (
-          <Button ref={goOn} variant="outlined" sx={buttonSx} onClick={onNext}>
+          <Button ref={goOn} variant="outlined" onClick={onNext}>
             {NEXT}
           </Button>
         )}
@@ -209,7 +208,7 @@ const RoundControls = memo(function RoundControls({
       {everyRecorded && (
         <>
           <Typography variant="bodyMedium">{EVERY_TANK_RECORDED}</Typography>
-          <Button ref={goOn} variant="outlined" sx={buttonSx} onClick={onOpenRound}>
+          <Button ref={goOn} variant="outlined" onClick={onOpenRound}>
             {OPEN_ROUND}
           </Button>
         </>
@@ -231,7 +230,7 @@ function NotSoundedButton({
     <>
       <Button
         variant="text"
-        sx={buttonSx}
+
         aria-haspopup="menu"
         aria-controls={anchor === null ? undefined : menuId}
         aria-expanded={anchor !== null}

@@ -133,7 +133,6 @@ function UndoOffer({ state }: { state: HistoryPageState }): ReactNode {
           <Button
             autoFocus
             color="inherit"
-            sx={{ minHeight: 48 }}
             onClick={() => {
               void state.undoDelete();
             }}

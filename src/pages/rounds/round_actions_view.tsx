@@ -14,8 +14,6 @@ import {
 } from '../../core/rounds/round_text.ts';
 import type { RoundActionsState } from './round_actions_state.ts';
 
-const buttonSx = { minHeight: 48 };
-
 /**
  * The buttons of a shown round, "Export CSV", "Copy summary" and "Compare with previous", with
  * what the last of them has to tell until the next action; when the clipboard refused the
@@ -43,7 +41,7 @@ export function RoundActionsView({
           <Button
             variant="outlined"
             startIcon={<HistoryIcon />}
-            sx={buttonSx}
+
             onClick={() => {
               state.dismiss();
               onHistory();
@@ -95,7 +93,7 @@ function RoundButtons({
       <Button
         variant="outlined"
         startIcon={<FileDownloadIcon />}
-        sx={buttonSx}
+
         onClick={() => {
           void state.exportCsv(round);
         }}
@@ -105,7 +103,7 @@ function RoundButtons({
       <Button
         variant="outlined"
         startIcon={<ContentCopyIcon />}
-        sx={buttonSx}
+
         onClick={() => {
           void state.copySummary(round);
         }}
@@ -115,7 +113,7 @@ function RoundButtons({
       <Button
         variant="outlined"
         startIcon={<CompareArrowsIcon />}
-        sx={buttonSx}
+
         onClick={() => {
           state.dismiss();
           onCompare();

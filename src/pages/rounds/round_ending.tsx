@@ -18,7 +18,6 @@ const FINISH = 'Finish round';
 const DISCARD = 'Discard round';
 
 const actionsSx = { display: 'flex', flexWrap: 'wrap', gap: 1, p: 2 };
-const buttonSx = { minHeight: 48 };
 
 /** The question open on the round screen. */
 type Asking = 'finish' | 'discard' | null;
@@ -59,7 +58,7 @@ export function RoundEnding({
       <Box role="group" aria-label="Round actions" sx={actionsSx}>
         <Button
           variant="contained"
-          sx={buttonSx}
+
           disabled={round === undefined}
           onClick={() => {
             onAction();
@@ -72,7 +71,7 @@ export function RoundEnding({
         <Button
           variant="outlined"
           color="error"
-          sx={buttonSx}
+
           disabled={round === undefined && current.status !== 'unreadable'}
           onClick={() => {
             onAction();

@@ -10,6 +10,12 @@ import {
 } from './store_database.ts';
 import { attempt, storeError, withTimeout } from './store_errors.ts';
 import { markNamesPending, sealPendingNames } from './store_name_migration.ts';
+import {
+  INSECURE_CONNECTION_TEXT,
+  KEYS_NOT_LISTED,
+  NOT_OPENED,
+  operationFailedText,
+} from './store_texts.ts';
 import { isSealedValue, nameContext, recordId, unseal } from './store_sealing.ts';
 import { inThreadBytesWriter, sealAndPut, type BytesWriter } from './store_writing.ts';
 
@@ -18,9 +24,6 @@ export const DEFAULT_SECURE_STORE_DATABASE = 'ullagio-secure-store';
 
 /** How long the store waits for the browser to open its database before it gives up. */
 export const OPEN_TIMEOUT_MS = 10_000;
-
-/** Why the store cannot work on a page served over plain http from another host. */
-export const INSECURE_CONNECTION_TEXT = 'Ullagio needs a secure connection (https or localhost).';
 
 /** The keys that the store can reach, and how many records it holds that it cannot. */
 interface Inventory {
@@ -78,7 +81,7 @@ export class IndexedDbSecureStore implements SecureStore {
   read(key: string): Promise<string | undefined> {
     return this.queue.run(async () => {
       const { db, cipherKey, recordIdKey } = await this.open();
-      const sealed = await attempt(`The secure store could not read "${key}"`, async () =>
+      const sealed = await attempt(operationFailedText('read', key), async () =>
         db.get('entries', await recordId(recordIdKey, key)),
       );
       if (sealed === undefined) return undefined;
@@ -102,7 +105,7 @@ export class IndexedDbSecureStore implements SecureStore {
     return this.queue.run(async () => {
       this.decrypted.forget(key);
       const { db, cipherKey, recordIdKey } = await this.open();
-      await attempt(`The secure store could not write "${key}"`, async () => {
+      await attempt(operationFailedText('write', key), async () => {
         const request = { cipherKey, recordIdKey, key, value };
         await (typeof value === 'string'
           ? sealAndPut(db, request)
@@ -116,7 +119,7 @@ export class IndexedDbSecureStore implements SecureStore {
     return this.queue.run(async () => {
       this.decrypted.forget(key);
       const { db, recordIdKey } = await this.open();
-      await attempt(`The secure store could not delete "${key}"`, async () => {
+      await attempt(operationFailedText('delete', key), async () => {
         const id = await recordId(recordIdKey, key);
         const tx = db.transaction(['entries', 'names'], 'readwrite');
         await Promise.all([
@@ -142,20 +145,17 @@ export class IndexedDbSecureStore implements SecureStore {
   private inventory(): Promise<Inventory> {
     return this.queue.run(async () => {
       const { db, cipherKey, recordIdKey } = await this.open();
-      const [entryIds, nameIds, sealedNames] = await attempt(
-        'The secure store could not list its keys',
-        async () => {
-          const tx = db.transaction(['entries', 'names']);
-          // Both lists of one store come in key order, so they pair up by index.
-          const [entries, ids, names] = await Promise.all([
-            tx.objectStore('entries').getAllKeys(),
-            tx.objectStore('names').getAllKeys(),
-            tx.objectStore('names').getAll(),
-            tx.done,
-          ]);
-          return [entries, ids, names] as const;
-        },
-      );
+      const [entryIds, nameIds, sealedNames] = await attempt(KEYS_NOT_LISTED, async () => {
+        const tx = db.transaction(['entries', 'names']);
+        // Both lists of one store come in key order, so they pair up by index.
+        const [entries, ids, names] = await Promise.all([
+          tx.objectStore('entries').getAllKeys(),
+          tx.objectStore('names').getAllKeys(),
+          tx.objectStore('names').getAll(),
+          tx.done,
+        ]);
+        return [entries, ids, names] as const;
+      });
       const present = new Set(entryIds);
       const keys: string[] = [];
       let unreachable = 0;
@@ -229,7 +229,7 @@ export class IndexedDbSecureStore implements SecureStore {
       return connection;
     } catch (thrown) {
       db?.close();
-      throw storeError('The secure store could not be opened', thrown);
+      throw storeError(NOT_OPENED, thrown);
     }
   }
 }

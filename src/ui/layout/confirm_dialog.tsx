@@ -8,8 +8,6 @@ import {
 } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 
-const buttonSx = { minHeight: 48 };
-
 /**
  * A question asked before an action that cannot be taken back or that records what may be a
  * mistake: `text` says what will happen, "Cancel" closes it, and the confirming button, named
@@ -48,10 +46,8 @@ export function ConfirmDialog({
         <DialogContentText id={textId}>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button sx={buttonSx} onClick={onCancel}>
-          Cancel
-        </Button>
-        <Button color={destructive ? 'error' : 'primary'} sx={buttonSx} onClick={onConfirm}>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button color={destructive ? 'error' : 'primary'} onClick={onConfirm}>
           {confirm}
         </Button>
       </DialogActions>
