@@ -39,7 +39,7 @@ const MINUS_SIGN = '−';
  * ends with the same decimals so that they line up.
  * @example volumeRangeText(12.5 – 12.75) === '12.50 – 12.75'
  */
-function volumeRangeText(range: VolumeRange): string {
+export function volumeRangeText(range: VolumeRange): string {
   return rangeText(range, (value, decimals) => value.text(decimals));
 }
 
