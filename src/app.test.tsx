@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app.tsx';
 import { ValueStore } from './core/kernel/value_store.ts';
+import { LoadWatch } from './core/ship_file/load_watch.ts';
 import { ManualAppUpdate } from './platform/app_update.ts';
+import { MemoryMarkStorage } from './core/ship_file/load_watch_test_helpers.ts';
 import { whileImporting } from './platform/import/import_activity.ts';
 import { MemoryAssetBundle } from './platform/assets.ts';
 import { MemoryClipboard } from './platform/clipboard.ts';
@@ -47,7 +49,8 @@ function renderApp(
     <MyApp
       services={{
         secureStore: store,
-        storeUnavailable,
+        storeUnavailable: new ValueStore(storeUnavailable),
+        loadWatch: new LoadWatch(new MemoryMarkStorage(), () => 0),
         storagePersisted: Promise.resolve(true),
         assets: new MemoryAssetBundle({ [SAMPLE]: ship }),
         urlLauncher: { launch: () => undefined },

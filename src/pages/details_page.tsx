@@ -2,6 +2,7 @@ import { Box, GlobalStyles, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { buildDisplayName, tankShortName } from '../core/ship_file/display_name.ts';
+import { clippedName } from '../core/ship_file/clipped_name.ts';
 import { tableFaultText } from '../core/lookup/lookup_texts.ts';
 import { member } from '../core/json/json_guard.ts';
 import { readSounding } from '../core/lookup/reading.ts';
@@ -75,7 +76,7 @@ export function DetailsPage({
 }): ReactNode {
   const nameId = useId();
   return (
-    <Scaffold title={`${tankShortName(container.name)} specification`} readable>
+    <Scaffold title={`${clippedName(tankShortName(container.name))} specification`} readable>
       <Box sx={pageSx}>
         <GlobalStyles styles={soundingStyles} />
         <TankHeader container={container} nameId={nameId} />
@@ -102,7 +103,7 @@ function TankHeader({
   return (
     <>
       <Typography id={nameId} variant="headlineSmall" component="h2">
-        {buildDisplayName(container.name)}
+        {clippedName(buildDisplayName(container.name))}
       </Typography>
       <Typography variant="bodyMedium">
         {`Net volume: ${valueText(member(metadata, 'netVolume'))} m\u00b3`}

@@ -1,5 +1,4 @@
 import type { DateTime } from '../../entities/date_time.ts';
-import { clippedName } from '../ship_file/clipped_name.ts';
 import { parseDateTime } from '../time/date_time.ts';
 import {
   decodeStrictUtf8,
@@ -19,7 +18,7 @@ import { parseShipDocument } from '../ship_file/ship_file.ts';
 export interface CheckedShipFile {
   /** The descrambled text, stored exactly as it is. */
   readonly text: string;
-  /** The ship's name as the library lists it, clipped: no listing reads a longer one. */
+  /** The ship's name, whole: the screens clip it where they show it. */
   readonly shipName: string;
   readonly lastUpdated: DateTime;
 }
@@ -83,7 +82,7 @@ export function checkShipText(text: string): Result<CheckedShipFile, Failure> {
   if (!lastUpdatedText.ok) return lastUpdatedText;
   const lastUpdated = parseDateTime(lastUpdatedText.value);
   if (!lastUpdated.ok) return lastUpdated;
-  return ok({ text, shipName: clippedName(ship.value.shipName), lastUpdated: lastUpdated.value });
+  return ok({ text, shipName: ship.value.shipName, lastUpdated: lastUpdated.value });
 }
 
 const ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';

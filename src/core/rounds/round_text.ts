@@ -314,11 +314,11 @@ export function roundSummaryText(round: Round): string {
   const totals = roundTotals(round);
   const categoryLine = (name: string, records: readonly TankRecord[]): string => {
     const total = soundedTotal(records);
-    if (records.length === 0) return `${name}: no tank recorded`;
-    return `${name}: ${total === undefined ? 'no tank sounded' : boundsText(total)}`;
+    if (records.length === 0) return `${oneLine(name)}: no tank recorded`;
+    return `${oneLine(name)}: ${total === undefined ? 'no tank sounded' : boundsText(total)}`;
   };
   const lines = [
-    round.shipName,
+    oneLine(round.shipName),
     `Sounding round of ${roundTimeText(round.startedAt)} ${offsetText(round.startedAt)}`,
     ...totals.categories.map((category) => categoryLine(category.name, category.recorded)),
   ];
@@ -331,7 +331,7 @@ export function roundSummaryText(round: Round): string {
   );
   for (const record of round.records) {
     const note = summaryNote(record);
-    if (note !== undefined) lines.push(`${buildDisplayName(record.name)}: ${note}`);
+    if (note !== undefined) lines.push(`${oneLine(buildDisplayName(record.name))}: ${note}`);
   }
   return `${lines.join('\n')}\n`;
 }
@@ -450,6 +450,12 @@ export const COMPARE_NO_ROUND = 'No tank is recorded in this round yet.';
 export const COMPARE_NO_PREVIOUS = 'There is no finished round before this one to compare with.';
 /** What the compare screen says when no tank is recorded in both rounds. */
 export const NONE_IN_BOTH = 'No tank recorded in both rounds.';
+
+// A name comes from the ship file: a line break in it would write a line of its own into the
+// summary, one that may read as its total. Each run of them is written as one space.
+function oneLine(name: string): string {
+  return name.replace(/(?:\r\n|[\n\v\f\r\u0085\u2028\u2029])+/g, ' ');
+}
 
 /** The heading of the tanks that none of a round's categories lists. */
 export const UNCATEGORISED = 'Not in a category';

@@ -7,7 +7,7 @@ import type { DateTime } from '../../entities/date_time.ts';
 import type { ShipManifest } from '../../entities/ship_manifest.ts';
 import type { ExclusiveLock } from '../../platform/exclusive_lock.ts';
 import type { PickedFile } from '../../platform/file_picker.ts';
-import type { SecureStore } from '../../platform/store/secure_store.ts';
+import { ValueTooLargeError, type SecureStore } from '../../platform/store/secure_store.ts';
 import type { ShipFileChecker } from '../../platform/import/ship_file_checker.ts';
 import { freeShipFileId, readStoredList, saveStoredList } from './library_store.ts';
 
@@ -78,7 +78,12 @@ export async function importShipFile(
       // Nothing refers to a text whose entry could not be listed: take it back out. Should
       // that fail too, the import's own failure is still the one to tell.
       if (storedId !== null) await storage.delete(storedId).catch(() => undefined);
-      return err({ kind: 'notStored', reason: failureFromThrown(thrown) });
+      const reason = failureFromThrown(thrown);
+      return err(
+        thrown instanceof ValueTooLargeError
+          ? { kind: 'tooLargeForStorage', reason }
+          : { kind: 'notStored', reason },
+      );
     }
   });
 }

@@ -21,11 +21,25 @@ export async function sealAndPut(
     seal(cipherKey, nameContext(id), key),
   ]);
   const tx = db.transaction(['entries', 'names'], 'readwrite');
-  await Promise.all([
-    tx.objectStore('entries').put(sealedValue, id),
-    tx.objectStore('names').put(sealedName, id),
-    tx.done,
-  ]);
+  const done = tx.done;
+  // A request that fails fails the transaction, whose own failure then tells why.
+  const ignore = () => undefined;
+  try {
+    tx.objectStore('entries').put(sealedValue, id).catch(ignore);
+    tx.objectStore('names').put(sealedName, id).catch(ignore);
+  } catch (thrown) {
+    // A value the browser does not take for its size (Chromium, with a profile kept in memory)
+    // ends the transaction inside the first put, so the second throws. Whatever threw, half a
+    // write must not be committed.
+    try {
+      tx.abort();
+    } catch {
+      // The transaction had ended already.
+    }
+    await done.catch(ignore);
+    throw tx.error ?? thrown;
+  }
+  await done;
 }
 
 /**
