@@ -3,15 +3,14 @@ import { roundHistoryKey } from '../src/core/rounds/round_keys.ts';
 import { SAMPLE_SHIP_PATH, SOURCE_ASSET } from '../src/core/library/store_keys.ts';
 import { expectAccessible } from './accessibility_audit.ts';
 import { openApp } from './helpers.ts';
-import { recordAndOpenRound } from './round_steps.ts';
+import { confirmFinish, finishRound, recordAndOpenRound } from './round_steps.ts';
 import { damageStoredValue } from './stored_records.ts';
 
 const SAMPLE = { source: SOURCE_ASSET, path: SAMPLE_SHIP_PATH };
 
 /** On the round screen, finishes the round and goes back home. */
-async function finishRound(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Finish round' }).click();
-  await expect(page.getByText(/^The round is finished/)).toBeVisible();
+async function finishAndGoHome(page: Page): Promise<void> {
+  await finishRound(page);
   await page.goBack();
 }
 
@@ -21,7 +20,7 @@ test('a list of finished rounds that cannot be read is told by name and rebuilt 
   await openApp(page);
   for (const sounding of [100, 110]) {
     await recordAndOpenRound(page, sounding);
-    await finishRound(page);
+    await finishAndGoHome(page);
   }
   await damageStoredValue(page, roundHistoryKey(SAMPLE));
   await page.reload();
@@ -29,7 +28,7 @@ test('a list of finished rounds that cannot be read is told by name and rebuilt 
 
   // The round cannot be finished into a list that cannot be read; the screen names that list
   // as the crew knows it, and the store's key only on a line of its own.
-  await page.getByRole('button', { name: 'Finish round' }).click();
+  await confirmFinish(page);
   const told = page.getByRole('status').filter({ hasText: /^The list of finished rounds/ });
   const [first, second] = (await told.innerText()).split('\n');
   expect(first).toBe('The list of finished rounds of Sample Ship cannot be read.');
@@ -51,7 +50,7 @@ test('a list of finished rounds that cannot be read is told by name and rebuilt 
 
   // The way on is open again: the round finishes into the rebuilt list.
   await page.goBack();
-  await finishRound(page);
+  await finishAndGoHome(page);
   await page.getByRole('button', { name: 'Sounding round' }).click();
   await page.getByRole('button', { name: 'History' }).click();
   await expect(rounds).toHaveCount(3);

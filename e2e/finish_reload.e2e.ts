@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './helpers.ts';
-import { recordAndOpenRound } from './round_steps.ts';
+import { confirmFinish, recordAndOpenRound } from './round_steps.ts';
 import { placesOf, roundPlaces } from './round_places.ts';
 
 // A reload at each moment of "Finish round": every step the store takes (each hash, seal and
@@ -80,7 +80,7 @@ test('leaves a round in one place, whatever the moment of a reload during its fi
   // A finish held nowhere: how many steps it takes.
   await recordAndOpenRound(page, 100);
   await holdAt(page, Infinity);
-  await page.getByRole('button', { name: 'Finish round' }).click();
+  await confirmFinish(page);
   await expect(page.getByText(/^The round is finished/)).toBeVisible();
   const steps = (await hold(page)).steps;
   expect(steps).toBeGreaterThan(3);
@@ -92,7 +92,7 @@ test('leaves a round in one place, whatever the moment of a reload during its fi
     const record = `11P@${100 + at}`;
     await recordAndOpenRound(page, 100 + at);
     await holdAt(page, at);
-    await page.getByRole('button', { name: 'Finish round' }).click();
+    await confirmFinish(page);
     await expect.poll(async () => (await hold(page)).held).toBe(true);
     await page.reload();
     await openApp(page);

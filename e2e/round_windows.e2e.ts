@@ -12,13 +12,15 @@ import {
 } from './helpers.ts';
 import { placesOf, roundPlaces, shipFilesWithRounds } from './round_places.ts';
 import { storedTexts } from './stored_records.ts';
+import { finishRound, openRound } from './round_steps.ts';
 
 // Two windows of one browser on one round. Each case arms a tap in both windows and fires
 // them in the same turn of the test, many times over, and counts every record that a window
 // was told is "Recorded in the round.": each one must be in the store, in one place.
 
 const TRIES = 12;
-const ADD = 'Add to round';
+// The button that records reads "Replace record" once the round holds a record of the tank.
+const RECORD = ['Add to round', 'Replace record'];
 const RECORDED = 'Recorded in the round.';
 const FUEL_11P = 'Heavy fuel oil tank / 11P';
 const BALLAST_50 = 'Water ballast tank / 50';
@@ -41,19 +43,21 @@ async function twoWindows(context: BrowserContext): Promise<[Page, Page]> {
 }
 
 /**
- * Taps the button `name` of the screen in sight, in the page itself and at once: a window in
- * the background draws no frames, so both taps are made this way to land in the same turn.
+ * Taps the button of the screen in sight named `name`, or any of `name`, in the page itself and
+ * at once: a window in the background draws no frames, so both taps are made this way to land
+ * in the same turn.
  */
-function press(page: Page, name: string): Promise<void> {
-  return page.evaluate((label) => {
+function press(page: Page, name: string | readonly string[]): Promise<void> {
+  const labels = typeof name === 'string' ? [name] : name;
+  return page.evaluate((names) => {
     const button = Array.from(document.querySelectorAll('button')).find(
       (candidate) =>
-        candidate.textContent.trim() === label &&
+        names.includes(candidate.textContent.trim()) &&
         candidate.closest('[inert], [aria-hidden="true"]') === null,
     );
-    if (button === undefined) throw new Error(`No button "${label}" in sight`);
+    if (button === undefined) throw new Error(`No button "${names.join('" or "')}" in sight`);
     button.click();
-  }, name);
+  }, labels);
 }
 
 /** Brings `page` to the front and types `sounding` into its details screen. */
@@ -75,11 +79,10 @@ async function openTank(page: Page, category: string, tank: string): Promise<voi
   await expect(page.getByRole('heading', { level: 2, name: tank })).toBeVisible();
 }
 
-/** From the home screen, opens the round screen. */
-async function openRound(page: Page): Promise<void> {
+/** From the home screen, brings `page` to the front and opens its round screen. */
+async function showRound(page: Page): Promise<void> {
   await page.bringToFront();
-  await page.getByRole('button', { name: 'Sounding round' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Sounding round' })).toBeVisible();
+  await openRound(page);
 }
 
 /** Goes back to the screen titled `title`. */
@@ -103,7 +106,7 @@ test('keeps both records when two windows record at once', async ({ context }) =
   for (let i = 0; i < TRIES; i++) {
     await arm(a, 100 + i);
     await arm(b, 200 + i);
-    await Promise.all([press(a, ADD), press(b, ADD)]);
+    await Promise.all([press(a, RECORD), press(b, RECORD)]);
     await confirmed(a);
     await confirmed(b);
     const places = await roundPlaces(a);
@@ -114,7 +117,7 @@ test('keeps both records when two windows record at once', async ({ context }) =
   expect(lost, 'records told "Recorded in the round." that the store lost').toEqual([]);
 
   await a.reload();
-  await openRound(a);
+  await showRound(a);
   await expect(firstLine(a, 'Fuel')).toHaveText(new RegExp(`^${FUEL_11P}${100 + TRIES - 1} cm`));
   await expect(firstLine(a, 'Ballast water')).toHaveText(
     new RegExp(`^${BALLAST_50}${200 + TRIES - 1} cm`),
@@ -124,7 +127,7 @@ test('keeps both records when two windows record at once', async ({ context }) =
 test('keeps the record of one window while the other finishes the round', async ({ context }) => {
   onPhoneOnly();
   const [a, b] = await twoWindows(context);
-  await openRound(a);
+  await showRound(a);
   await openTank(b, 'Ballast water', BALLAST_50);
   const faults: string[] = [];
   for (let i = 0; i < TRIES; i++) {
@@ -133,13 +136,17 @@ test('keeps the record of one window while the other finishes the round', async 
     await a.bringToFront();
     await a.getByRole('button', { name: new RegExp(`^${FUEL_11P}`) }).click();
     await arm(a, 100 + i);
-    await press(a, ADD);
+    await press(a, RECORD);
     await confirmed(a);
     await backTo(a, 'Sounding round');
 
+    // Window A is asked first, as most tanks have no record; its finish, confirmed as B
+    // records, finishes the round the question described or none.
+    await a.getByRole('button', { name: 'Finish round' }).click();
+    await expect(a.getByRole('dialog', { name: /no record\. Finish the round\?$/ })).toBeVisible();
     const theirs = `50@${200 + i}`;
     await arm(b, 200 + i);
-    await Promise.all([press(a, 'Finish round'), press(b, ADD)]);
+    await Promise.all([press(a, 'Finish'), press(b, RECORD)]);
     await confirmed(b);
     const told = a.getByRole('status').filter({ hasText: /^The round (is finished|has changed)/ });
     await expect(told).toBeVisible();
@@ -166,34 +173,36 @@ test('discards only the round that its dialog describes', async ({ context }) =>
   onPhoneOnly();
   const [a, b] = await twoWindows(context);
   await openTank(b, 'Ballast water', BALLAST_50);
-  await openRound(a);
+  await showRound(a);
   const discard = a.getByRole('dialog', { name: 'Discard this round?' });
   const lost: string[] = [];
   for (let i = 0; i < TRIES; i++) {
     // Window A shows a round of one tank, recorded by B, and asks to discard it.
     await arm(b, 200 + i);
-    await press(b, ADD);
+    await press(b, RECORD);
     await confirmed(b);
     await backTo(a, 'Sample Ship');
-    await openRound(a);
+    await showRound(a);
     await expect(a.getByRole('main')).toContainText('1 of 28 tanks recorded');
     await a.getByRole('button', { name: 'Discard round' }).click();
     await expect(discard).toContainText('The tank recorded in it will be removed.');
 
-    // Meanwhile B records three more tanks; every other time, A confirms as B records the
-    // last one, else once B's records are all in.
+    // Meanwhile B records three more tanks, each within its table (which ends at 185 cm);
+    // every other time, A confirms as B records the last one, else once B's records are all in.
     const together = i % 2 === 1;
     const told = [`50@${200 + i}`];
     await b.bringToFront();
     for (const [tank, sounding] of [
-      ['51', 300 + i],
-      ['52P', 400 + i],
-      ['52S', 500 + i],
+      ['51', 100 + i],
+      ['52P', 120 + i],
+      ['52S', 140 + i],
     ] as const) {
       await b.getByRole('button', { name: 'Next tank' }).click();
       await arm(b, sounding);
       const last = tank === '52S';
-      await (last && together ? Promise.all([press(a, 'Discard'), press(b, ADD)]) : press(b, ADD));
+      await (last && together
+        ? Promise.all([press(a, 'Discard'), press(b, RECORD)])
+        : press(b, RECORD));
       await confirmed(b);
       told.push(`${tank}@${sounding}`);
     }
@@ -222,7 +231,7 @@ test('discards only the round that its dialog describes', async ({ context }) =>
     if (left > 0) {
       if (await discard.isVisible()) await discard.getByRole('button', { name: 'Cancel' }).click();
       await backTo(a, 'Sample Ship');
-      await openRound(a);
+      await showRound(a);
       await a.getByRole('button', { name: 'Discard round' }).click();
       await expect(discard).toContainText(
         left === 1 ? 'The tank recorded in it' : `The ${left} tanks recorded in it`,
@@ -230,30 +239,55 @@ test('discards only the round that its dialog describes', async ({ context }) =>
       await discard.getByRole('button', { name: 'Discard' }).click();
       await expect(a.getByText('The round is discarded.')).toBeVisible();
     }
-    await backTo(b, 'Water ballast tank specification', 3);
+    // "Next tank" put each tank in place of the one before: one back is the category's screen.
+    await backTo(b, 'Ballast water tanks');
+    await b.getByRole('button', { name: BALLAST_50, exact: true }).click();
     await expect(b.getByRole('heading', { level: 2, name: BALLAST_50 })).toBeVisible();
   }
   expect(lost, 'records told "Recorded in the round." that a discard removed unseen').toEqual([]);
 });
 
-test('shows on its round screen what another window records, and finishes it as shown', async ({
+test('shows on its round screen what another window records, and finishes only the round it asked of', async ({
   context,
 }) => {
   onPhoneOnly();
   const [a, b] = await twoWindows(context);
-  await openRound(a);
+  await showRound(a);
   const main = a.getByRole('main');
   await expect(main).toContainText('0 of 28 tanks recorded');
   await openTank(b, 'Ballast water', BALLAST_50);
   await arm(b, 200);
-  await press(b, ADD);
+  await press(b, RECORD);
   await confirmed(b);
   await a.bringToFront();
   await expect(main).toContainText('1 of 28 tanks recorded');
   await expect(firstLine(a, 'Ballast water')).toHaveText(new RegExp(`^${BALLAST_50}200 cm`));
+
+  // Asked first, A finishes the round its question describes: B's record made while the
+  // question is open changes the round, so nothing is finished, and A says so.
   await a.getByRole('button', { name: 'Finish round' }).click();
-  await expect(a.getByText(/^The round is finished/)).toBeVisible();
+  const asked = a.getByRole('dialog', {
+    name: '27 of 28 tanks have no record. Finish the round?',
+  });
+  await expect(asked).toBeVisible();
+  await b.bringToFront();
+  await b.getByRole('button', { name: 'Next tank' }).click();
+  await arm(b, 100);
+  await press(b, RECORD);
+  await confirmed(b);
+  await a.bringToFront();
+  await asked.getByRole('button', { name: 'Finish' }).click();
+  await expect(a.getByRole('status').filter({ hasText: /^The round has changed/ })).toHaveText(
+    'The round has changed in another window. Check it, then finish it again.',
+  );
+  await expect(main).toContainText('2 of 28 tanks recorded');
+  const places = await roundPlaces(a);
+  expect(places.current).toEqual(expect.arrayContaining(['50@200', '51@100']));
+  expect(places.finished.size).toBe(0);
+
+  await finishRound(a);
   await expect(main).toContainText('0 of 28 tanks recorded');
+  expect(placesOf(await roundPlaces(a), '51@100')).toEqual([expect.any(Number)]);
 });
 
 test('lists both ship files whose first records two windows make at once', async ({
@@ -291,7 +325,7 @@ test('lists both ship files whose first records two windows make at once', async
     await openDayTank(b, nameB);
     await arm(a, 25);
     await arm(b, 35);
-    await Promise.all([press(a, ADD), press(b, ADD)]);
+    await Promise.all([press(a, RECORD), press(b, RECORD)]);
     await confirmed(a);
     await confirmed(b);
     const stored = JSON.parse((await storedTexts(a))[KEY_LIST_OF_STORAGE_MANIFESTS]!) as {
@@ -321,7 +355,7 @@ test('lists both ship files whose first records two windows make at once', async
     await expect(libraryEntries(a).filter({ hasText: name })).toHaveCount(0);
   }
   await backTo(a, 'Sample Ship', 2);
-  await openRound(a);
+  await showRound(a);
   await a.getByRole('button', { name: 'History' }).click();
   const removed = a.getByRole('region', { name: 'Removed ship files' });
   await expect(removed.getByRole('heading', { level: 3 })).toHaveCount(2 * TRIES);

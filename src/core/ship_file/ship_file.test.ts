@@ -168,9 +168,10 @@ describe('parseShipFile rows, restored at their first read', () => {
     const lines = soundings.map((typed) => {
       const reading = readSounding(typed, lazy.rows);
       expect(reading).toStrictEqual(readSounding(typed, firstTank(whole.value).rows));
-      return reading.ok
-        ? `${typed}: ${reading.value.cards.length} entries`
-        : tableFaultText(reading.error);
+      if (!reading.ok) return tableFaultText(reading.error);
+      return reading.value.kind === 'notWhole'
+        ? `${typed}: not whole`
+        : `${typed}: ${reading.value.cards.length} entries`;
     });
     expect(lines).toStrictEqual([
       '0: 1 entries',

@@ -1,25 +1,14 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
 import { errorLine, type Failure } from '../../core/kernel/failure.ts';
 import type { Result } from '../../core/kernel/result.ts';
 import type { Round, RoundShipFile } from '../../core/rounds/round.ts';
 import {
-  ROUND_CHANGED,
   roundFaultLines,
   TABLES_CHANGED,
+  UNREADABLE_WAY_ON,
   type RoundFaultLines,
 } from '../../core/rounds/round_text.ts';
-import type { DescribedRound } from '../../core/rounds/round_repository.ts';
 import type { Category } from '../../entities/category.ts';
 import type { LiquidContainer } from '../../entities/container.ts';
 import { useNavigator } from '../../ui/navigation/navigation_context.tsx';
@@ -29,40 +18,24 @@ import { useStore } from '../../ui/use_store.ts';
 import { RoundView, type ShownRound, type TankOpener } from '../../widgets/rounds/round_view.tsx';
 import { CurrentRoundActions } from './current_round_actions.tsx';
 import { DetailsPage } from '../details_page.tsx';
-import type { NotDone, RoundSession } from './round_session.ts';
+import { RoundActionsState } from './round_actions_state.ts';
+import { RoundEnding } from './round_ending.tsx';
+import { useServices } from '../../ui/services.tsx';
+import type { RoundSession } from './round_session.ts';
 
 const TITLE = 'Sounding round';
-const FINISH = 'Finish round';
-const DISCARD = 'Discard round';
-const FINISHED =
-  'The round is finished and kept in the history. The next tank recorded starts a new one.';
-const DISCARDED = 'The round is discarded.';
-const DISCARD_TITLE = 'Discard this round?';
-const DISCARD_UNREADABLE = 'The round that cannot be read is removed. Finished rounds are kept.';
-const UNREADABLE_WAY_ON =
-  'It is kept as it is. Discard round removes it and lets a new round start; finished rounds are not touched.';
-const FINISH_AGAIN = 'Check it, then finish it again.';
-const discardText = (count: number): string =>
-  `The ${count === 1 ? 'tank' : `${count} tanks`} recorded in it will be removed. Finished rounds are kept.`;
-
-const actionsSx = { display: 'flex', flexWrap: 'wrap', gap: 1, p: 2 };
-const buttonSx = { minHeight: 48 };
 
 /**
  * The current sounding round of the loaded ship file: what is recorded and the totals, the
- * tanks still to sound (each opens its details screen), and finishing or discarding the round.
+ * tanks still to sound (each opens its details screen, ready for the sounding), and finishing
+ * or discarding the round.
  */
 export function RoundPage({ session }: { session: RoundSession }): ReactNode {
   const navigator = useNavigator();
   const current = useStore(session.current);
   const shipFile = useShipFile(session);
-  const [message, setMessage] = useState<string | null>(null);
-  // The round the discard dialog describes, and whether it changed since the dialog opened.
-  const [confirming, setConfirming] = useState<{
-    readonly round: DescribedRound;
-    readonly changed: boolean;
-  } | null>(null);
-  const messageLine = useRef<HTMLDivElement>(null);
+  const { fileExporter, clipboard } = useServices();
+  const [actionsState] = useState(() => new RoundActionsState(fileExporter, clipboard));
 
   if (current.status === 'reading' || shipFile === undefined) {
     return (
@@ -75,34 +48,20 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
   }
   const round = current.status === 'read' ? current.round : undefined;
   const shown = shownRound(round, shipFile);
-  const tell = (text: string): void => {
-    setMessage(text);
-    // The button tapped is disabled once the round is gone: the focus goes to what happened.
-    messageLine.current?.focus();
-  };
-  const finish = (described: Round): void => {
-    setMessage(null);
-    void session.finish(described).then((outcome) => {
-      tell(outcome.ok ? FINISHED : notDoneText(outcome.error, FINISH_AGAIN));
-    });
-  };
-  const discard = (described: DescribedRound): void => {
-    void session.discard(described).then((outcome) => {
-      if (!outcome.ok && outcome.error.kind === 'changed') {
-        // Said again, of the round as it is now, before anything is removed.
-        setConfirming({ round: outcome.error.round, changed: true });
-        return;
-      }
-      setConfirming(null);
-      tell(outcome.ok ? DISCARDED : notDoneText(outcome.error));
-    });
-  };
   const openTank: TankOpener = (index, number) => {
     const found = findTank(session.loaded.categories, shown?.categories[index ?? -1]?.name, number);
     if (found === undefined) return undefined;
     return () => {
+      actionsState.dismiss();
       navigator.push(
-        <DetailsPage container={found.tank} category={found.category} session={session} />,
+        <DetailsPage
+          container={found}
+          session={session}
+          focusOnOpen
+          openRound={() => {
+            navigator.pop();
+          }}
+        />,
       );
     };
   };
@@ -113,38 +72,14 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
   // The round's actions: finishing and discarding it, its history, comparison and export.
   const actions = (
     <>
-      <Box role="group" aria-label="Round actions" sx={actionsSx}>
-        <Button
-          variant="contained"
-          sx={buttonSx}
-          disabled={round === undefined}
-          onClick={() => {
-            if (round !== undefined) finish(round);
-          }}
-        >
-          {FINISH}
-        </Button>
-        <Button
-          variant="outlined"
-          color="error"
-          sx={buttonSx}
-          disabled={round === undefined && current.status !== 'unreadable'}
-          onClick={() => {
-            setConfirming({ round: round ?? 'unreadable', changed: false });
-          }}
-        >
-          {DISCARD}
-        </Button>
-      </Box>
-      <Box
-        ref={messageLine}
-        tabIndex={-1}
-        role="status"
-        sx={{ px: 2, pb: 2, whiteSpace: 'pre-line' }}
-      >
-        {message !== null && <Typography variant="bodyMedium">{message}</Typography>}
-      </Box>
-      <CurrentRoundActions session={session} round={round} />
+      <RoundEnding
+        session={session}
+        current={current}
+        onAction={() => {
+          actionsState.dismiss();
+        }}
+      />
+      <CurrentRoundActions session={session} round={round} state={actionsState} />
     </>
   );
   return (
@@ -165,39 +100,6 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
             <RoundView round={shown} openTank={openTank} actions={actions} />
           )}
       {current.status !== 'read' && actions}
-      <Dialog
-        open={confirming !== null}
-        onClose={() => {
-          setConfirming(null);
-        }}
-        aria-labelledby="discard-round-title"
-      >
-        <DialogTitle id="discard-round-title">{DISCARD_TITLE}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            {confirming !== null && discardDescription(confirming.round, confirming.changed)}
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button
-            sx={buttonSx}
-            onClick={() => {
-              setConfirming(null);
-            }}
-          >
-            Cancel
-          </Button>
-          <Button
-            color="error"
-            sx={buttonSx}
-            onClick={() => {
-              if (confirming !== null) discard(confirming.round);
-            }}
-          >
-            Discard
-          </Button>
-        </DialogActions>
-      </Dialog>
     </Scaffold>
   );
 }
@@ -221,18 +123,6 @@ function useShipFile(session: RoundSession): Result<RoundShipFile, Failure> | un
     };
   }, [session]);
   return shipFile;
-}
-
-/** What the discard dialog says of the round it removes; first, if it changed meanwhile. */
-function discardDescription(round: DescribedRound, changed: boolean): string {
-  const text = round === 'unreadable' ? DISCARD_UNREADABLE : discardText(round.records.length);
-  return changed ? `${ROUND_CHANGED} ${text}` : text;
-}
-
-/** The line of a finish or discard that did not happen; `again` follows a changed round. */
-function notDoneText(notDone: NotDone, again?: string): string {
-  if (notDone.kind === 'refused') return notDone.text;
-  return again === undefined ? ROUND_CHANGED : `${ROUND_CHANGED} ${again}`;
 }
 
 /** A current round that cannot be read: what it is and the way on, then why, for a report. */
@@ -265,11 +155,11 @@ function findTank(
   categories: readonly Category[],
   name: string | undefined,
   number: string,
-): { category: Category; tank: LiquidContainer } | undefined {
+): LiquidContainer | undefined {
   const named = categories.filter((category) => category.name === name);
   for (const category of [...named, ...categories]) {
     const tank = category.containers.find((candidate) => candidate.number === number);
-    if (tank !== undefined) return { category, tank };
+    if (tank !== undefined) return tank;
   }
   return undefined;
 }
