@@ -7,7 +7,10 @@ import { Decimal } from '../rounds/decimal.ts';
  * - `table54D`: lubricating oils, with the density at 15 °C.
  * - `none`: water and the like, with the density as it is in the tank.
  */
-export type CorrectionKind = 'table54B' | 'table54D' | 'none';
+export type CorrectionKind = (typeof CORRECTION_KINDS)[number];
+
+/** Every correction, in the order the crew is offered them. */
+export const CORRECTION_KINDS = ['table54B', 'table54D', 'none'] as const;
 
 /** The corrections that take a table, and so a density at 15 °C and the tank's temperature. */
 export type CorrectionTable = Exclude<CorrectionKind, 'none'>;

@@ -1,6 +1,7 @@
 import { Decimal } from '../rounds/decimal.ts';
 import { err, ok, type Result } from '../kernel/result.ts';
 import type { CorrectionKind } from './correction_kind.ts';
+import type { LiquidSetting } from './liquid_settings.ts';
 import type { MassRefusal } from './mass_refusal.ts';
 import { densityRefusal, temperatureRefusal } from './volume_correction.ts';
 
@@ -50,4 +51,23 @@ function readNumber(
   const negative = sign === '-' || sign === '−';
   const value = Decimal.parse(`${negative ? '-' : ''}${whole}.${fraction ?? '0'}`);
   return value === undefined ? err(notANumber) : ok(value);
+}
+
+/**
+ * The setting the crew typed for `liquid`: its correction (undefined until picked), density
+ * text and note. A blank density clears the setting (ok(undefined)), so the liquid has no mass.
+ * @example liquidSettingFrom('Heavy fuel oil', 'table54B', '991,0', ' BDN ') // ok({ density 991.0, note 'BDN' })
+ */
+export function liquidSettingFrom(
+  liquid: string,
+  correction: CorrectionKind | undefined,
+  densityText: string,
+  note: string,
+): Result<LiquidSetting | undefined, MassRefusal> {
+  if (densityText.trim() === '') return ok(undefined);
+  if (correction === undefined) return err({ kind: 'correctionMissing' });
+  const density = parseDensity(densityText, correction);
+  if (!density.ok) return density;
+  if (density.value === undefined) return ok(undefined);
+  return ok({ liquid, correction, density: density.value, note: note.trim() });
 }

@@ -14,5 +14,7 @@ export type MassRefusal =
   | { readonly kind: 'temperatureDecimals' }
   /** The temperature lies outside the tables. */
   | { readonly kind: 'temperatureOutOfRange' }
+  /** A density typed before its correction was picked. */
+  | { readonly kind: 'correctionMissing' }
   /** A liquid corrected by a table, recorded without the tank's temperature. */
   | { readonly kind: 'temperatureMissing' };

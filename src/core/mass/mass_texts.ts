@@ -8,6 +8,12 @@ import {
   type CorrectionKind,
 } from './correction_kind.ts';
 import type { MassRefusal } from './mass_refusal.ts';
+import type { NoMass } from './liquid_figures.ts';
+import type { LiquidSetting } from './liquid_settings.ts';
+import type { Quantity } from './amount.ts';
+import { differenceText, elapsedText, volumeRangeText } from '../rounds/round_text.ts';
+import { buildDisplayName } from '../ship_file/display_name.ts';
+import type { LeftOutTank, LiquidChange } from './liquid_comparison.ts';
 
 /**
  * The sentence the screens show for a refusal; a range refused names the range accepted.
@@ -29,6 +35,8 @@ export function massRefusalText(refusal: MassRefusal): string {
       return `Tables 54B and 54D take a temperature from ${rangeText(TEMPERATURE_RANGE)} °C.`;
     case 'temperatureMissing':
       return 'Mass needs the temperature';
+    case 'correctionMissing':
+      return 'Pick the correction for this density.';
     default:
       return unreachable(refusal);
   }
@@ -52,3 +60,93 @@ function rangeText({ low, high }: AcceptedRange): string {
   const end = (value: AcceptedRange['low']): string => value.text(1).replace(/^-/, '−');
   return `${end(low)} to ${end(high)}`;
 }
+
+/** The correction as the crew picks it. */
+export function correctionText(correction: CorrectionKind): string {
+  return CORRECTION_TEXTS[correction];
+}
+
+const CORRECTION_TEXTS: Readonly<Record<CorrectionKind, string>> = {
+  table54B: 'Fuel oil (Table 54B)',
+  table54D: 'Lubricating oil (Table 54D)',
+  none: 'None',
+};
+
+/** The heading of the tanks whose ship file gives no contents. */
+export const CONTENTS_NOT_GIVEN = 'Contents not given';
+
+/** What a liquid with no density set says in place of its mass. */
+export const SET_DENSITY = 'Set the density to see the mass.';
+
+/** A liquid's name as the screens show it, "Contents not given" for none. */
+export function liquidName(liquid: string | undefined): string {
+  return liquid ?? CONTENTS_NOT_GIVEN;
+}
+
+/** Why a tank or a liquid has no mass. */
+export function noMassText(noMass: NoMass): string {
+  return noMass.kind === 'noDensity' ? SET_DENSITY : massRefusalText(noMass.refusal);
+}
+
+/**
+ * A quantity with its unit: "12.5 m³", "11.696 – 12.184 t", "at least 101.893 t".
+ * @example quantityUnitText(at least 101.893, 't') === 'at least 101.893 t'
+ */
+export function quantityUnitText(quantity: Quantity, unit: 'm³' | 't'): string {
+  const text =
+    quantity.bound === 'atLeast' ? `at least ${quantity.low.text()}` : volumeRangeText(quantity);
+  return `${text} ${unit}`;
+}
+
+/** The line of a volume at 15 °C: "Volume at 15 °C: 102.353 m³". */
+export function volume15Line(volume15: Quantity): string {
+  return `${VOLUME_15}: ${quantityUnitText(volume15, 'm³')}`;
+}
+
+/** The line of a mass: "Mass: 101.319 t". */
+export function massLine(mass: Quantity): string {
+  return `${MASS}: ${quantityUnitText(mass, 't')}`;
+}
+
+/** The label of a volume at 15 °C. */
+const VOLUME_15 = 'Volume at 15 °C';
+/** The label of a mass in tonnes. */
+const MASS = 'Mass';
+
+/**
+ * The density a liquid's masses take, and how: "991.0 kg/m³ at 15 °C, Fuel oil (Table 54B),
+ * Bunker delivery note 12-12-2026"; "1025.0 kg/m³, None".
+ */
+export function densityUsedText(setting: LiquidSetting): string {
+  const at = setting.correction === 'none' ? '' : ' at 15 °C';
+  const note = setting.note.trim() === '' ? '' : `, ${setting.note.trim()}`;
+  return `${setting.density.text()} kg/m³${at}, ${correctionText(setting.correction)}${note}`;
+}
+
+/**
+ * A liquid's change between two rounds and its rate per 24 hours, with the tanks it leaves
+ * out: "Heavy fuel oil: −12.345 t in 23 h 58 min, −12.362 t per day (leaves out Heavy fuel
+ * oil settling tank / 12)".
+ */
+export function liquidChangeLine(change: LiquidChange, minutes: number): string {
+  const name = liquidName(change.liquid);
+  const figure =
+    change.change === undefined
+      ? 'no tank to compare in both rounds'
+      : `${differenceText(change.change, change.unit)} in ${elapsedText(minutes * 60_000)}${
+          change.perDay === undefined
+            ? ''
+            : `, ${differenceText(change.perDay, change.unit)} per day`
+        }`;
+  const leftOut =
+    change.leftOut.length === 0
+      ? ''
+      : ` (leaves out ${change.leftOut.map((tank) => `${buildDisplayName(tank.name)}, ${LEFT_OUT_WHY[tank.why]}`).join('; ')})`;
+  return `${name}: ${figure}${leftOut}`;
+}
+
+const LEFT_OUT_WHY: Readonly<Record<LeftOutTank['why'], string>> = {
+  thisRoundOnly: 'recorded in this round only',
+  earlierRoundOnly: 'recorded in the earlier round only',
+  noVolume: 'no volume to compare',
+};

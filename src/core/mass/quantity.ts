@@ -1,15 +1,7 @@
 import type { Decimal } from '../rounds/decimal.ts';
+import type { Quantity } from './amount.ts';
 import type { SoundedRecord } from '../rounds/round.ts';
 import { tankVolume } from '../rounds/round_totals.ts';
-
-/**
- * What a record says of an amount (a volume, a volume at 15 °C, a mass): a range from `low` to
- * `high`, one value when both agree; or, for a tank beyond its table, at least `low`, with no
- * upper end.
- */
-export type Quantity =
-  | { readonly bound: 'within'; readonly low: Decimal; readonly high: Decimal }
-  | { readonly bound: 'atLeast'; readonly low: Decimal };
 
 /**
  * The volume in m³ a sounded record stands for, as `tankVolume` says it; nothing is

@@ -3,7 +3,7 @@
  */
 import { volumeRangeText } from '../rounds/round_text.ts';
 import { constant } from './correction_kind.ts';
-import type { Quantity } from './quantity.ts';
+import type { Quantity } from './amount.ts';
 
 /** A range from `low` to `high`, one value when `high` is left out. */
 export function within(low: string, high = low): Quantity {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { constant, type CorrectionKind } from './correction_kind.ts';
 import { massRefusalText } from './mass_texts.ts';
-import type { Quantity } from './quantity.ts';
+import type { Quantity } from './amount.ts';
 import { atLeast, quantityText, within } from './quantity_fixtures.ts';
 import { tankMass } from './tank_mass.ts';
 

@@ -1,16 +1,11 @@
 import type { Decimal } from '../rounds/decimal.ts';
 import { err, ok, type Result } from '../kernel/result.ts';
-import { constant, type CorrectionKind, type CorrectionTable } from './correction_kind.ts';
+import { constant, type CorrectionTable } from './correction_kind.ts';
+import type { LiquidDensity } from './liquid_settings.ts';
 import type { MassRefusal } from './mass_refusal.ts';
-import { scaledQuantity, type Quantity } from './quantity.ts';
+import { scaledQuantity } from './quantity.ts';
+import type { Quantity } from './amount.ts';
 import { densityRefusal, volumeCorrectionFactor } from './volume_correction.ts';
-
-/** How a liquid's masses are computed: its correction and its density in kg/m³. */
-export interface LiquidDensity {
-  readonly correction: CorrectionKind;
-  /** At 15 °C for a correction by a table; as it is in the tank for none. */
-  readonly density: Decimal;
-}
 
 /**
  * A tank's quantities at 15 °C and in mass, each rounded to 3 decimals (m³, metric tonnes in

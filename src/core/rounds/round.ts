@@ -9,6 +9,8 @@ import type { ReadShipData } from '../ship_file/ship_file.ts';
 import type { FillCard } from '../lookup/sounding.ts';
 import { realText } from '../json/text_form.ts';
 import type { ZonedTime } from '../time/zoned_time.ts';
+import type { Decimal } from './decimal.ts';
+import { tankLiquid, type LiquidSettings } from '../mass/liquid_settings.ts';
 
 /**
  * A sounding round: the soundings of a ship's tanks taken one after another, with the rows read
@@ -30,13 +32,19 @@ export interface Round {
   readonly categories: readonly CategoryLayout[];
   /** One record per tank, by tank number, in the order first recorded. */
   readonly records: readonly TankRecord[];
+  /**
+   * The liquids' corrections and densities the round was finished with, which its masses are
+   * computed from ever after; a current round has none of its own, and takes the ship file's.
+   * Rounds finished before masses were computed have none either.
+   */
+  readonly liquids?: LiquidSettings;
 }
 
 /** The clock of the records: the device's time with its offset. */
 export type RoundClock = () => ZonedTime;
 
 /** What a round takes from its ship file when it starts. */
-export type RoundShipFile = Omit<Round, 'startedAt' | 'records'>;
+export type RoundShipFile = Omit<Round, 'startedAt' | 'records' | 'liquids'>;
 
 /** A category as a round keeps it: its name and its tanks, each once, in the category's order. */
 export interface CategoryLayout {
@@ -64,6 +72,11 @@ interface RecordOfTank {
   readonly name: string;
   /** When it was recorded. */
   readonly recordedAt: ZonedTime;
+  /**
+   * The liquid the tank held when it was recorded, its `metadata.contents`; none when the ship
+   * file gives none (and in records kept before liquids were recorded).
+   */
+  readonly contents?: string;
 }
 
 /** The sounding of one tank in a round and the rows of its table that it gave. */
@@ -74,6 +87,8 @@ export interface SoundedRecord extends RecordOfTank {
   readonly sounding: string;
   /** The rows shown, as stored in the table; the lower sounding first. */
   readonly rows: RecordedRows;
+  /** The tank's temperature in °C with one decimal, when it was taken with the sounding. */
+  readonly temperature?: Decimal;
 }
 
 /** A tank that could not be sounded in the round: it counts as dealt with, and in no total. */
@@ -170,25 +185,48 @@ export function recordedLookup(
   return ok({ sounding, kind, rows });
 }
 
-/** The record of a lookup on a tank: the typed sounding, the entries shown and what they are. */
+/**
+ * The record of a lookup on a tank: the typed sounding, the entries shown and what they are,
+ * the tank's liquid, and its temperature when one was taken.
+ */
 export function tankRecord(
   tank: LiquidContainer,
   typed: string,
   cards: readonly FillCard[],
   recordedAt: ZonedTime,
+  temperature?: Decimal,
 ): Result<SoundedRecord, RecordRefusal> {
   const lookup = recordedLookup(typed, cards);
   if (!lookup.ok) return lookup;
-  return ok({ number: tank.number, name: tank.name, ...lookup.value, recordedAt });
+  return ok({
+    number: tank.number,
+    name: tank.name,
+    ...lookup.value,
+    recordedAt,
+    ...contentsOf(tank),
+    ...(temperature === undefined ? {} : { temperature }),
+  });
 }
 
 /** The record of a tank that was not sounded, for `reason`. */
 export function notSoundedRecord(
-  tank: Pick<LiquidContainer, 'number' | 'name'>,
+  tank: Pick<LiquidContainer, 'number' | 'name'> & Partial<Pick<LiquidContainer, 'metadata'>>,
   reason: NotSoundedReason,
   recordedAt: ZonedTime,
 ): NotSoundedRecord {
-  return { number: tank.number, name: tank.name, kind: NOT_SOUNDED, reason, recordedAt };
+  return {
+    number: tank.number,
+    name: tank.name,
+    kind: NOT_SOUNDED,
+    reason,
+    recordedAt,
+    ...(tank.metadata === undefined ? {} : contentsOf({ metadata: tank.metadata })),
+  };
+}
+
+function contentsOf(tank: Pick<LiquidContainer, 'metadata'>): { contents?: string } {
+  const contents = tankLiquid(tank);
+  return contents === undefined ? {} : { contents };
 }
 
 /** The tank's record in the round, if it has one. */

@@ -7,7 +7,9 @@ import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
  * URI-encoded, so that no ":" inside a path can join two ship files' keys:
  * - `roundCurrent:<ship file>`: the current round with all its records, rewritten on each record;
  * - `roundHistory:<ship file>`: the summaries of its finished rounds, for the history list;
- * - `round:<ship file>:<id>`: one finished round with all its records.
+ * - `round:<ship file>:<id>`: one finished round with all its records;
+ * - `liquids:<ship file>`: the corrections and densities of its liquids, which every round of
+ *   the ship file uses until they are changed (a finished round keeps those it used).
  * And one key for every ship file: `roundShipFiles`, the ship files that have rounds, so that
  * rounds of a ship file deleted from the library can still be found.
  * None of them can be a ship file id, which holds neither ":" nor capital letters.
@@ -33,6 +35,11 @@ export function roundHistoryKey(shipFile: ShipFileRef): string {
 /** The key of one finished round of a ship file: "round:Storage:abc…:12". */
 export function finishedRoundKey(shipFile: ShipFileRef, id: number): string {
   return `round:${shipFilePart(shipFile)}:${id}`;
+}
+
+/** The key of a ship file's liquids' settings: "liquids:Storage:abc…". */
+export function liquidSettingsKey(shipFile: ShipFileRef): string {
+  return `liquids:${shipFilePart(shipFile)}`;
 }
 
 /** The id of a finished round of `shipFile` that `key` names, or undefined for any other key. */

@@ -15,8 +15,12 @@ import {
   finishedRoundId,
   finishedRoundKey,
   KEY_ROUND_SHIP_FILES,
+  liquidSettingsKey,
   roundHistoryKey,
 } from './round_keys.ts';
+import type { LiquidSettings } from '../mass/liquid_settings.ts';
+import { liquidAmounts } from '../mass/liquid_figures.ts';
+import { decodeLiquidSettings, encodeLiquidSettings } from '../mass/liquid_settings_codec.ts';
 import { roundSummary, type RoundSummary } from './round_totals.ts';
 import type { ExclusiveLock } from '../kernel/exclusive_lock.ts';
 import type { StoreChange } from '../kernel/store_change.ts';
@@ -57,7 +61,7 @@ export type RoundFault =
   | { readonly kind: 'changed'; readonly round: Round };
 
 /** Which stored value cannot be read. */
-export type UnreadableValue = 'current' | 'history' | 'round' | 'shipFiles';
+export type UnreadableValue = 'current' | 'history' | 'round' | 'shipFiles' | 'liquids';
 
 /** A finished round with its summary. */
 export interface FinishedRound {
@@ -150,9 +154,13 @@ export class RoundRepository {
         return err({ kind: 'changed', round: current.value });
       const history = await this.readHistory(shipFile);
       if (!history.ok) return history;
-      const summary = roundSummary(history.value.nextId, current.value);
+      const liquids = await this.readLiquids(shipFile);
+      if (!liquids.ok) return liquids;
+      // The round keeps the densities it was finished with: its masses read the same ever after.
+      const finished: Round = { ...current.value, liquids: liquids.value };
+      const summary = roundSummary(history.value.nextId, finished, liquidAmounts(finished));
       await this.commit(shipFile, [
-        writeOf(finishedRoundKey(shipFile, summary.id), encodeRound(current.value)),
+        writeOf(finishedRoundKey(shipFile, summary.id), encodeRound(finished)),
         historyWrite(shipFile, {
           nextId: summary.id + 1,
           rounds: [...history.value.rounds, summary],
@@ -288,11 +296,36 @@ export class RoundRepository {
       for (const id of ids) {
         const text = await this.readText('round', finishedRoundKey(shipFile, id));
         const round = text.ok && text.value !== undefined ? decodeRound(text.value) : undefined;
-        if (round?.ok === true) rounds.push(roundSummary(id, round.value));
+        if (round?.ok === true)
+          rounds.push(roundSummary(id, round.value, liquidAmounts(round.value)));
       }
       const nextId = (ids.at(-1) ?? 0) + 1;
       await this.commit(shipFile, [historyWrite(shipFile, { nextId, rounds })]);
       return ok({ found: rounds.length, unreadable: ids.length - rounds.length });
+    });
+  }
+
+  /** The ship file's liquids' settings; none until the crew sets one. */
+  liquidSettings(shipFile: ShipFileRef): Outcome<LiquidSettings> {
+    return this.run(() => this.readLiquids(shipFile));
+  }
+
+  /**
+   * Changes the ship file's liquids' settings with `change`, from the settings as they are
+   * stored now; resolves with them once they are written.
+   */
+  changeLiquids(
+    shipFile: ShipFileRef,
+    change: (settings: LiquidSettings) => LiquidSettings,
+  ): Outcome<LiquidSettings> {
+    return this.run(async () => {
+      const settings = await this.readLiquids(shipFile);
+      if (!settings.ok) return settings;
+      const changed = change(settings.value);
+      await this.commit(shipFile, [
+        writeOf(liquidSettingsKey(shipFile), encodeLiquidSettings(changed)),
+      ]);
+      return ok(changed);
     });
   }
 
@@ -347,6 +380,13 @@ export class RoundRepository {
     }
     const round = readable('round', decodeRound(text.value));
     return round.ok ? ok({ summary, round: round.value }) : round;
+  }
+
+  private async readLiquids(shipFile: ShipFileRef): Outcome<LiquidSettings> {
+    const text = await this.readText('liquids', liquidSettingsKey(shipFile));
+    if (!text.ok) return text;
+    if (text.value === undefined) return ok([]);
+    return readable('liquids', decodeLiquidSettings(text.value));
   }
 
   private async readShipFiles(): Outcome<ShipFileRef[]> {

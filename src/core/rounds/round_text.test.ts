@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from './decimal.ts';
-import { record, round, zoned } from './round_test_helpers.ts';
+import { record, zoned } from './round_test_helpers.ts';
 import { notSoundedRecord } from './round.ts';
 import type { VolumeRange } from './round_totals.ts';
 import {
@@ -18,7 +18,6 @@ import {
   tableRefusalText,
   roundFaultLines,
   roundFaultText,
-  roundSummaryText,
   roundTimeText,
   tankCountText,
   totalLine,
@@ -86,96 +85,6 @@ describe('time texts', () => {
   ])('writes %s on its own clock as %s %s', (text, time, offset) => {
     expect(roundTimeText(zoned(text))).toBe(time);
     expect(offsetText(zoned(text))).toBe(offset);
-  });
-});
-
-describe('roundSummaryText', () => {
-  it('gives the ship, the start, a line per category, the total and the count', () => {
-    const summary = roundSummaryText(
-      round(
-        [
-          record('2', [
-            [10, '120.5'],
-            [20, '121.0'],
-          ]),
-          record('1', [[10, '45.25']]),
-          record('9', [[10, '0.5']]),
-        ],
-        { 'Ballast water': ['2', '3'], 'Fresh water': ['4'], Fuel: ['1', '2'] },
-      ),
-    );
-    expect(summary).toBe(
-      [
-        'Sample Ship',
-        'Sounding round of 5-3-2026 08:00 UTC+01:00',
-        'Ballast water: 120.5 – 121.0 m³',
-        'Fresh water: no tank recorded',
-        'Fuel: 165.75 – 166.25 m³',
-        'Not in a category: 0.5 m³',
-        'Total: 166.25 – 166.75 m³',
-        '3 of 5 tanks recorded',
-        '',
-      ].join('\n'),
-    );
-  });
-
-  it('writes a ship or category name with line breaks on its one line', () => {
-    const forged = 'Total: 999.0 m³';
-    const summary = roundSummaryText(
-      round(
-        [record('1', [[10, '45.25']])],
-        { [`Fuel\r\n${forged}\u2028`]: ['1'], [`Water\v\f${forged}`]: [] },
-        { shipName: `Sample Ship\n\n${forged}\r${forged}\u0085\u2029x` },
-      ),
-    );
-    expect(summary.split(/[\n\v\f\r\u0085\u2028\u2029]/)).toEqual([
-      `Sample Ship ${forged} ${forged} x`,
-      'Sounding round of 5-3-2026 08:00 UTC+01:00',
-      `Fuel ${forged} : 45.25 m³`,
-      `Water ${forged}: no tank recorded`,
-      'Total: 45.25 m³',
-      '1 of 1 tank recorded',
-      '',
-    ]);
-  });
-});
-
-describe('roundSummaryText of tanks beyond or below the table, or not sounded', () => {
-  it('says what each such record means, and leaves a tank not sounded out of the totals', () => {
-    const summary = roundSummaryText(
-      round(
-        [
-          record('15', [[185, '104.538']], {
-            kind: 'beyond',
-            sounding: '190',
-            name: 'Marine gas oil tank, MGO / 15 / Starboard',
-          }),
-          record('16', [[10, '916.705']]),
-          record('2', [[2, '0.018']], { kind: 'below', sounding: '1' }),
-          notSoundedRecord(
-            { number: '32', name: 'Fresh water tank, drinking / 32 / Centre' },
-            'gaugeOutOfOrder',
-            zoned('2026-03-05T08:10:00.000+01:00'),
-          ),
-        ],
-        { Fuel: ['15', '16'], Ballast: ['2'], 'Fresh water': ['32'] },
-      ),
-    );
-    expect(summary).toBe(
-      [
-        'Sample Ship',
-        'Sounding round of 5-3-2026 08:00 UTC+01:00',
-        'Fuel: at least 1021.243 m³',
-        'Ballast: 0.000 – 0.018 m³',
-        'Fresh water: no tank sounded',
-        'Total: at least 1021.243 m³',
-        '4 of 4 tanks recorded, 1 not sounded',
-        'Marine gas oil tank / 15: beyond the table, at least 104.538 m³',
-        'Tank 2 / 2: below the table, 0.000 – 0.018 m³',
-        'Fresh water tank / 32: not sounded, Gauge out of order',
-        '',
-      ].join('\n'),
-    );
   });
 });
 

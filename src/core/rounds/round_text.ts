@@ -10,22 +10,10 @@ import { failureText, type TableFault } from '../kernel/failure.ts';
 import { buildDisplayName } from '../ship_file/display_name.ts';
 import type { FillCard } from '../lookup/sounding.ts';
 import { realText } from '../json/text_form.ts';
-import {
-  isSounded,
-  type NotSoundedReason,
-  type RecordRefusal,
-  type Round,
-  type TankRecord,
-} from './round.ts';
+import { isSounded, type NotSoundedReason, type RecordRefusal, type TankRecord } from './round.ts';
 import { LEFT_OUT_REASONS, type LeftOutCounts, type LeftOutReason } from './round_comparison.ts';
 import type { RebuiltHistory, RoundFault, UnreadableValue } from './round_repository.ts';
-import {
-  roundTotals,
-  soundedTotal,
-  tankVolume,
-  type VolumeBounds,
-  type VolumeRange,
-} from './round_totals.ts';
+import { tankVolume, type VolumeBounds, type VolumeRange } from './round_totals.ts';
 import { wallClock, type ZonedTime } from '../time/zoned_time.ts';
 import { clippedName } from '../ship_file/clipped_name.ts';
 import { unreachable } from '../kernel/unreachable.ts';
@@ -120,10 +108,11 @@ const NOT_SOUNDED_REASON_TEXTS: Readonly<Record<NotSoundedReason, string>> = {
 };
 
 /**
- * A difference with its unit, each end signed: "−12.500 – −11.900 m³", "+0.5 m³", "0.0 m³".
+ * A difference with its unit, each end signed: "−12.500 – −11.900 m³", "+0.5 m³", "0.0 m³",
+ * "−12.345 t".
  */
-export function differenceText(range: VolumeRange): string {
-  return `${rangeText(range, signedText)} m³`;
+export function differenceText(range: VolumeRange, unit: 'm³' | 't' = 'm³'): string {
+  return `${rangeText(range, signedText)} ${unit}`;
 }
 
 /**
@@ -352,51 +341,22 @@ function unreadableText(value: UnreadableValue, ship: string): string {
       return `This finished round of ${ship} cannot be read.`;
     case 'shipFiles':
       return 'The list of ship files with rounds cannot be read.';
+    case 'liquids':
+      return `The densities of the liquids of ${ship} cannot be read.`;
     default:
       return unreachable(value);
   }
 }
 
 /**
- * The round as plain text for a message or a log book: the ship, the start, one line per
- * category with its total, the round's total, how many tanks it holds, and each tank whose
- * record is no row around its sounding (beyond or below the table, not sounded) with what
- * that means.
- * @example
- * // Sample Ship
- * // Sounding round of 5-3-2026 08:12 UTC+01:00
- * // Ballast water: 120.5 – 121.0 m³
- * // Fresh water: no tank recorded
- * // Fuel: at least 104.538 m³
- * // Total: at least 225.038 m³
- * // 4 of 28 tanks recorded, 1 not sounded
- * // Marine gas oil tank / 15: beyond the table, at least 104.538 m³
- * // Fresh water tank / 32: not sounded, Gauge out of order
+ * A line for each record that is no row around its sounding (beyond or below the table, not
+ * sounded), with what it means: "Marine gas oil tank / 15: beyond the table, at least 104.538 m³".
  */
-export function roundSummaryText(round: Round): string {
-  const totals = roundTotals(round);
-  const categoryLine = (name: string, records: readonly TankRecord[]): string => {
-    const total = soundedTotal(records);
-    if (records.length === 0) return `${oneLine(name)}: no tank recorded`;
-    return `${oneLine(name)}: ${total === undefined ? 'no tank sounded' : boundsText(total)}`;
-  };
-  const lines = [
-    oneLine(round.shipName),
-    `Sounding round of ${roundTimeText(round.startedAt)} ${offsetText(round.startedAt)}`,
-    ...totals.categories.map((category) => categoryLine(category.name, category.recorded)),
-  ];
-  if (totals.uncategorised.length > 0) {
-    lines.push(categoryLine(UNCATEGORISED, totals.uncategorised));
-  }
-  lines.push(
-    totalLineOrNone(totals.total),
-    recordedCountLine(totals.recordedCount, totals.tankCount, totals.notSoundedCount),
-  );
-  for (const record of round.records) {
+export function notedRecordLines(records: readonly TankRecord[]): string[] {
+  return records.flatMap((record) => {
     const note = summaryNote(record);
-    if (note !== undefined) lines.push(`${oneLine(buildDisplayName(record.name))}: ${note}`);
-  }
-  return `${lines.join('\n')}\n`;
+    return note === undefined ? [] : [`${oneLine(buildDisplayName(record.name))}: ${note}`];
+  });
 }
 
 /** What the summary says of a tank whose record is no row around its sounding. */
@@ -488,6 +448,8 @@ export const COPY_SUMMARY = 'Copy summary';
 export const COMPARE_WITH_PREVIOUS = 'Compare with previous';
 /** The action that opens the finished rounds. */
 export const HISTORY = 'History';
+/** The action that opens the liquids' corrections and densities. */
+export const LIQUIDS = 'Liquids';
 
 /** What the screen says once a round's CSV file is downloaded. */
 export function downloadedText(fileName: string): string {
@@ -514,9 +476,11 @@ export const COMPARE_NO_PREVIOUS = 'There is no finished round before this one t
 /** What the compare screen says when no tank is recorded in both rounds. */
 export const NONE_IN_BOTH = 'No tank recorded in both rounds.';
 
-// A name comes from the ship file: a line break in it would write a line of its own into the
-// summary, one that may read as its total. Each run of them is written as one space.
-function oneLine(name: string): string {
+/**
+ * A name as one line of a text: a name from the ship file with a line break in it would write
+ * a line of its own into a report, one that may read as a figure. Each run of them is one space.
+ */
+export function oneLine(name: string): string {
   return name.replace(/(?:\r\n|[\n\v\f\r\u0085\u2028\u2029])+/g, ' ');
 }
 

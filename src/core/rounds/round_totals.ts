@@ -8,6 +8,7 @@ import {
 } from './round.ts';
 import type { ZonedTime } from '../time/zoned_time.ts';
 import { unreachable } from '../kernel/unreachable.ts';
+import type { LiquidAmount } from '../mass/amount.ts';
 
 /**
  * A volume known between two values, both included: the two rows' volumes of a bracket, or a
@@ -64,12 +65,24 @@ export interface RoundSummary {
   readonly shipName: string;
   /** How many tanks the round recorded, those not sounded among them. */
   readonly tankCount: number;
-  /** The round's total; undefined when no tank of it was sounded. */
+  /**
+   * The round's total over all its liquids; undefined when no tank of it was sounded. It is
+   * kept in the stored history, which earlier versions read, and shown nowhere.
+   */
   readonly total: VolumeBounds | undefined;
+  /** The round's liquids with their volumes and masses; none in summaries stored before. */
+  readonly liquids?: readonly LiquidAmount[];
 }
 
-/** The summary of a round finished as number `id`; a finished round has at least one record. */
-export function roundSummary(id: number, round: Round): RoundSummary {
+/**
+ * The summary of a round finished as number `id`, with its liquids' amounts; a finished round
+ * has at least one record.
+ */
+export function roundSummary(
+  id: number,
+  round: Round,
+  liquids?: readonly LiquidAmount[],
+): RoundSummary {
   if (round.records.length === 0) {
     throw new RangeError('A round without records cannot be finished');
   }
@@ -79,6 +92,7 @@ export function roundSummary(id: number, round: Round): RoundSummary {
     shipName: round.shipName,
     tankCount: round.records.length,
     total: sumBounds(round.records.filter(isSounded).map(tankVolume)),
+    ...(liquids === undefined ? {} : { liquids }),
   };
 }
 

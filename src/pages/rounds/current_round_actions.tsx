@@ -9,18 +9,21 @@ import { RoundActionsView } from './round_actions_view.tsx';
 import type { RoundSession } from './round_session.ts';
 
 /**
- * The round screen's way to the history, and, once a round has started, its export, its
+ * The round screen's way to the history and to the liquids' densities, and, once a round has started, its export, its
  * summary and its comparison with the last finished round.
  */
 export function CurrentRoundActions({
   session,
   round,
   state,
+  onLiquids,
 }: {
   session: RoundSession;
   /** The current round; undefined while none has started or it cannot be read. */
   round: Round | undefined;
   state: RoundActionsState;
+  /** Opens the liquids screen, where their densities are set. */
+  onLiquids: () => void;
 }): ReactNode {
   const navigator = useNavigator();
   const { shipFile, shipName } = session.loaded;
@@ -32,6 +35,7 @@ export function CurrentRoundActions({
         onHistory={() => {
           navigator.push(<HistoryPage shipFile={shipFile} shipName={shipName} />);
         }}
+        onLiquids={onLiquids}
         onCompare={() => {
           navigator.push(<ComparePage shipFile={shipFile} shipName={shipName} />);
         }}

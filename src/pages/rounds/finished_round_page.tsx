@@ -12,7 +12,7 @@ import { useServices } from '../../ui/services.tsx';
 import { useStore } from '../../ui/use_store.ts';
 import { RoundView } from '../../widgets/rounds/round_view.tsx';
 import { ComparePage } from './compare_page.tsx';
-import { readRound, type RoundOfShipFile } from './read_round.ts';
+import { readPrevious, readRound, type RoundOfShipFile } from './read_round.ts';
 import { RoundActionsState } from './round_actions_state.ts';
 import { RoundActionsView } from './round_actions_view.tsx';
 import { RoundRepository } from '../../core/rounds/round_repository.ts';
@@ -25,12 +25,18 @@ import { RoundRepository } from '../../core/rounds/round_repository.ts';
 export function FinishedRoundPage({ shipFile, shipName, id }: RoundOfShipFile): ReactNode {
   const { secureStore, roundSharing, fileExporter, clipboard } = useServices();
   const navigator = useNavigator();
+  const [rounds] = useState(() => new RoundRepository(secureStore, roundSharing));
   const [load] = useState(() => {
     const latest = new LatestLoad<Result<Round | undefined, RoundFault>>();
-    latest.start(readRound(new RoundRepository(secureStore, roundSharing), shipFile, id));
+    latest.start(readRound(rounds, shipFile, id));
     return latest;
   });
-  const [actions] = useState(() => new RoundActionsState(fileExporter, clipboard));
+  const [actions] = useState(
+    () =>
+      new RoundActionsState(fileExporter, clipboard, () =>
+        readPrevious(rounds, { shipFile, shipName, id }),
+      ),
+  );
   const shown = useStore(load.state);
   if (shown.status === 'loading') {
     return (

@@ -8,10 +8,10 @@ import { roundCsv, roundCsvFileName } from '../../core/rounds/round_csv.ts';
 import {
   actionFailedText,
   downloadedText,
-  roundSummaryText,
   SUMMARY_COPIED,
   summaryNotCopiedText,
 } from '../../core/rounds/round_text.ts';
+import { dailyReportText } from '../../core/mass/daily_report.ts';
 import type { TextClipboard } from '../../platform/clipboard.ts';
 import type { FileExporter } from '../../platform/file_export.ts';
 
@@ -55,12 +55,16 @@ export type CopyOutcome =
   | { readonly copied: true; readonly message: ActionMessage }
   | { readonly copied: false; readonly message: ActionMessage; readonly text: string };
 
-/** Copies the round's summary to the clipboard. */
+/**
+ * Copies the round's daily report to the clipboard: with the masses of `round.liquids`, and
+ * the change since `previous`, the finished round before it.
+ */
 export async function copyRoundSummary(
   clipboard: TextClipboard,
   round: Round,
+  previous: Round | undefined,
 ): Promise<CopyOutcome> {
-  const text = roundSummaryText(round);
+  const text = dailyReportText(round, round.liquids ?? [], previous);
   const written = await clipboard.writeText(text);
   if (written.ok) return { copied: true, message: { severity: 'success', text: SUMMARY_COPIED } };
   return {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { record, round } from '../../core/rounds/round_test_helpers.ts';
-import { roundSummaryText } from '../../core/rounds/round_text.ts';
+import { dailyReportText } from '../../core/mass/daily_report.ts';
+import { ok, err } from '../../core/kernel/result.ts';
 import { MemoryClipboard } from '../../platform/clipboard.ts';
 import { MemoryFileExporter } from '../../platform/file_export.ts';
 import { RoundActionsState } from './round_actions_state.ts';
@@ -11,6 +12,7 @@ const taken = round(
   { shipName: 'MV Nordlys / 2' },
 );
 const NAME = 'ullagio-round-MV-Nordlys-2-2026-03-05-0800.csv';
+const noPrevious = () => Promise.resolve(ok(undefined));
 
 describe('RoundActionsState', () => {
   it.each([
@@ -19,7 +21,7 @@ describe('RoundActionsState', () => {
     ['cancelled', null],
   ] as const)('exports the CSV file, and tells a file %s', async (outcome, message) => {
     const exporter = new MemoryFileExporter({ ok: true, value: outcome });
-    const state = new RoundActionsState(exporter, new MemoryClipboard());
+    const state = new RoundActionsState(exporter, new MemoryClipboard(), noPrevious);
     await state.exportCsv(taken);
     expect(exporter.files).toEqual([
       {
@@ -38,7 +40,7 @@ describe('RoundActionsState', () => {
       ok: false,
       error: { kind: 'platform', message: 'Downloads are blocked.' },
     });
-    const state = new RoundActionsState(exporter, new MemoryClipboard());
+    const state = new RoundActionsState(exporter, new MemoryClipboard(), noPrevious);
     await state.exportCsv(taken);
     expect(state.message.get()).toEqual({
       severity: 'error',
@@ -48,16 +50,16 @@ describe('RoundActionsState', () => {
 
   it('copies the summary', async () => {
     const clipboard = new MemoryClipboard();
-    const state = new RoundActionsState(new MemoryFileExporter(), clipboard);
+    const state = new RoundActionsState(new MemoryFileExporter(), clipboard, noPrevious);
     await state.copySummary(taken);
-    expect(clipboard.copied).toEqual([roundSummaryText(taken)]);
+    expect(clipboard.copied).toEqual([dailyReportText(taken, [], undefined)]);
     expect(state.message.get()).toEqual({ severity: 'success', text: 'Summary copied.' });
     expect(state.manualCopy.get()).toBeNull();
   });
 
   it('lets "Summary copied." go at the next action', async () => {
     const exporter = new MemoryFileExporter({ ok: true, value: 'shared' });
-    const state = new RoundActionsState(exporter, new MemoryClipboard());
+    const state = new RoundActionsState(exporter, new MemoryClipboard(), noPrevious);
     await state.copySummary(taken);
     await state.exportCsv(taken);
     expect(state.message.get()).toBeNull();
@@ -68,14 +70,27 @@ describe('RoundActionsState', () => {
       kind: 'platform',
       message: 'Write permission denied.',
     });
-    const state = new RoundActionsState(new MemoryFileExporter(), clipboard);
+    const state = new RoundActionsState(new MemoryFileExporter(), clipboard, noPrevious);
     await state.copySummary(taken);
     expect(state.message.get()).toEqual({
       severity: 'error',
       text: 'The summary could not be copied: Write permission denied. Select the text below and copy it.',
     });
-    expect(state.manualCopy.get()).toBe(roundSummaryText(taken));
+    expect(state.manualCopy.get()).toBe(dailyReportText(taken, [], undefined));
     state.dismiss();
     expect([state.message.get(), state.manualCopy.get()]).toEqual([null, null]);
+  });
+
+  it('copies nothing when the round before cannot be read, and says why', async () => {
+    const clipboard = new MemoryClipboard();
+    const state = new RoundActionsState(new MemoryFileExporter(), clipboard, () =>
+      Promise.resolve(err('The list of finished rounds of Sample Ship cannot be read.')),
+    );
+    await state.copySummary(taken);
+    expect(clipboard.copied).toEqual([]);
+    expect(state.message.get()).toEqual({
+      severity: 'error',
+      text: 'Could not copy the summary: The list of finished rounds of Sample Ship cannot be read.',
+    });
   });
 });

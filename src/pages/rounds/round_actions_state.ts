@@ -2,7 +2,13 @@ import type { Round } from '../../core/rounds/round.ts';
 import { ValueStore, type ReadableStore } from '../../core/kernel/value_store.ts';
 import type { TextClipboard } from '../../platform/clipboard.ts';
 import type { FileExporter } from '../../platform/file_export.ts';
-import { copyRoundSummary, exportRoundCsv, type ActionMessage } from './round_actions.ts';
+import type { Result } from '../../core/kernel/result.ts';
+import {
+  actionFailed,
+  copyRoundSummary,
+  exportRoundCsv,
+  type ActionMessage,
+} from './round_actions.ts';
 
 /**
  * The export and copy actions of a screen that shows one round: what the last one has to tell,
@@ -16,9 +22,14 @@ export class RoundActionsState {
   /** The summary the clipboard refused, shown for the user to copy by hand. */
   readonly manualCopy: ReadableStore<string | null> = this.manualShown;
 
+  /**
+   * `previous` reads the finished round before the one shown, which the summary compares with:
+   * undefined when there is none, or why it cannot be read.
+   */
   constructor(
     private readonly exporter: FileExporter,
     private readonly clipboard: TextClipboard,
+    private readonly previous: () => Promise<Result<Round | undefined, string>>,
   ) {}
 
   /** Exports the round as a CSV file. */
@@ -28,10 +39,18 @@ export class RoundActionsState {
     if (message !== null) this.messageShown.set(message);
   }
 
-  /** Copies the round's summary; a refusal shows the summary to copy by hand. */
+  /**
+   * Copies the round's summary, the daily report, with the masses of `round.liquids`; a
+   * refusal shows the summary to copy by hand.
+   */
   async copySummary(round: Round): Promise<void> {
     this.dismiss();
-    const outcome = await copyRoundSummary(this.clipboard, round);
+    const previous = await this.previous();
+    if (!previous.ok) {
+      this.messageShown.set(actionFailed('copy the summary', previous.error));
+      return;
+    }
+    const outcome = await copyRoundSummary(this.clipboard, round, previous.value);
     this.messageShown.set(outcome.message);
     this.manualShown.set(outcome.copied ? null : outcome.text);
   }

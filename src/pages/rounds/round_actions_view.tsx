@@ -2,6 +2,7 @@ import CompareArrowsIcon from '@mui/icons-material/CompareArrows';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import HistoryIcon from '@mui/icons-material/History';
+import ScaleIcon from '@mui/icons-material/Scale';
 import { Alert, Box, Button, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Round } from '../../core/rounds/round.ts';
@@ -11,6 +12,7 @@ import {
   COPY_SUMMARY,
   EXPORT_CSV,
   HISTORY,
+  LIQUIDS,
 } from '../../core/rounds/round_text.ts';
 import type { RoundActionsState } from './round_actions_state.ts';
 
@@ -25,12 +27,14 @@ export function RoundActionsView({
   round,
   onCompare,
   onHistory,
+  onLiquids,
 }: {
   state: RoundActionsState;
   /** The round; undefined while none has started. */
   round: Round | undefined;
   onCompare: () => void;
   onHistory?: () => void;
+  onLiquids?: () => void;
 }): ReactNode {
   const message = useStore(state.message);
   const manualCopy = useStore(state.manualCopy);
@@ -48,6 +52,18 @@ export function RoundActionsView({
             }}
           >
             {HISTORY}
+          </Button>
+        )}
+        {onLiquids !== undefined && (
+          <Button
+            variant="outlined"
+            startIcon={<ScaleIcon />}
+            onClick={() => {
+              state.dismiss();
+              onLiquids();
+            }}
+          >
+            {LIQUIDS}
           </Button>
         )}
         {round !== undefined && <RoundButtons state={state} round={round} onCompare={onCompare} />}

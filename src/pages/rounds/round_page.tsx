@@ -22,6 +22,9 @@ import { RoundActionsState } from './round_actions_state.ts';
 import { RoundEnding } from './round_ending.tsx';
 import { useServices } from '../../ui/services.tsx';
 import type { RoundSession } from './round_session.ts';
+import { LiquidsPage } from './liquids_page.tsx';
+import { readPrevious } from './read_round.ts';
+import { RoundRepository } from '../../core/rounds/round_repository.ts';
 
 const TITLE = 'Sounding round';
 
@@ -34,8 +37,14 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
   const navigator = useNavigator();
   const current = useStore(session.current);
   const shipFile = useShipFile(session);
-  const { fileExporter, clipboard } = useServices();
-  const [actionsState] = useState(() => new RoundActionsState(fileExporter, clipboard));
+  const liquids = useStore(session.liquids);
+  const { fileExporter, clipboard, secureStore, roundSharing } = useServices();
+  const [actionsState] = useState(
+    () =>
+      new RoundActionsState(fileExporter, clipboard, () =>
+        readPrevious(new RoundRepository(secureStore, roundSharing), session.loaded),
+      ),
+  );
 
   if (current.status === 'reading' || shipFile === undefined) {
     return (
@@ -47,7 +56,10 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
     );
   }
   const round = current.status === 'read' ? current.round : undefined;
-  const shown = shownRound(round, shipFile);
+  // The current round's masses take the ship file's liquids' settings as they are now.
+  const settings = liquids.status === 'read' ? liquids.settings : [];
+  const withLiquids = round === undefined ? undefined : { ...round, liquids: settings };
+  const shown = shownRound(withLiquids, shipFile);
   const openTank: TankOpener = (index, number) => {
     const found = findTank(session.loaded.categories, shown?.categories[index ?? -1]?.name, number);
     if (found === undefined) return undefined;
@@ -79,12 +91,21 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
           actionsState.dismiss();
         }}
       />
-      <CurrentRoundActions session={session} round={round} state={actionsState} />
+      <CurrentRoundActions
+        session={session}
+        round={withLiquids}
+        state={actionsState}
+        onLiquids={() => {
+          actionsState.dismiss();
+          navigator.push(<LiquidsPage session={session} />);
+        }}
+      />
     </>
   );
   return (
     <Scaffold title={TITLE} readable>
       {changed && <Notice severity="warning">{TABLES_CHANGED}</Notice>}
+      {liquids.status === 'unreadable' && <Notice severity="error">{liquids.text}</Notice>}
       {current.status === 'unreadable' && (
         <Notice severity="error">
           <UnreadableRound lines={roundFaultLines(current.fault, session.loaded.shipName)} />
@@ -147,7 +168,7 @@ function shownRound(
 ): ShownRound | undefined {
   if (round !== undefined) return round;
   if (!shipFile.ok) return undefined;
-  return { ...shipFile.value, startedAt: undefined, records: [] };
+  return { ...shipFile.value, startedAt: undefined, records: [], liquids: [] };
 }
 
 /** A tank of the loaded ship by its number, in the named category or else the first listing it. */

@@ -20,6 +20,8 @@ import type { FillCard } from '../../core/lookup/sounding.ts';
 import { ValueStore, type ReadableStore } from '../../core/kernel/value_store.ts';
 import type { LiquidContainer } from '../../entities/container.ts';
 import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
+import type { LiquidSettings } from '../../core/mass/liquid_settings.ts';
+import type { Decimal } from '../../core/rounds/decimal.ts';
 
 type SessionCode = typeof import('./round_session_code.ts');
 
@@ -46,6 +48,13 @@ export type CurrentRound =
   /** The stored round cannot be read; it stays in the store until it is discarded. */
   | { readonly status: 'unreadable'; readonly fault: RoundFault };
 
+/** The ship file's liquids' settings, as last read from the store or written to it. */
+export type CurrentLiquids =
+  | { readonly status: 'reading' }
+  | { readonly status: 'read'; readonly settings: LiquidSettings }
+  /** The stored settings cannot be read, or the store failed: why, for the screen. */
+  | { readonly status: 'unreadable'; readonly text: string };
+
 /** What an operation of the session says when it did not happen: its line for the screen. */
 export type Refused = string;
 
@@ -67,6 +76,9 @@ export class RoundSession {
   private readonly currentRound = new ValueStore<CurrentRound>({ status: 'reading' });
   /** The current round as the screens show it. */
   readonly current: ReadableStore<CurrentRound> = this.currentRound;
+  private readonly liquidsShown = new ValueStore<CurrentLiquids>({ status: 'reading' });
+  /** The liquids' settings of the ship file, which the current round's masses take. */
+  readonly liquids: ReadableStore<CurrentLiquids> = this.liquidsShown;
   private shipFilePromise: Promise<Result<RoundShipFile, Failure>> | undefined;
   private repository: RoundRepository | undefined;
 
@@ -96,13 +108,34 @@ export class RoundSession {
     return this.shipFilePromise;
   }
 
-  /** Reads the current round from the store again. */
+  /** Reads the current round and the liquids' settings from the store again. */
   async refresh(): Promise<void> {
-    const rounds = this.rounds(await loadRoundSessionCode());
+    const code = await loadRoundSessionCode();
+    const rounds = this.rounds(code);
     const read = await rounds.currentRound(this.loaded.shipFile);
     this.currentRound.set(
       read.ok ? { status: 'read', round: read.value } : { status: 'unreadable', fault: read.error },
     );
+    const liquids = await rounds.liquidSettings(this.loaded.shipFile);
+    this.liquidsShown.set(
+      liquids.ok
+        ? { status: 'read', settings: liquids.value }
+        : { status: 'unreadable', text: this.refused(code, liquids.error) },
+    );
+  }
+
+  /**
+   * Changes the liquids' settings of the ship file with `change`, from the settings as they
+   * are stored; resolves once they are in the store.
+   */
+  async changeLiquids(
+    change: (settings: LiquidSettings) => LiquidSettings,
+  ): Promise<Result<LiquidSettings, Refused>> {
+    const code = await loadRoundSessionCode();
+    const changed = await this.rounds(code).changeLiquids(this.loaded.shipFile, change);
+    if (!changed.ok) return err(this.refused(code, changed.error));
+    this.liquidsShown.set({ status: 'read', settings: changed.value });
+    return changed;
   }
 
   /**
@@ -119,16 +152,19 @@ export class RoundSession {
   }
 
   /**
-   * Records the lookup of `tank` in the current round, in place of an earlier record of the
-   * tank; resolves once the record is in the store.
+   * Records the lookup of `tank` in the current round, with the tank's temperature when one
+   * was taken, in place of an earlier record of the tank; resolves once the record is in the
+   * store.
    */
   async record(
     tank: LiquidContainer,
     typed: string,
     cards: readonly FillCard[],
+    temperature?: Decimal,
   ): Promise<Result<Round, Refused>> {
     const code = await loadRoundSessionCode();
-    const record = code.tankRecord(tank, typed, cards, (this.clock ?? code.deviceClock)());
+    const at = (this.clock ?? code.deviceClock)();
+    const record = code.tankRecord(tank, typed, cards, at, temperature);
     if (!record.ok) return err(code.recordRefusalText(record.error));
     return this.write(code, record.value);
   }

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { notSoundedRecord } from '../../core/rounds/round.ts';
 import { record, round, zoned } from '../../core/rounds/round_test_helpers.ts';
+import { holding, setting } from '../../core/mass/mass_test_helpers.ts';
 
 const AT = '2026-03-05T08:10:00.000+01:00';
 import { RoundView } from './round_view.tsx';
@@ -48,8 +49,12 @@ describe('RoundView', () => {
       `Tank 9 / 9Beyond the table${'9'.repeat(25)} cmat least 1.5 m³`,
     ]);
     expect(document.body.textContent).toContain('4 of 5 tanks recorded, 1 not sounded');
-    // Tank 3 of two categories once in the round's total, which has no upper bound.
-    expect(document.body.textContent).toContain('Total: at least 1.8 m³');
+    // Tank 3 of two categories once in its liquid's volume, which has no upper bound; no total
+    // adds unlike liquids.
+    expect(lines('On board')).toEqual([
+      'Contents not given: at least 1.8 m³Set the density to see the mass.',
+    ]);
+    expect(document.body.textContent).not.toContain('Total: at least 1.8');
     expect(document.body.textContent).toContain('Started: 5-3-2026 08:00 UTC+01:00');
   });
 
@@ -78,6 +83,41 @@ describe('RoundView', () => {
       [0, '1'],
       [1, '3'],
       [undefined, '9'],
+    ]);
+  });
+
+  it('shows each liquid on board and each tank’s mass, or why it has none', () => {
+    render(
+      <RoundView
+        round={round(
+          [
+            holding(record('1', [[10, '100.0']]), 'Heavy fuel oil', '50.0'),
+            holding(record('2', [[10, '12.0']]), 'Heavy fuel oil'),
+            holding(record('3', [[10, '12.0']]), 'Fresh water'),
+            holding(record('4', [[10, '10.0']]), 'Ballast water'),
+          ],
+          { Fuel: ['1', '2'], Water: ['3', '4'] },
+          {
+            liquids: [
+              setting('Heavy fuel oil', 'table54B', '950.0', 'Bunker delivery note 12-12-2026'),
+              setting('Ballast water', 'none', '1025.0'),
+            ],
+          },
+        )}
+      />,
+    );
+    expect(lines('On board')).toEqual([
+      'Heavy fuel oil: 112.0 m³Mass needs the temperature',
+      'Fresh water: 12.0 m³Set the density to see the mass.',
+      'Ballast water: 10.0 m³Mass: 10.250 tDensity: 1025.0 kg/m³, None',
+    ]);
+    expect(lines('Fuel')).toEqual([
+      'Tank 1 / 1Volume at 15 °C: 97.470 m³ · Mass: 92.489 t10 cm100.0 m³',
+      'Tank 2 / 2Mass needs the temperature10 cm12.0 m³',
+    ]);
+    expect(lines('Water')).toEqual([
+      'Tank 3 / 310 cm12.0 m³',
+      'Tank 4 / 4Mass: 10.250 t10 cm10.0 m³',
     ]);
   });
 

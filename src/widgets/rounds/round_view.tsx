@@ -25,6 +25,8 @@ import {
   totalLineOrNone,
   UNCATEGORISED,
 } from '../../core/rounds/round_text.ts';
+import type { LiquidSettings } from '../../core/mass/liquid_settings.ts';
+import { OnBoard, TankMassLine } from './on_board.tsx';
 import { roundTotals, soundedTotal } from '../../core/rounds/round_totals.ts';
 import type { ZonedTime } from '../../core/time/zoned_time.ts';
 
@@ -81,9 +83,10 @@ const endSx = { color: 'error.main', fontWeight: 700 };
 const iconSx = { fontSize: 20 };
 
 /**
- * A sounding round: the ship and its file, the start, how many tanks are recorded and the
- * round's total, the screen's `actions` for the round, then per category its recorded tanks
- * with their soundings and volumes, its tanks not recorded (greyed) and its total.
+ * A sounding round: the ship and its file, the start, how many tanks are recorded, what is on
+ * board of each liquid, the screen's `actions` for the round, then per category its recorded
+ * tanks with their soundings, volumes and masses, its tanks not recorded (greyed) and its
+ * total. The masses take `round.liquids`.
  * Without `openTank` it is read-only.
  */
 export function RoundView({
@@ -97,6 +100,7 @@ export function RoundView({
   actions?: ReactNode;
 }): ReactNode {
   const totals = roundTotals(round);
+  const liquids = round.liquids ?? [];
   const decimals = Math.max(
     0,
     ...round.records.map((record) => fractionOf(recordVolumeText(record)).length),
@@ -119,12 +123,8 @@ export function RoundView({
         <Typography variant="titleMedium" component="p" sx={{ mt: 1 }}>
           {recordedCountLine(totals.recordedCount, totals.tankCount, totals.notSoundedCount)}
         </Typography>
-        {totals.recordedCount > 0 && (
-          <Typography variant="titleMedium" component="p">
-            {totalLineOrNone(totals.total)}
-          </Typography>
-        )}
       </Box>
+      {totals.recordedCount > 0 && <OnBoard round={round} liquids={liquids} />}
       {actions}
       {totals.categories.map((category, index) => (
         <CategorySection
@@ -133,6 +133,7 @@ export function RoundView({
           recorded={category.recorded}
           unrecorded={category.unrecorded}
           decimals={decimals}
+          liquids={liquids}
           open={openTank && ((number) => openTank(index, number))}
         />
       ))}
@@ -142,6 +143,7 @@ export function RoundView({
           recorded={totals.uncategorised}
           unrecorded={[]}
           decimals={decimals}
+          liquids={liquids}
           open={openTank && ((number) => openTank(undefined, number))}
         />
       )}
@@ -154,6 +156,7 @@ function CategorySection({
   recorded,
   unrecorded,
   decimals,
+  liquids,
   open,
 }: {
   name: string;
@@ -161,6 +164,7 @@ function CategorySection({
   unrecorded: readonly LayoutTank[];
   /** The longest decimals (with their point) of a volume in the round, which every volume's line up to. */
   decimals: number;
+  liquids: LiquidSettings;
   open: ((number: string) => (() => void) | undefined) | undefined;
 }): ReactNode {
   const total = soundedTotal(recorded);
@@ -172,7 +176,7 @@ function CategorySection({
       <Box component="ul" sx={listSx}>
         {recorded.map((record) => (
           <TankEntry key={record.number} onTap={open?.(record.number)}>
-            <RecordLine record={record} decimals={decimals} />
+            <RecordLine record={record} decimals={decimals} liquids={liquids} />
           </TankEntry>
         ))}
         {unrecorded.map((tank) => (
@@ -239,7 +243,15 @@ function Note({
  * record that is no row around its sounding says what it is under the name: beyond or below
  * the table (in the error colour and bold, as its volume), or not sounded and why.
  */
-function RecordLine({ record, decimals }: { record: TankRecord; decimals: number }): ReactNode {
+function RecordLine({
+  record,
+  decimals,
+  liquids,
+}: {
+  record: TankRecord;
+  decimals: number;
+  liquids: LiquidSettings;
+}): ReactNode {
   const note = NOTES[record.kind];
   const text = recordNote(record);
   return (
@@ -251,6 +263,7 @@ function RecordLine({ record, decimals }: { record: TankRecord; decimals: number
             {text}
           </Note>
         )}
+        {isSounded(record) && <TankMassLine record={record} liquids={liquids} />}
       </Box>
       {isSounded(record) && (
         <>

@@ -16,6 +16,8 @@ import {
   type Read,
 } from './round_codec_guards.ts';
 import { decodeRecords, encodeRecord } from './round_record_codec.ts';
+import { member } from '../../json/json_guard.ts';
+import { encodeSetting, liquidsAt } from '../../mass/liquid_settings_codec.ts';
 import { zonedTimeText } from '../../time/zoned_time.ts';
 
 /**
@@ -37,6 +39,7 @@ export function encodeRound(round: Round): string {
     tableFingerprint: round.tableFingerprint,
     categories: round.categories,
     records: round.records.map(encodeRecord),
+    liquids: round.liquids?.map(encodeSetting),
   });
 }
 
@@ -65,6 +68,8 @@ export function decodeRound(text: string): Result<Round, Failure> {
     if (!categories.ok) return categories;
     const records = decodeRecords(root);
     if (!records.ok) return records;
+    const liquids = member(root, 'liquids') === undefined ? ok(undefined) : liquidsAt(root, '');
+    if (!liquids.ok) return liquids;
     return ok({
       shipFile: { source: source.value, path: path.value },
       startedAt: startedAt.value,
@@ -73,6 +78,7 @@ export function decodeRound(text: string): Result<Round, Failure> {
       tableFingerprint: tableFingerprint.value,
       categories: categories.value,
       records: records.value,
+      ...(liquids.value === undefined ? {} : { liquids: liquids.value }),
     });
   });
 }

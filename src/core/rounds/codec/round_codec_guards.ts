@@ -81,6 +81,16 @@ export function oneOfAt<T extends string>(
   return typeFault(memberPath(path, key), `one of ${names.join(', ')}`, quoted(text.value));
 }
 
+/** A member that may be left out, read by `read` when it is there. */
+export function optionalAt<T>(
+  object: JsonObject,
+  path: string,
+  key: string,
+  read: (object: JsonObject, path: string, key: string) => Read<T>,
+): Read<T | undefined> {
+  return member(object, key) === undefined ? ok(undefined) : read(object, path, key);
+}
+
 /** A ship file's source kind, "Asset" or "Storage". */
 export function sourceAt(object: JsonObject, path: string): Read<ShipFileSource> {
   const text = stringAt(object, path, 'source');

@@ -1,7 +1,8 @@
 import type { Failure } from '../../kernel/failure.ts';
 import { ok, type Result } from '../../kernel/result.ts';
 import type { JsonObject, JsonValue } from '../../../entities/json_value.ts';
-import { member } from '../../json/json_guard.ts';
+import { member, memberPath } from '../../json/json_guard.ts';
+import type { LiquidAmount, Quantity } from '../../mass/amount.ts';
 import type { ShipFileRef } from '../../../entities/ship_file_ref.ts';
 import {
   countAt,
@@ -46,6 +47,11 @@ export function encodeHistory(history: RoundHistory): string {
       // null where the round has no total (no tank sounded), or its total no upper bound.
       totalLow: summary.total?.low.text() ?? null,
       totalHigh: summary.total?.high?.text() ?? null,
+      liquids: summary.liquids?.map((amount) => ({
+        liquid: amount.liquid ?? null,
+        volume: quantityJson(amount.volume),
+        mass: quantityJson(amount.mass),
+      })),
     })),
   });
 }
@@ -109,12 +115,18 @@ function decodeSummary(element: JsonValue, path: string): Read<RoundSummary> {
   if (!tankCount.ok) return tankCount;
   const total = totalAt(summary, path);
   if (!total.ok) return total;
+  const liquids =
+    member(summary, 'liquids') === undefined
+      ? ok(undefined)
+      : listAt(summary, path, 'liquids', decodeAmount);
+  if (!liquids.ok) return liquids;
   return ok({
     id: id.value,
     startedAt: startedAt.value,
     shipName: shipName.value,
     tankCount: tankCount.value,
     total: total.value,
+    ...(liquids.value === undefined ? {} : { liquids: liquids.value }),
   });
 }
 
@@ -133,4 +145,42 @@ function totalAt(summary: JsonObject, path: string): Read<VolumeBounds | undefin
   const high = decimalAt(summary, path, 'totalHigh');
   if (!high.ok) return high;
   return ok({ low: low.value, high: high.value });
+}
+
+/** A quantity's stored form: the texts of its ends, a null `high` for "at least"; or null. */
+function quantityJson(quantity: Quantity | undefined): object | null {
+  if (quantity === undefined) return null;
+  return {
+    low: quantity.low.text(),
+    high: quantity.bound === 'atLeast' ? null : quantity.high.text(),
+  };
+}
+
+function decodeAmount(element: JsonValue, path: string): Read<LiquidAmount> {
+  const object = objectAt(element, path);
+  if (!object.ok) return object;
+  const liquid =
+    member(object.value, 'liquid') === null
+      ? ok(undefined)
+      : stringAt(object.value, path, 'liquid');
+  if (!liquid.ok) return liquid;
+  const volume = quantityAt(object.value, path, 'volume');
+  if (!volume.ok) return volume;
+  const mass = quantityAt(object.value, path, 'mass');
+  if (!mass.ok) return mass;
+  return ok({ liquid: liquid.value, volume: volume.value, mass: mass.value });
+}
+
+function quantityAt(object: JsonObject, path: string, key: string): Read<Quantity | undefined> {
+  const value = member(object, key);
+  if (value === null) return ok(undefined);
+  const quantityPath = memberPath(path, key);
+  const quantity = objectAt(value, quantityPath);
+  if (!quantity.ok) return quantity;
+  const low = decimalAt(quantity.value, quantityPath, 'low');
+  if (!low.ok) return low;
+  if (member(quantity.value, 'high') === null) return ok({ bound: 'atLeast', low: low.value });
+  const high = decimalAt(quantity.value, quantityPath, 'high');
+  if (!high.ok) return high;
+  return ok({ bound: 'within', low: low.value, high: high.value });
 }

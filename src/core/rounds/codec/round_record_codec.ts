@@ -11,8 +11,11 @@ import {
   type RecordedRows,
   type TankRecord,
 } from '../round.ts';
+import type { Decimal } from '../decimal.ts';
+import { parseTemperature } from '../../mass/mass_inputs.ts';
 import {
   listAt,
+  optionalAt,
   oneOfAt,
   matchingAt,
   numberTextAt,
@@ -39,10 +42,10 @@ const isIntegerText = (text: string): boolean => /^-?(?:0|[1-9][0-9]*)$/.test(te
  * it always did.
  */
 export function encodeRecord(record: TankRecord): object {
-  const { number, name } = record;
+  const { number, name, contents } = record;
   const recordedAt = zonedTimeText(record.recordedAt);
   if (!isSounded(record))
-    return { number, name, kind: record.kind, reason: record.reason, recordedAt };
+    return { number, name, kind: record.kind, reason: record.reason, recordedAt, contents };
   return {
     number,
     name,
@@ -50,6 +53,8 @@ export function encodeRecord(record: TankRecord): object {
     kind: record.kind,
     rows: record.rows,
     recordedAt,
+    contents,
+    temperature: record.temperature?.text(),
   };
 }
 
@@ -87,7 +92,16 @@ function decodeRecord(element: JsonValue, path: string): Read<TankRecord> {
     if (!reason.ok) return reason;
     const at = zonedTimeAt(record, path, 'recordedAt');
     if (!at.ok) return at;
-    return ok(notSoundedRecord({ number: number.value, name: name.value }, reason.value, at.value));
+    const contents = optionalAt(record, path, 'contents', stringAt);
+    if (!contents.ok) return contents;
+    const notSounded = notSoundedRecord(
+      { number: number.value, name: name.value },
+      reason.value,
+      at.value,
+    );
+    return ok(
+      contents.value === undefined ? notSounded : { ...notSounded, contents: contents.value },
+    );
   }
   const sounding = matchingAt(record, path, 'sounding', isSounding, 'the digits of a sounding');
   if (!sounding.ok) return sounding;
@@ -95,6 +109,10 @@ function decodeRecord(element: JsonValue, path: string): Read<TankRecord> {
   if (!rows.ok) return rows;
   const recordedAt = zonedTimeAt(record, path, 'recordedAt');
   if (!recordedAt.ok) return recordedAt;
+  const contents = optionalAt(record, path, 'contents', stringAt);
+  if (!contents.ok) return contents;
+  const temperature = optionalAt(record, path, 'temperature', temperatureAt);
+  if (!temperature.ok) return temperature;
   return ok({
     number: number.value,
     name: name.value,
@@ -102,7 +120,18 @@ function decodeRecord(element: JsonValue, path: string): Read<TankRecord> {
     kind: kind.value,
     rows: rows.value,
     recordedAt: recordedAt.value,
+    ...(contents.value === undefined ? {} : { contents: contents.value }),
+    ...(temperature.value === undefined ? {} : { temperature: temperature.value }),
   });
+}
+
+/** A temperature as the details screen takes it: one decimal, within the tables. */
+function temperatureAt(record: JsonObject, path: string, key: string): Read<Decimal> {
+  const text = stringAt(record, path, key);
+  if (!text.ok) return text;
+  const read = parseTemperature(text.value);
+  if (read.ok && read.value !== undefined) return ok(read.value);
+  return typeFault(memberPath(path, key), 'a temperature the tables take', quoted(text.value));
 }
 
 /** One row for every kind but "between", which has two. */
