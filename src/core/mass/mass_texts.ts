@@ -10,7 +10,7 @@ import {
 import type { MassRefusal } from './mass_refusal.ts';
 import type { NoMass } from './liquid_figures.ts';
 import type { LiquidSetting } from './liquid_settings.ts';
-import type { Quantity } from './amount.ts';
+import type { LiquidAmount, Quantity } from './amount.ts';
 import { differenceText, elapsedText, volumeRangeText } from '../rounds/round_text.ts';
 import { buildDisplayName } from '../ship_file/display_name.ts';
 import type { LeftOutTank, LiquidChange } from './liquid_comparison.ts';
@@ -150,3 +150,21 @@ const LEFT_OUT_WHY: Readonly<Record<LeftOutTank['why'], string>> = {
   earlierRoundOnly: 'recorded in the earlier round only',
   noVolume: 'no volume to compare',
 };
+
+/**
+ * A round's liquids on one line, each with its mass, or its volume where it has no mass:
+ * "Heavy fuel oil: 101.319 t; Ballast water: 120.5 m³".
+ */
+export function liquidAmountsText(amounts: readonly LiquidAmount[]): string {
+  return amounts
+    .map(({ liquid, volume, mass }) => {
+      const figure =
+        mass !== undefined
+          ? quantityUnitText(mass, 't')
+          : volume !== undefined
+            ? quantityUnitText(volume, 'm³')
+            : 'no tank sounded';
+      return `${liquidName(liquid)}: ${figure}`;
+    })
+    .join('; ');
+}

@@ -1,5 +1,8 @@
 import type { TableFault } from '../kernel/failure.ts';
-import type { Result } from '../kernel/result.ts';
+import { ok, type Result } from '../kernel/result.ts';
+import { parseTemperature } from '../mass/mass_inputs.ts';
+import { massRefusalText } from '../mass/mass_texts.ts';
+import type { Decimal } from './decimal.ts';
 import type { Reading } from '../lookup/reading.ts';
 import { canonicalSounding } from '../lookup/sounding_digits.ts';
 import { isSounded, recordedLookup, type TankRecord } from './round.ts';
@@ -22,7 +25,9 @@ export type RecordAction =
 /**
  * What recording the field's text would do: `typed` is the field's text, `edited` whether it
  * was typed or pasted on this screen (an initial text is no sounding anyone took), `record`
- * the tank's record in the round, if any.
+ * the tank's record in the round, if any, and `temperature` the text of the temperature field,
+ * undefined where the screen takes none. A temperature the tables do not take is refused; the
+ * recorded sounding with another temperature replaces the record.
  * @example recordAction('5', false, reading, undefined) // refused: "Type the sounding to record it."
  */
 export function recordAction(
@@ -30,15 +35,19 @@ export function recordAction(
   edited: boolean,
   reading: Result<Reading, TableFault>,
   record: TankRecord | undefined,
+  temperature?: string,
 ): RecordAction {
   if (!reading.ok) return { kind: 'refused', reason: tableRefusalText(reading.error) };
   const shown = reading.value;
   if (shown.kind === 'notWhole') return { kind: 'refused', reason: undefined };
+  const taken = temperature === undefined ? ok(undefined) : parseTemperature(temperature);
+  if (!taken.ok) return { kind: 'refused', reason: massRefusalText(taken.error) };
   const sounding = canonicalSounding(typed);
-  if (record !== undefined && isSounded(record) && sounding === record.sounding) {
+  const recorded = record !== undefined && isSounded(record) && sounding === record.sounding;
+  if (recorded && (temperature === undefined || sameValue(taken.value, record.temperature))) {
     return { kind: 'unchanged' };
   }
-  if (!edited) return { kind: 'refused', reason: TYPE_TO_RECORD };
+  if (!edited && !recorded) return { kind: 'refused', reason: TYPE_TO_RECORD };
   const lookup = recordedLookup(typed, shown.cards);
   if (!lookup.ok) return { kind: 'refused', reason: recordRefusalText(lookup.error) };
   const { kind } = lookup.value;
@@ -47,4 +56,8 @@ export function recordAction(
     question:
       kind === 'beyond' || kind === 'below' ? endOfTableQuestion(kind, shown.cards[0]) : undefined,
   };
+}
+
+function sameValue(a: Decimal | undefined, b: Decimal | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : a.compare(b) === 0;
 }

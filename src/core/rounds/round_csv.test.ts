@@ -3,10 +3,14 @@ import { dateTime } from '../time/date_time.ts';
 import { roundCsv, roundCsvFileName } from './round_csv.ts';
 import { record, round, zoned } from './round_test_helpers.ts';
 import { notSoundedRecord } from './round.ts';
+import { holding, setting } from '../mass/mass_test_helpers.ts';
 
 const HEADER =
-  'round_started,ship,ship_file_updated,table_fingerprint,category,tank_number,tank_name,' +
-  'sounding_cm,kind,snd_1,volume_1,fill_1,snd_2,volume_2,fill_2,volume_low,volume_high,recorded_at,note';
+  'round_started,ship,ship_file_updated,table_fingerprint,categories,tank_number,tank_name,' +
+  'sounding_cm,kind,snd_1,volume_1,fill_1,snd_2,volume_2,fill_2,volume_low,volume_high,recorded_at,' +
+  'contents,temperature_c,density,correction,vcf,wcf,volume_15_low,volume_15_high,mass_t_low,mass_t_high,note';
+// The liquid's fields of a tank whose contents are not given.
+const NO_LIQUID = ',,,,,,,,,';
 const FIXED = '2026-03-05T08:00:00.000+01:00,Sample Ship,2025-09-30,0123456789ab';
 
 describe('roundCsv', () => {
@@ -41,17 +45,57 @@ describe('roundCsv', () => {
     expect(csv.replaceAll('\r\n', '')).not.toMatch(/[\r\n]/);
   });
 
-  it('writes one line per recorded tank and category, in category and tank order', () => {
+  it('writes one line per recorded tank, in category and tank order, with its categories', () => {
     expect(lines.slice(1)).toEqual([
-      `${FIXED},Ballast,2,"Tank 2, T / 2 / Side",611,between,610,61.0,610.0,615,60.75,615.0,60.75,61.0,2026-03-05T08:05:30.250+01:00,`,
+      `${FIXED},Ballast; Fuel,2,"Tank 2, T / 2 / Side",611,between,610,61.0,610.0,615,60.75,615.0,60.75,61.0,2026-03-05T08:05:30.250+01:00,${NO_LIQUID},`,
       // Beyond the table the tank holds at least the last row, with no upper bound.
-      `${FIXED},Ballast,3,"Tank 3, T / 3 / Side",99999999999999999999999,beyond,860,1e-7,860.0,,,,1e-7,,2026-03-05T08:00:00.000+01:00,`,
-      `${FIXED},Fuel,1,"HFO 1, port / 1 / P",120,exact,120,12.5,120.0,,,,12.5,12.5,2026-03-05T08:00:00.000+01:00,`,
-      `${FIXED},Fuel,2,"Tank 2, T / 2 / Side",611,between,610,61.0,610.0,615,60.75,615.0,60.75,61.0,2026-03-05T08:05:30.250+01:00,`,
-      `${FIXED},Fuel,4,"Tank 4, T / 4 / Side",,not_sounded,,,,,,,,,2026-03-05T08:07:00.000+01:00,Gauge out of order`,
+      `${FIXED},Ballast,3,"Tank 3, T / 3 / Side",99999999999999999999999,beyond,860,1e-7,860.0,,,,1e-7,,2026-03-05T08:00:00.000+01:00,${NO_LIQUID},`,
+      `${FIXED},Fuel,1,"HFO 1, port / 1 / P",120,exact,120,12.5,120.0,,,,12.5,12.5,2026-03-05T08:00:00.000+01:00,${NO_LIQUID},`,
+      `${FIXED},Fuel,4,"Tank 4, T / 4 / Side",,not_sounded,,,,,,,,,2026-03-05T08:07:00.000+01:00,${NO_LIQUID},Gauge out of order`,
       // Below the table it holds between nothing and the first row.
-      `${FIXED},,9,"Tank 9, T / 9 / Side",0,below,2,0.5,2.0,,,,0,0.5,2026-03-05T08:00:00.000+01:00,`,
+      `${FIXED},,9,"Tank 9, T / 9 / Side",0,below,2,0.5,2.0,,,,0,0.5,2026-03-05T08:00:00.000+01:00,${NO_LIQUID},`,
       '',
+    ]);
+  });
+
+  it('gives each tank its liquid, temperature, density, factors, volume at 15 °C and mass', () => {
+    const massLines = roundCsv(
+      round(
+        [
+          holding(
+            record(
+              '1',
+              [
+                [10, '12.0'],
+                [20, '12.5'],
+              ],
+              { name: 'LO tank, LO / 1 / P' },
+            ),
+            'Lubricating oil',
+            '40.0',
+          ),
+          holding(record('2', [[185, '10.0']], { kind: 'beyond' }), 'Ballast water'),
+          holding(record('3', [[10, '5.0']]), 'Lubricating oil'),
+          holding(record('4', [[10, '5.0']]), '=cmd'),
+        ],
+        { Oil: ['1', '3'], Water: ['2', '4'] },
+        {
+          liquids: [
+            setting('Lubricating oil', 'table54D', '900.0', 'Supplier sheet'),
+            setting('Ballast water', 'none', '1025.0'),
+          ],
+        },
+      ),
+    )
+      .split('\r\n')
+      .slice(1, -1)
+      .map((line) => line.split(',').slice(-11).join(','));
+    expect(massLines).toEqual([
+      'Lubricating oil,40.0,900.0,table54D,0.9825,0.8989,11.790,12.281,10.598,11.040,',
+      // Without its temperature the tank has no factors and no mass.
+      'Lubricating oil,,900.0,table54D,,,,,,,',
+      'Ballast water,,1025.0,none,,,,,10.250,,',
+      "'=cmd,,,,,,,,,,",
     ]);
   });
 
@@ -60,7 +104,7 @@ describe('roundCsv', () => {
     const counts = lines
       .slice(0, -1)
       .map((line) => line.replace(/"[^"]*"/g, 'x').split(',').length);
-    expect(new Set(counts)).toEqual(new Set([19]));
+    expect(new Set(counts)).toEqual(new Set([29]));
   });
 });
 
@@ -119,7 +163,7 @@ describe('roundCsv fields', () => {
       ),
     ).split('\r\n')[1];
     expect(line).toBe(
-      `2026-03-05T08:00:00.000+01:00,'+Ship,2025-09-30,0123456789ab,'@Fuel,'=1,T,0,below,-5,-12.5,-5.0,,,,0,-12.5,2026-03-05T08:00:00.000+01:00,`,
+      `2026-03-05T08:00:00.000+01:00,'+Ship,2025-09-30,0123456789ab,'@Fuel,'=1,T,0,below,-5,-12.5,-5.0,,,,0,-12.5,2026-03-05T08:00:00.000+01:00,${NO_LIQUID},`,
     );
   });
 

@@ -4,7 +4,10 @@ import { Decimal } from './decimal.ts';
 import { isSounded, type Round, type SoundedRecord, type TankRecord } from './round.ts';
 import { unreachable } from '../kernel/unreachable.ts';
 import { notSoundedReasonText } from './round_text.ts';
-import { roundTotals, rowsRange } from './round_totals.ts';
+import { recordsInOrder, roundTotals, rowsRange } from './round_totals.ts';
+import type { Quantity } from '../mass/amount.ts';
+import { tankFigures } from '../mass/liquid_figures.ts';
+import { settingOf, type LiquidSettings } from '../mass/liquid_settings.ts';
 import { wallClock, zonedTimeText } from '../time/zoned_time.ts';
 
 /** The columns of an exported round, in order. */
@@ -13,7 +16,7 @@ const ROUND_CSV_COLUMNS = [
   'ship',
   'ship_file_updated',
   'table_fingerprint',
-  'category',
+  'categories',
   'tank_number',
   'tank_name',
   'sounding_cm',
@@ -27,15 +30,26 @@ const ROUND_CSV_COLUMNS = [
   'volume_low',
   'volume_high',
   'recorded_at',
+  'contents',
+  'temperature_c',
+  'density',
+  'correction',
+  'vcf',
+  'wcf',
+  'volume_15_low',
+  'volume_15_high',
+  'mass_t_low',
+  'mass_t_high',
   'note',
 ] as const;
 
 const LINE_END = '\r\n';
 
 /**
- * A round as CSV (RFC 4180): a header line, then one line per recorded tank and category, in
- * the round's category order and each category's tank order; tanks no category lists last,
- * with an empty category. Lines end in CR LF. Numbers and times are written in their text
+ * A round as CSV (RFC 4180): a header line, then one line per recorded tank, in the round's
+ * category order and each category's tank order, each tank once with the names of every
+ * category that lists it joined by "; " (empty for a tank no category lists, which come last),
+ * so that a sum over the file counts each tank once. Lines end in CR LF. Numbers and times are written in their text
  * forms (times ISO 8601 with their offset); the second row's columns are empty unless the kind
  * is "between".
  *
@@ -43,6 +57,11 @@ const LINE_END = '\r\n';
  * table at least the last row's volume, with no `volume_high`; below it from 0 to the first
  * row's volume. A tank not sounded has the kind `not_sounded`, its reason in `note`, and no
  * sounding, rows or volumes.
+ *
+ * The tank's liquid (`contents`), its temperature, and its liquid's density and correction as
+ * the round's masses take them (`round.liquids`) come next; then, where they can be computed,
+ * the factors of the correction and the volume at 15 °C and the mass in tonnes as ranges, each
+ * to 3 decimals, with no high end beyond the table.
  *
  * Names come from ship files, which may be hostile: a text that a spreadsheet would take for a
  * formula (starting with "=", "+", "-", "@", a tab, a CR or an LF, also behind the white space,
@@ -54,12 +73,16 @@ const LINE_END = '\r\n';
 export function roundCsv(round: Round): string {
   const totals = roundTotals(round);
   const lines = [ROUND_CSV_COLUMNS.join(',')];
-  for (const category of totals.categories) {
-    for (const record of category.recorded) lines.push(recordLine(round, category.name, record));
+  for (const record of recordsInOrder(totals)) {
+    const categories = totals.categories
+      .filter((category) => category.recorded.includes(record))
+      .map((category) => category.name);
+    lines.push(recordLine(round, categories.join(CATEGORY_SEPARATOR), record));
   }
-  for (const record of totals.uncategorised) lines.push(recordLine(round, '', record));
   return lines.map((line) => line + LINE_END).join('');
 }
+
+const CATEGORY_SEPARATOR = '; ';
 
 /**
  * The file name of an exported round: the ship's name made safe for any file system (letters
@@ -74,20 +97,48 @@ export function roundCsvFileName(round: Round): string {
 }
 
 /** One line, its fields in the order of `ROUND_CSV_COLUMNS`. */
-function recordLine(round: Round, category: string, record: TankRecord): string {
+function recordLine(round: Round, categories: string, record: TankRecord): string {
   const fields = [
     zonedTimeText(round.startedAt),
     defused(round.shipName),
     dayText(round.shipFileUpdated),
     round.tableFingerprint,
-    defused(category),
+    defused(categories),
     defused(record.number),
     defused(record.name),
     ...measuredFields(record),
     zonedTimeText(record.recordedAt),
+    ...massFields(round.liquids ?? [], record),
     isSounded(record) ? '' : notSoundedReasonText(record.reason),
   ];
   return fields.map(csvField).join(',');
+}
+
+/** The fields from `contents` to `mass_t_high`. */
+function massFields(liquids: LiquidSettings, record: TankRecord): string[] {
+  const setting = settingOf(liquids, record.contents);
+  const temperature = isSounded(record) ? (record.temperature?.text() ?? '') : '';
+  const liquid = [
+    defused(record.contents ?? ''),
+    temperature,
+    setting?.density.text() ?? '',
+    setting?.correction ?? '',
+  ];
+  const figures = isSounded(record) ? tankFigures(record, liquids) : undefined;
+  if (figures?.ok !== true) return [...liquid, '', '', '', '', '', ''];
+  const mass = figures.value;
+  if (mass.correction === 'none') return [...liquid, '', '', '', '', ...quantityEnds(mass.mass)];
+  return [
+    ...liquid,
+    mass.vcf.text(),
+    mass.wcf.text(),
+    ...quantityEnds(mass.volume15),
+    ...quantityEnds(mass.mass),
+  ];
+}
+
+function quantityEnds(quantity: Quantity): [string, string] {
+  return [quantity.low.text(), quantity.bound === 'atLeast' ? '' : quantity.high.text()];
 }
 
 /** The fields from `sounding_cm` to `volume_high`. */

@@ -1,6 +1,11 @@
-import { Box, Button, Menu, MenuItem, Typography } from '@mui/material';
+import { Box, Button, Menu, MenuItem, TextField, Typography } from '@mui/material';
 import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { settingOf, tankLiquid } from '../../core/mass/liquid_settings.ts';
+import { parseTemperature } from '../../core/mass/mass_inputs.ts';
+import { massRefusalText } from '../../core/mass/mass_texts.ts';
+import { TankMassLine } from '../../widgets/rounds/on_board.tsx';
 import {
+  isSounded,
   NOT_SOUNDED_REASONS,
   recordOf,
   type NotSoundedReason,
@@ -24,6 +29,7 @@ const REPLACE = 'Replace record';
 const NEXT = 'Next tank';
 const OPEN_ROUND = 'Open the round';
 const RECORD = 'Record';
+const TEMPERATURE = 'Temperature [°C]';
 
 /** The class name of the round's controls, for the layout of the details screen. */
 export const ROUND_CONTROLS = 'round-controls';
@@ -64,17 +70,30 @@ export function useAddToRound({
   const [state] = useState(() => new TankRecordingState(session, container, openTank));
   const outcome = useStore(state.outcome);
   const question = useStore(state.question);
+  const liquids = useStore(session.liquids);
+  const settings = liquids.status === 'read' ? liquids.settings : [];
+  // A liquid corrected by a table takes the tank's temperature beside its sounding.
+  const takesTemperature =
+    (settingOf(settings, tankLiquid(container))?.correction ?? 'none') !== 'none';
+  const record = recordOf(field.round, container.number);
+  const [temperatureText, setTemperatureText] = useState(() =>
+    record !== undefined && isSounded(record) ? (record.temperature?.text() ?? '') : '',
+  );
+  const fieldNow: FieldNow = takesTemperature ? { ...field, temperature: temperatureText } : field;
   // What was said of another sounding no longer holds once the field changes.
   const shown = outcome?.typed === field.typed ? outcome : null;
-  const record = recordOf(field.round, container.number);
-  const action = state.action(field);
+  const action = state.action(fieldNow);
   const next = state.next(field.round);
+  const temperatureRead = parseTemperature(temperatureText);
+  const onTemperature = useCallback((text: string) => {
+    setTemperatureText(text);
+  }, []);
 
   // The controls are drawn again only when what they show changes, not on every keystroke:
   // their taps reach the latest field and callbacks through a ref.
-  const latest = useRef({ field, openRound });
+  const latest = useRef({ field: fieldNow, openRound });
   useLayoutEffect(() => {
-    latest.current = { field, openRound };
+    latest.current = { field: fieldNow, openRound };
   });
   const onAdd = useCallback(() => {
     state.record(latest.current.field, false);
@@ -105,11 +124,24 @@ export function useAddToRound({
         </Typography>
       )}
       {record !== undefined && <RecordLine id={recordLineId} record={record} />}
+      {record !== undefined && isSounded(record) && (
+        <TankMassLine record={record} liquids={settings} />
+      )}
     </>
   );
   const controls = (
     <>
       <RoundControls
+        temperature={
+          takesTemperature
+            ? {
+                text: temperatureText,
+                error: temperatureRead.ok ? undefined : massRefusalText(temperatureRead.error),
+                onText: onTemperature,
+                onEnter,
+              }
+            : undefined
+        }
         label={record === undefined ? ADD : REPLACE}
         enabled={action.kind === 'record'}
         describedBy={
@@ -149,7 +181,16 @@ function RecordLine({ id, record }: { id: string; record: TankRecord }): ReactNo
   );
 }
 
+/** The temperature field as the controls show it, with what its text says when refused. */
+interface TemperatureInput {
+  readonly text: string;
+  readonly error: string | undefined;
+  readonly onText: (text: string) => void;
+  readonly onEnter: () => void;
+}
+
 const RoundControls = memo(function RoundControls({
+  temperature,
   label,
   enabled,
   describedBy,
@@ -162,6 +203,8 @@ const RoundControls = memo(function RoundControls({
   onOpenRound,
   onNotSounded,
 }: {
+  /** The tank's temperature, for a liquid corrected by a table; undefined for any other. */
+  temperature: TemperatureInput | undefined;
   label: string;
   enabled: boolean;
   describedBy: string | undefined;
@@ -183,6 +226,7 @@ const RoundControls = memo(function RoundControls({
   }, [enabled]);
   return (
     <Box sx={controlsSx} className={ROUND_CONTROLS}>
+      {temperature !== undefined && <TemperatureField input={temperature} />}
       <Box sx={rowSx}>
         <Button
           ref={add}
@@ -217,6 +261,33 @@ const RoundControls = memo(function RoundControls({
     </Box>
   );
 });
+
+/**
+ * "Temperature [°C]": the tank's temperature, one decimal at most, on the decimal keyboard;
+ * its enter key records and goes on, as the sounding field's does.
+ */
+function TemperatureField({ input }: { input: TemperatureInput }): ReactNode {
+  return (
+    <TextField
+      label={TEMPERATURE}
+      value={input.text}
+      error={input.error !== undefined}
+      helperText={input.error}
+      onChange={(event) => {
+        input.onText(event.target.value);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') {
+          event.preventDefault();
+          input.onEnter();
+        }
+      }}
+      slotProps={{
+        htmlInput: { inputMode: 'decimal', enterKeyHint: 'next', autoComplete: 'off' },
+      }}
+    />
+  );
+}
 
 /** "Not sounded", with the reasons to pick from in a menu. */
 function NotSoundedButton({

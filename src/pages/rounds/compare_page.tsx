@@ -29,14 +29,17 @@ import { useServices } from '../../ui/services.tsx';
 import { useStore } from '../../ui/use_store.ts';
 import { loadComparison, type Comparison } from './compare_page_state.ts';
 import type { RoundOfShipFile } from './read_round.ts';
+import { liquidChangeLine } from '../../core/mass/mass_texts.ts';
 import { RoundRepository } from '../../core/rounds/round_repository.ts';
 import { unreachable } from '../../core/kernel/unreachable.ts';
 
 const sectionSx = { px: 2, pt: 2 };
+const PER_LIQUID = 'Change per liquid';
 
 /**
- * A round set against the finished round before it: the time between them, the difference per
- * tank recorded in both and per category, and the tanks recorded in one of them only.
+ * A round set against the finished round before it: the time between them, the change of each
+ * liquid with its rate per day, the difference per tank recorded in both and per category, and
+ * the tanks recorded in one of them only.
  * `id` names a finished round; without it, the current round is compared.
  */
 export function ComparePage({ shipFile, shipName, id }: RoundOfShipFile): ReactNode {
@@ -79,8 +82,6 @@ function ComparisonView({ comparison }: { comparison: Comparison }): ReactNode {
     categories,
     categoriesNotInBoth,
     uncategorised,
-    difference,
-    leftOut,
     onlyNow,
     onlyBefore,
     millisecondsBetween,
@@ -93,15 +94,29 @@ function ComparisonView({ comparison }: { comparison: Comparison }): ReactNode {
         <Typography variant="bodyLarge">{`Previous round: ${roundTimeText(before.startedAt)}`}</Typography>
         <Typography variant="bodyLarge">{`Time between: ${elapsedText(millisecondsBetween)}`}</Typography>
       </Box>
+      <Box component="section" aria-label={PER_LIQUID} sx={sectionSx}>
+        <Typography variant="titleMedium" component="h2">
+          {PER_LIQUID}
+        </Typography>
+        <List dense disablePadding>
+          {comparison.liquids.liquids.map((change) => (
+            <ListItem key={change.liquid ?? ''} disableGutters>
+              <ListItemText primary={liquidChangeLine(change, comparison.liquids.minutes)} />
+            </ListItem>
+          ))}
+        </List>
+      </Box>
       {categories.map((category) => (
         <DifferenceSection key={category.name} {...category} />
       ))}
       {uncategorised.length > 0 && (
         <DifferenceSection name={UNCATEGORISED} {...summed(uncategorised)} />
       )}
-      <Typography variant="titleMedium" component="h2" sx={sectionSx}>
-        {inBoth ? differenceLine(difference, leftOut, true) : `Difference: ${NONE_IN_BOTH}`}
-      </Typography>
+      {!inBoth && (
+        <Typography variant="titleMedium" component="h2" sx={sectionSx}>
+          {`Difference: ${NONE_IN_BOTH}`}
+        </Typography>
+      )}
       <OnlyIn title="Recorded in this round only" records={onlyNow} />
       <OnlyIn title="Recorded in the previous round only" records={onlyBefore} />
       {categoriesNotInBoth.length > 0 && (

@@ -3,6 +3,7 @@ import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
 import { compareRounds, type RoundComparison } from '../../core/rounds/round_comparison.ts';
 import type { RoundRepository } from '../../core/rounds/round_repository.ts';
 import { readRound } from './read_round.ts';
+import { compareLiquids, type LiquidChanges } from '../../core/mass/liquid_comparison.ts';
 import { roundFaultText } from '../../core/rounds/round_text.ts';
 
 /** What the compare screen shows. */
@@ -18,6 +19,8 @@ export type Comparison =
       readonly now: Round;
       readonly before: Round;
       readonly comparison: RoundComparison;
+      /** Per liquid, the change and its rate per day. */
+      readonly liquids: LiquidChanges;
     };
 
 /**
@@ -41,5 +44,6 @@ export async function loadComparison(
     now: now.value,
     before: before.value.round,
     comparison: compareRounds(now.value, before.value.round),
+    liquids: compareLiquids(now.value, before.value.round),
   };
 }

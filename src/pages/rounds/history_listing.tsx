@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { clippedName } from '../../core/ship_file/clipped_name.ts';
 import type { Round } from '../../core/rounds/round.ts';
 import { NO_FINISHED_ROUND, REBUILD_LIST } from '../../core/rounds/round_text.ts';
-import { soundedTotal, type RoundSummary } from '../../core/rounds/round_totals.ts';
+import type { RoundSummary } from '../../core/rounds/round_totals.ts';
+import { liquidAmounts } from '../../core/mass/liquid_figures.ts';
 import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
 import { RoundSummaryCard } from '../../widgets/rounds/round_summary_card.tsx';
 import type {
@@ -136,7 +137,7 @@ function RemovedShipFileView({
             summary={{
               startedAt: unfinished.startedAt,
               tankCount: unfinished.records.length,
-              total: soundedTotal(unfinished.records),
+              liquids: liquidAmounts(unfinished),
             }}
             unfinished
             onTap={() => {

@@ -7,6 +7,7 @@ import { notSoundedRecord, type Round, type TankRecord } from '../../core/rounds
 import type { Category } from '../../entities/category.ts';
 import type { LiquidContainer } from '../../entities/container.ts';
 import type { JsonObject } from '../../entities/json_value.ts';
+import type { Decimal } from '../../core/rounds/decimal.ts';
 import {
   TankRecordingState,
   type FieldNow,
@@ -37,11 +38,17 @@ class FakeSession implements RecordingSession {
   round: Round = round([], { Fuel: ['1', '2', '3'] });
   writes: string[] = [];
   constructor(private readonly refusal?: string) {}
-  record(container: LiquidContainer, typed: string, cards: readonly FillCard[]) {
+  record(
+    container: LiquidContainer,
+    typed: string,
+    cards: readonly FillCard[],
+    temperature?: Decimal,
+  ) {
     const [first] = cards;
-    return this.write(
-      record(container.number, [[Number(first?.snd ?? 0n), '1.5']], { sounding: typed }),
-    );
+    const written = record(container.number, [[Number(first?.snd ?? 0n), '1.5']], {
+      sounding: typed,
+    });
+    return this.write(temperature === undefined ? written : { ...written, temperature });
   }
   markNotSounded(
     container: LiquidContainer,
@@ -54,7 +61,7 @@ class FakeSession implements RecordingSession {
     this.writes.push(
       written.kind === 'notSounded'
         ? `${written.number}: ${written.reason}`
-        : `${written.number}: ${written.sounding}`,
+        : `${written.number}: ${written.sounding}${written.temperature === undefined ? '' : ` at ${written.temperature.text()} °C`}`,
     );
     this.round = {
       ...this.round,
@@ -68,11 +75,12 @@ function setUp(refusal?: string) {
   const session = new FakeSession(refusal);
   const opened: string[] = [];
   const state = new TankRecordingState(session, tank('1'), (next) => opened.push(next.number));
-  const field = (typed: string, edited = true): FieldNow => ({
+  const field = (typed: string, edited = true, temperature?: string): FieldNow => ({
     typed,
     edited,
     reading: readSounding(typed, rows),
     round: session.round,
+    temperature,
   });
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { session, opened, state, field, settled };
@@ -114,6 +122,26 @@ describe('TankRecordingState', () => {
     state.enter(field('15', false));
     await settled();
     expect([session.writes, opened]).toEqual([['1: 15'], ['2']]);
+  });
+
+  it('records the temperature with the sounding, and a new temperature alone replaces it', async () => {
+    const { session, state, field, settled } = setUp();
+    expect(state.action(field('15', true, 'abc'))).toEqual({
+      kind: 'refused',
+      reason: 'Type the temperature in °C, such as 45.5.',
+    });
+    expect(state.action(field('15', true, '200'))).toEqual({
+      kind: 'refused',
+      reason: 'Tables 54B and 54D take a temperature from −18.0 to 150.0 °C.',
+    });
+    state.record(field('15', true, '45,5'), false);
+    await settled();
+    expect(state.action(field('15', false, '45.5'))).toEqual({ kind: 'unchanged' });
+    state.record(field('15', false, '46'), false);
+    state.record(field('15', false, '46'), false);
+    await settled();
+    expect(session.writes).toEqual(['1: 15 at 45.5 °C', '1: 15 at 46.0 °C']);
+    expect(state.action(field('15', false, ''))).toEqual({ kind: 'record', question: undefined });
   });
 
   it('goes nowhere when the record is refused, and says why', async () => {

@@ -11,6 +11,8 @@ import {
   type Round,
 } from '../../core/rounds/round.ts';
 import type { LiquidContainer } from '../../entities/container.ts';
+import { parseTemperature } from '../../core/mass/mass_inputs.ts';
+import type { Decimal } from '../../core/rounds/decimal.ts';
 import type { RoundSession } from './round_session.ts';
 
 /** How the last record made on the screen went, for the sounding field's text it was made with. */
@@ -32,6 +34,8 @@ export interface FieldNow {
   readonly edited: boolean;
   readonly reading: Result<Reading, TableFault>;
   readonly round: Round | undefined;
+  /** The temperature field's text; undefined where the screen takes no temperature. */
+  readonly temperature?: string;
 }
 
 /** What the recording needs of the round session. */
@@ -41,6 +45,7 @@ export type RecordingSession = Pick<RoundSession, 'loaded' | 'record' | 'markNot
 interface Asked {
   readonly typed: string;
   readonly cards: readonly FillCard[];
+  readonly temperature: Decimal | undefined;
   readonly thenNext: boolean;
 }
 
@@ -67,7 +72,7 @@ export class TankRecordingState {
   /** What the record button may do with the field now. */
   action(field: FieldNow): RecordAction {
     const record = recordOf(field.round, this.tank.number);
-    return recordAction(field.typed, field.edited, field.reading, record);
+    return recordAction(field.typed, field.edited, field.reading, record, field.temperature);
   }
 
   /** The tank "Next tank" opens after this one in `round`; undefined when every other has a record. */
@@ -76,7 +81,7 @@ export class TankRecordingState {
   }
 
   /**
-   * Records the field's sounding, or first asks the question of a sounding beyond or below the
+   * Records the field's sounding with its temperature, or first asks the question of a sounding beyond or below the
    * table; with `thenNext`, opens the next tank once it is recorded. A record while another is
    * being written does nothing.
    */
@@ -85,7 +90,13 @@ export class TankRecordingState {
     const { reading } = field;
     if (action.kind !== 'record' || !reading.ok || reading.value.kind === 'notWhole') return;
     if (this.outcomeShown.get()?.status === 'writing') return;
-    const asked = { typed: field.typed, cards: reading.value.cards, thenNext };
+    const temperature = parseTemperature(field.temperature ?? '');
+    const asked = {
+      typed: field.typed,
+      cards: reading.value.cards,
+      temperature: temperature.ok ? temperature.value : undefined,
+      thenNext,
+    };
     if (action.question === undefined) {
       this.write(asked);
     } else {
@@ -129,9 +140,9 @@ export class TankRecordingState {
     if (tank !== undefined) this.openTank(tank);
   }
 
-  private write({ typed, cards, thenNext }: Asked): void {
+  private write({ typed, cards, temperature, thenNext }: Asked): void {
     this.outcomeShown.set({ status: 'writing', typed });
-    void this.session.record(this.tank, typed, cards).then((written) => {
+    void this.session.record(this.tank, typed, cards, temperature).then((written) => {
       this.written(written, typed, thenNext);
     });
   }

@@ -2,12 +2,14 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import { Box, Card, IconButton, ListItemButton, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
-import { roundTimeText, tankCountText, totalLineOrNone } from '../../core/rounds/round_text.ts';
+import { roundTimeText, tankCountText } from '../../core/rounds/round_text.ts';
+import { liquidAmountsText } from '../../core/mass/mass_texts.ts';
 import type { RoundSummary } from '../../core/rounds/round_totals.ts';
 
 /**
- * A round in a history list: its start, how many tanks it holds and its total, with buttons
- * to export and to delete it; the screen decides what each tap does.
+ * A round in a history list: its start, how many tanks it holds and its liquids with their
+ * masses (their volumes where they have none), with buttons to export and to delete it; the
+ * screen decides what each tap does.
  */
 export function RoundSummaryCard({
   summary,
@@ -16,8 +18,8 @@ export function RoundSummaryCard({
   onExport,
   onDelete,
 }: {
-  /** Its start, size and total; a round with no tank sounded has no total. */
-  summary: Pick<RoundSummary, 'startedAt' | 'tankCount' | 'total'>;
+  /** Its start, size and liquids; a summary kept before liquids were has none. */
+  summary: Pick<RoundSummary, 'startedAt' | 'tankCount' | 'liquids'>;
   /** A round that was never finished, told as such. */
   unfinished?: boolean;
   onTap: () => void;
@@ -30,7 +32,9 @@ export function RoundSummaryCard({
       <ListItemButton onClick={onTap} sx={{ minHeight: 72, minWidth: 0 }}>
         <ListItemText
           primary={unfinished ? `${time}, not finished` : time}
-          secondary={`${tankCountText(summary.tankCount)} · ${totalLineOrNone(summary.total)}`}
+          secondary={[tankCountText(summary.tankCount), liquidAmountsText(summary.liquids ?? [])]
+            .filter((part) => part !== '')
+            .join(' · ')}
           slotProps={{ primary: { variant: 'bodyLarge' } }}
         />
       </ListItemButton>
