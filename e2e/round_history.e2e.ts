@@ -62,8 +62,11 @@ async function downloadedCsv(page: Page, button: ReturnType<Page['getByRole']>) 
 }
 
 const HEADER =
-  'round_started,ship,ship_file_updated,table_fingerprint,category,tank_number,tank_name,' +
-  'sounding_cm,kind,snd_1,volume_1,fill_1,snd_2,volume_2,fill_2,volume_low,volume_high,recorded_at,note';
+  'round_started,ship,ship_file_updated,table_fingerprint,categories,tank_number,tank_name,' +
+  'sounding_cm,kind,snd_1,volume_1,fill_1,snd_2,volume_2,fill_2,volume_low,volume_high,recorded_at,' +
+  'contents,temperature_c,density,correction,vcf,wcf,volume_15_low,volume_15_high,mass_t_low,mass_t_high,note';
+/** The mass fields of a tank of `contents` whose liquid has no density set. */
+const noDensity = (contents = ''): string[] => [contents, '', '', '', '', '', '', '', '', ''];
 
 /** The fields of one CSV line, as RFC 4180 quotes them. */
 function fields(line: string): string[] {
@@ -112,7 +115,14 @@ test.describe('the history of sounding rounds', () => {
     // Only the categories with a tank in both rounds are listed; the others are named once.
     await expect(page.getByRole('region', { name: 'tests' })).toHaveCount(0);
     await expect(page.getByText('No tank recorded in both rounds: tests.')).toBeVisible();
-    await expect(page.getByText('Total difference: 0.00 – +2.75 m³')).toBeVisible();
+    // Per liquid, with the tanks each figure leaves out; no total adds unlike liquids.
+    await expect(
+      page.getByRole('region', { name: 'Change per liquid' }).getByRole('listitem'),
+    ).toHaveText([
+      'Marine gas oil: 0.00 – +2.75 m³ in 1 d 0 h 5 min, 0.000 – +2.740 m³ per day',
+      'Contents not given: no tank to compare in both rounds (leaves out Faulty tank / T3, recorded in this round only; Overflow tank, recorded in the earlier round only)',
+    ]);
+    await expect(page.getByText(/^Total difference/)).toHaveCount(0);
     await expect(page.getByRole('region', { name: 'Recorded in this round only' })).toContainText(
       'Faulty tank / T3',
     );
@@ -146,6 +156,7 @@ test.describe('the history of sounding rounds', () => {
         '6.0',
         '6.0',
         '2026-03-06T08:05:00.000+01:00',
+        ...noDensity('Marine gas oil'),
         '',
       ],
       [
@@ -167,6 +178,7 @@ test.describe('the history of sounding rounds', () => {
         '0.0',
         '0.0',
         '2026-03-06T08:05:00.000+01:00',
+        ...noDensity(),
         '',
       ],
       [''],
@@ -179,10 +191,17 @@ test.describe('the history of sounding rounds', () => {
       [
         'Coarse Test Ship',
         'Sounding round of 6-3-2026 08:05 UTC+01:00',
-        'Fuel: 6.0 m³',
-        'tests: 0.0 m³',
-        'Total: 6.0 m³',
+        '',
+        'On board',
+        'Marine gas oil: 6.0 m³ (Set the density to see the mass.)',
+        'Contents not given: 0.0 m³ (No mass: the ship file does not say what these tanks hold, so they are not one liquid.)',
+        '',
+        'Since the round of 5-3-2026 08:00 UTC+01:00',
+        'Marine gas oil: 0.00 – +2.75 m³ in 1 d 0 h 5 min, 0.000 – +2.740 m³ per day',
+        'Contents not given: no tank to compare in both rounds (leaves out Faulty tank / T3, recorded in this round only; Overflow tank, recorded in the earlier round only)',
+        '',
         '2 of 4 tanks recorded',
+        'Not recorded: Overflow tank, Empty tank / T2',
         '',
       ].join('\n'),
     );
@@ -192,8 +211,8 @@ test.describe('the history of sounding rounds', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'History' })).toBeVisible();
     const rounds = page.getByRole('list', { name: 'Finished rounds' }).getByRole('listitem');
     await expect(rounds).toHaveText([
-      /^6-3-2026 08:052 tanks · Total: 6\.0 m³/,
-      /^5-3-2026 08:002 tanks · Total: 3\.25 – 6\.00 m³/,
+      /^6-3-2026 08:052 tanks · Marine gas oil: 6\.0 m³; Contents not given: 0\.0 m³/,
+      /^5-3-2026 08:002 tanks · Marine gas oil: 3\.25 – 6\.00 m³; Contents not given: 0\.0 m³/,
     ]);
     await rounds
       .last()
@@ -224,6 +243,7 @@ test.describe('the history of sounding rounds', () => {
         '3.25',
         '6.0',
         '2026-03-05T08:00:00.000+01:00',
+        ...noDensity('Marine gas oil'),
         '',
       ],
       [
@@ -245,6 +265,7 @@ test.describe('the history of sounding rounds', () => {
         '0.0',
         '0.0',
         '2026-03-05T08:00:00.000+01:00',
+        ...noDensity(),
         '',
       ],
     ]);
@@ -260,7 +281,7 @@ test.describe('the history of sounding rounds', () => {
     await page.clock.install();
     await serveSampleShip(page, coarse);
     await openApp(page, 'Coarse Test Ship');
-    // The rounds are told apart by their totals: 3.25 – 6.00, 6.0 and 6.0 – 12.0 m³.
+    // The rounds are told apart by their volumes: 3.25 – 6.00, 6.0 and 6.0 – 12.0 m³.
     for (const sounding of ['25', '30', '35']) {
       await recordTank(page, 'Fuel', 'Day tank / T1', sounding);
       await openRound(page);
@@ -271,9 +292,9 @@ test.describe('the history of sounding rounds', () => {
     await page.getByRole('button', { name: 'History' }).click();
     const rounds = page.getByRole('list', { name: 'Finished rounds' }).getByRole('listitem');
     const [third, second, first] = [
-      /Total: 6\.0 – 12\.0 m³$/,
-      /Total: 6\.0 m³$/,
-      /Total: 3\.25 – 6\.00 m³$/,
+      /Marine gas oil: 6\.0 – 12\.0 m³$/,
+      /Marine gas oil: 6\.0 m³$/,
+      /Marine gas oil: 3\.25 – 6\.00 m³$/,
     ];
     const totals = [third, second, first];
     await expect(rounds).toHaveText(totals);
@@ -344,8 +365,8 @@ test.describe('the history of sounding rounds', () => {
       .getByRole('list', { name: 'Rounds of Coarse Test Ship' })
       .getByRole('listitem');
     await expect(rounds).toHaveText([
-      /^6-3-2026 08:05, not finished1 tank · Total: 12\.0 m³/,
-      /^5-3-2026 08:001 tank · Total: 3\.25 – 6\.00 m³/,
+      /^6-3-2026 08:05, not finished1 tank · Marine gas oil: 12\.0 m³/,
+      /^5-3-2026 08:001 tank · Marine gas oil: 3\.25 – 6\.00 m³/,
     ]);
 
     const csv = await downloadedCsv(
@@ -435,7 +456,7 @@ test.describe('the history of sounding rounds', () => {
     );
     await expectAccessible(page, 'the summary the clipboard refused');
     await expect(page.getByRole('textbox', { name: 'Summary' })).toHaveValue(
-      /^Coarse Test Ship\nSounding round of 5-3-2026 08:00 UTC\+01:00\nFuel: 12\.0 m³\n/,
+      /^Coarse Test Ship\nSounding round of 5-3-2026 08:00 UTC\+01:00\n\nOn board\nMarine gas oil: 12\.0 m³ \(Set the density to see the mass\.\)\n/,
     );
   });
 

@@ -222,7 +222,10 @@ test.describe('taking a round tank after tank', () => {
       'Faulty tank / T3 | Not sounded: No access',
     ]);
     await expect(section(page, 'tests')).toContainText('Total: no tank sounded');
-    await expect(main).toContainText('Total: 6.0 m³');
+    expect(await lines(page, 'On board')).toEqual([
+      'Marine gas oil: 6.0 m³ | Set the density to see the mass.',
+      'Contents not given: 0.0 m³ | No mass: the ship file does not say what these tanks hold, so they are not one liquid.',
+    ]);
 
     await page.getByRole('button', { name: 'Copy summary' }).click();
     await expect(page.getByText('Summary copied.')).toBeVisible();
@@ -230,9 +233,13 @@ test.describe('taking a round tank after tank', () => {
       [
         'Coarse Test Ship',
         'Sounding round of 5-3-2026 08:12 UTC+01:00',
-        'Fuel: 6.0 m³',
-        'tests: no tank sounded',
-        'Total: 6.0 m³',
+        '',
+        'On board',
+        'Marine gas oil: 6.0 m³ (Set the density to see the mass.)',
+        'Contents not given: 0.0 m³ (No mass: the ship file does not say what these tanks hold, so they are not one liquid.)',
+        '',
+        'No finished round before this one to compare with.',
+        '',
         '4 of 4 tanks recorded, 2 not sounded',
         'Empty tank / T2: not sounded, Gauge out of order',
         'Faulty tank / T3: not sounded, No access',
@@ -244,13 +251,17 @@ test.describe('taking a round tank after tank', () => {
     await expect(page.getByText('Summary copied.')).toHaveCount(0);
 
     const csv = await downloadedCsv(page, page.getByRole('button', { name: 'Export CSV' }));
-    expect(csv[0]?.endsWith(',recorded_at,note')).toBe(true);
+    expect(
+      csv[0]?.endsWith(
+        ',recorded_at,contents,temperature_c,density,correction,vcf,wcf,volume_15_low,volume_15_high,mass_t_low,mass_t_high,note',
+      ),
+    ).toBe(true);
     expect(csv.filter((line) => line.includes(',not_sounded,'))).toEqual([
       expect.stringMatching(
-        /,tests,T2,"Empty tank, new \/ T2 \/ Centre",,not_sounded,,,,,,,,,[^,]+,Gauge out of order$/,
+        /,tests,T2,"Empty tank, new \/ T2 \/ Centre",,not_sounded,,,,,,,,,[^,]+,{11}Gauge out of order$/,
       ),
       expect.stringMatching(
-        /,tests,T3,"Faulty tank, damaged \/ T3 \/ Starboard",,not_sounded,,,,,,,,,[^,]+,No access$/,
+        /,tests,T3,"Faulty tank, damaged \/ T3 \/ Starboard",,not_sounded,,,,,,,,,[^,]+,{11}No access$/,
       ),
     ]);
 
@@ -297,8 +308,11 @@ test.describe('taking a round tank after tank', () => {
       fuel.getByText('Difference: 0.00 – +2.75 m³ (leaves out 1 tank beyond the table)'),
     ).toBeVisible();
     await expect(
-      page.getByText('Total difference: 0.00 – +2.75 m³ (leaves out 1 tank beyond the table)'),
-    ).toBeVisible();
+      page.getByRole('region', { name: 'Change per liquid' }).getByRole('listitem'),
+    ).toHaveText([
+      'Marine gas oil: 0.00 – +2.75 m³ in 1 d 0 h 0 min, 0.000 – +2.750 m³ per day',
+      'Contents not given: no tank to compare in both rounds (leaves out Overflow tank, no volume to compare)',
+    ]);
     // Only the categories with a tank in both rounds, the others named once at the end.
     await expect(page.getByRole('region', { name: 'tests' })).toHaveCount(0);
     await expect(page.getByText('No tank recorded in both rounds: tests.')).toBeVisible();

@@ -114,8 +114,14 @@ test.describe('a sounding round', () => {
       );
       await expect(section(page, category)).toContainText('Total: 20.055 m³');
     }
-    // Once in the round's total, though listed twice; at least, with a tank beyond its table.
-    await expect(main).toContainText('Total: at least 146.652 m³');
+    // Each liquid once on board, though its tank is listed twice; at least, with a tank beyond
+    // its table; and no total that adds unlike liquids.
+    expect(await lines(page, 'On board')).toEqual([
+      'Ballast water: 20.055 m³ | Set the density to see the mass.',
+      'Drain water: 1.069 m³ | Set the density to see the mass.',
+      'Fresh water: at least 125.528 m³ | Set the density to see the mass.',
+    ]);
+    await expect(main).not.toContainText('Total: at least 146.652 m³');
     expect(await lines(page, 'Urea')).toEqual(['Urea tank / 91 | Not recorded']);
 
     // A tank not yet recorded opens from the round screen ready for the digits; the enter key

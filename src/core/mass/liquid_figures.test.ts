@@ -71,7 +71,7 @@ describe('liquidTotals', () => {
     [
       'a tank whose contents are not given has no mass',
       [record('1', [[10, '100.0']])],
-      'undefined: 100.0 m³ / Set the density to see the mass.',
+      'undefined: 100.0 m³ / No mass: the ship file does not say what these tanks hold, so they are not one liquid.',
     ],
     [
       'a tank not sounded adds nothing, and alone leaves no figures',

@@ -9,8 +9,10 @@ import { tankMass, type TankMass } from './tank_mass.ts';
 
 /** Why a tank, or a liquid, has no mass. */
 export type NoMass =
-  /** The crew has not set the liquid's density (or the tank's contents are not given). */
+  /** The crew has not set the liquid's density. */
   | { readonly kind: 'noDensity' }
+  /** The ship file does not say what the tank holds, so it is no liquid with a density. */
+  | { readonly kind: 'noContents' }
   /** The density or the tank's temperature cannot be taken, or the temperature is missing. */
   | { readonly kind: 'refused'; readonly refusal: MassRefusal };
 
@@ -23,6 +25,7 @@ export function tankFigures(
   record: SoundedRecord,
   liquids: LiquidSettings,
 ): Result<TankMass, NoMass> {
+  if (record.contents === undefined) return err({ kind: 'noContents' });
   const setting = settingOf(liquids, record.contents);
   if (setting === undefined) return err({ kind: 'noDensity' });
   const mass = tankMass(recordedVolume(record), setting, record.temperature);

@@ -85,8 +85,21 @@ export function liquidName(liquid: string | undefined): string {
 
 /** Why a tank or a liquid has no mass. */
 export function noMassText(noMass: NoMass): string {
-  return noMass.kind === 'noDensity' ? SET_DENSITY : massRefusalText(noMass.refusal);
+  switch (noMass.kind) {
+    case 'noDensity':
+      return SET_DENSITY;
+    case 'noContents':
+      return NO_CONTENTS;
+    case 'refused':
+      return massRefusalText(noMass.refusal);
+    default:
+      return unreachable(noMass);
+  }
 }
+
+/** Why tanks whose contents are not given have no mass. */
+export const NO_CONTENTS =
+  'No mass: the ship file does not say what these tanks hold, so they are not one liquid.';
 
 /**
  * A quantity with its unit: "12.5 m³", "11.696 – 12.184 t", "at least 101.893 t".

@@ -19,6 +19,7 @@ import {
   correctionText,
   densityUsedText,
   massRefusalText,
+  NO_CONTENTS,
   SET_DENSITY,
 } from '../../core/mass/mass_texts.ts';
 import { buildDisplayName } from '../../core/ship_file/display_name.ts';
@@ -32,8 +33,6 @@ const SAVE = 'Save';
 const SAVED = 'Saved. Every round takes this density until it is changed.';
 const CLEARED = 'Cleared. This liquid has no mass until its density is set.';
 const PICK = 'Pick the correction';
-const NO_CONTENTS =
-  'These tanks have no mass: the ship file does not say what they hold, so they are not one liquid.';
 
 const sectionSx = { px: 2, pt: 2, pb: 2, borderBottom: 1, borderColor: 'divider' };
 const formSx = { display: 'flex', flexDirection: 'column', gap: 2, mt: 1 };

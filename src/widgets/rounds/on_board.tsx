@@ -77,7 +77,8 @@ export function OnBoard({
 
 /**
  * A sounded tank's volume at 15 °C and mass, or why it has none when its liquid's density is
- * set ("Mass needs the temperature"); nothing for a liquid whose density is not set.
+ * set ("Mass needs the temperature"); nothing for a liquid whose density is not set, or a tank
+ * whose contents are not given.
  */
 export function TankMassLine({
   record,
@@ -88,7 +89,7 @@ export function TankMassLine({
 }): ReactNode {
   const figures = tankFigures(record, liquids);
   if (!figures.ok) {
-    return figures.error.kind === 'noDensity' ? null : (
+    return figures.error.kind !== 'refused' ? null : (
       <Typography variant="bodyMedium" component="span" sx={{ display: 'block' }}>
         {noMassText(figures.error)}
       </Typography>

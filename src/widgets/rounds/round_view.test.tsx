@@ -52,7 +52,7 @@ describe('RoundView', () => {
     // Tank 3 of two categories once in its liquid's volume, which has no upper bound; no total
     // adds unlike liquids.
     expect(lines('On board')).toEqual([
-      'Contents not given: at least 1.8 m³Set the density to see the mass.',
+      'Contents not given: at least 1.8 m³No mass: the ship file does not say what these tanks hold, so they are not one liquid.',
     ]);
     expect(document.body.textContent).not.toContain('Total: at least 1.8');
     expect(document.body.textContent).toContain('Started: 5-3-2026 08:00 UTC+01:00');
