@@ -142,6 +142,31 @@ test.describe('the accessibility audit', () => {
     await expectAccessible(page, 'the question before a round with tanks to record is finished');
   });
 
+  test('passes the liquids screen, with a density refused and saved, and a tank with its temperature', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Sounding round' }).click();
+    await page.getByRole('button', { name: 'Liquids' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Liquids' })).toBeVisible();
+    await expectAccessible(page, 'the liquids screen');
+    const fuel = page.getByRole('region', { name: 'Heavy fuel oil', exact: true });
+    await fuel.getByLabel('Correction').selectOption({ label: 'Fuel oil (Table 54B)' });
+    await fuel.getByRole('textbox', { name: /^Density/ }).fill('1200');
+    await fuel.getByRole('button', { name: 'Save' }).click();
+    await expect(fuel.getByText(/^Table 54B takes a density/)).toBeVisible();
+    await expectAccessible(page, 'the liquids screen with a density refused');
+    await fuel.getByRole('textbox', { name: /^Density/ }).fill('991.0');
+    await fuel.getByRole('button', { name: 'Save' }).click();
+    await expect(fuel.getByRole('status')).toHaveText(/^Saved\./);
+    await expectAccessible(page, 'the liquids screen with a density saved');
+    await page.goBack();
+    await page.getByRole('button', { name: /^Heavy fuel oil tank \/ 11P/ }).click();
+    await page.keyboard.type('437');
+    await page.getByRole('textbox', { name: 'Temperature [°C]' }).fill('abc');
+    await expectAccessible(page, 'the details screen with a temperature refused');
+  });
+
   test("passes the licences screen and a package's licences", async ({ page }) => {
     await openApp(page);
     await openSettings(page);

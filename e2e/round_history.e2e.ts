@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { animationsEnded, expectAccessible } from './accessibility_audit.ts';
 import { chooseNightLook, nightBreakers } from './looks.ts';
+import { csvFields as fields } from './csv_fields.ts';
 import { finishRound, openRound } from './round_steps.ts';
 import {
   importFile,
@@ -67,30 +68,6 @@ const HEADER =
   'contents,temperature_c,density,correction,vcf,wcf,volume_15_low,volume_15_high,mass_t_low,mass_t_high,note';
 /** The mass fields of a tank of `contents` whose liquid has no density set. */
 const noDensity = (contents = ''): string[] => [contents, '', '', '', '', '', '', '', '', ''];
-
-/** The fields of one CSV line, as RFC 4180 quotes them. */
-function fields(line: string): string[] {
-  const found: string[] = [];
-  let at = 0;
-  while (at <= line.length) {
-    if (line[at] === '"') {
-      let value = '';
-      let end = at + 1;
-      while (end < line.length && !(line[end] === '"' && line[end + 1] !== '"')) {
-        value += line[end] ?? '';
-        end += line[end] === '"' ? 2 : 1;
-      }
-      found.push(value);
-      at = end + 2;
-    } else {
-      const comma = line.indexOf(',', at);
-      const end = comma < 0 ? line.length : comma;
-      found.push(line.slice(at, end));
-      at = end + 1;
-    }
-  }
-  return found;
-}
 
 test.describe('the history of sounding rounds', () => {
   test('compares a round with the one before, exports it and copies its summary', async ({
