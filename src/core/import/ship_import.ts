@@ -1,4 +1,5 @@
 import type { DateTime } from '../../entities/date_time.ts';
+import type { JsonObject, JsonValue } from '../../entities/json_value.ts';
 import { clippedName } from '../ship_file/clipped_name.ts';
 import { parseDateTime } from '../time/date_time.ts';
 import {
@@ -13,7 +14,8 @@ import { checkRefusal, type ImportRefusal } from './import_refusal.ts';
 import { isJsonObject, stringMember } from '../json/json_guard.ts';
 import { readJsonShape } from '../json/json_reader.ts';
 import { err, ok, type Result } from '../kernel/result.ts';
-import { parseShipDocument } from '../ship_file/ship_file.ts';
+import { parseShipDocument, readTank } from '../ship_file/ship_file.ts';
+import { scanTanks } from './tank_scan.ts';
 
 /** A scrambled ship file that passed every check: its exact text and what the library lists. */
 export interface CheckedShipFile {
@@ -58,6 +60,8 @@ export function checkShipFileInPlace<B extends ArrayBufferLike>(
 ): Result<CheckedShipBytes<B>, ImportRefusal> {
   if (bytes.length === 0) return err({ kind: 'empty' });
   descramble(bytes, settings);
+  const listed = checkShipBytesByTank(bytes);
+  if (listed !== null) return ok({ utf8: bytes, ...listed });
   const text = decodeStrictUtf8(bytes);
   if (!text.ok) return err({ kind: 'notShipFile', reason: text.error });
   const checked = checkShipText(text.value);
@@ -75,15 +79,59 @@ export function checkShipText(text: string): Result<CheckedShipFile, Failure> {
   // decides: the engine's parser alone is enough, with the loading's nesting limit.
   const value = readJsonShape(text);
   if (!value.ok) return value;
-  const ship = parseShipDocument(value.value);
+  const checked = checkShipDocument(value.value);
+  return checked.ok ? ok({ text, ...checked.value }) : checked;
+}
+
+/** What the library lists of a ship file that passed the check. */
+type ListedShip = Omit<CheckedShipFile, 'text'>;
+
+function checkShipDocument(document: JsonValue): Result<ListedShip, Failure> {
+  const ship = parseShipDocument(document);
   if (!ship.ok) return ship;
-  const document = value.value;
   // The parse above has made sure that the document is an object.
   const lastUpdatedText = stringMember(isJsonObject(document) ? document : {}, 'lastUpdated', '');
   if (!lastUpdatedText.ok) return lastUpdatedText;
   const lastUpdated = parseDateTime(lastUpdatedText.value);
   if (!lastUpdated.ok) return lastUpdated;
-  return ok({ text, shipName: clippedName(ship.value.shipName), lastUpdated: lastUpdated.value });
+  return ok({ shipName: clippedName(ship.value.shipName), lastUpdated: lastUpdated.value });
+}
+
+/**
+ * The check of a ship file's UTF-8 bytes one tank at a time, so that the tree of only one
+ * tank is ever held: the tanks' places come from `scanTanks`, which also counts the nesting;
+ * each tank is decoded, parsed and read on its own, then the rest of the document with an
+ * empty "containers" array, in which each tank stands again as its name and number alone.
+ * The pieces cover every byte and are cut at ASCII bytes, so they decode as the whole does,
+ * and they parse exactly when the whole does. Gives what `checkShipText` gives the whole text
+ * when the file passes; null when it does not, or is not in the form the scan knows: then
+ * the whole check has to find its fault.
+ */
+function checkShipBytesByTank(bytes: Uint8Array): ListedShip | null {
+  const layout = scanTanks(bytes);
+  if (layout === null) return null;
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  try {
+    const tanks: JsonObject[] = [];
+    for (let index = 0; index < layout.starts.length; index++) {
+      const piece = bytes.subarray(layout.starts[index], layout.ends[index]);
+      const tank = readTank(JSON.parse(decoder.decode(piece)) as JsonValue, '');
+      if (!tank.ok) return null;
+      // All a later check reads of a tank is its number; the rest has passed.
+      const { name, number } = tank.value;
+      tanks.push({ name, number, metadata: {}, rows: [] });
+    }
+    const rest =
+      decoder.decode(bytes.subarray(0, layout.open + 1)) +
+      decoder.decode(bytes.subarray(layout.close));
+    const document = JSON.parse(rest) as JsonValue;
+    if (!isJsonObject(document)) return null;
+    const checked = checkShipDocument({ ...document, containers: tanks });
+    return checked.ok ? checked.value : null;
+  } catch {
+    // Bytes that are no UTF-8 or a piece that is no JSON: the whole check tells which.
+    return null;
+  }
 }
 
 const ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { failureText, type Failure } from '../kernel/failure.ts';
 import { parseShipFile } from './ship_file.ts';
-import { checkShipText } from '../import/ship_import.ts';
+import { checkShipFileInPlace, checkShipText } from '../import/ship_import.ts';
+import { checkRefusal } from '../import/import_refusal.ts';
 import type { Result } from '../kernel/result.ts';
 
 // Generated ship files in the sample's own shape: tanks with metadata and rows, categories
@@ -56,12 +57,33 @@ function expectClearFailure(result: Result<unknown, Failure>): void {
   expect(text).not.toMatch(/undefined|\[object |NaN/);
 }
 
+// The import checks a file a tank at a time where it can; what it finds must be what the check
+// of the whole text finds, accepted or refused, to the word. (An empty file it refuses first.)
+const noDescramble = () => undefined;
+const settings = { key: new Uint8Array([1]), offset: 0 };
+function expectImportCheckOfWhole(text: string): void {
+  if (text === '') return;
+  const whole = checkShipText(text);
+  const imported = checkShipFileInPlace(new TextEncoder().encode(text), settings, noDescramble);
+  expect(
+    imported.ok
+      ? { shipName: imported.value.shipName, lastUpdated: imported.value.lastUpdated }
+      : imported.error,
+  ).toStrictEqual(
+    whole.ok
+      ? { shipName: whole.value.shipName, lastUpdated: whole.value.lastUpdated }
+      : checkRefusal(whole.error),
+  );
+}
+
 // A few hundred generated cases outlast the default time of one test on a busy machine.
 describe('parseShipFile over generated ship files', { timeout: 60_000 }, () => {
   it('reads every well-formed file with its name and its categories sorted by name', () => {
     fc.assert(
       fc.property(shipDocument, (document) => {
-        const parsed = parseShipFile(shipText(document));
+        const text = shipText(document);
+        expectImportCheckOfWhole(text);
+        const parsed = parseShipFile(text);
         if (!parsed.ok) throw new Error(failureText(parsed.error));
         expect(parsed.value.shipName).toBe(document.shipName);
         const names = document.categories.map((category) => category.name);
@@ -89,6 +111,7 @@ describe('parseShipFile over generated ship files', { timeout: 60_000 }, () => {
       fc.property(mutated, (text) => {
         expectClearFailure(parseShipFile(text));
         expectClearFailure(checkShipText(text));
+        expectImportCheckOfWhole(text);
       }),
     );
   });
@@ -102,6 +125,7 @@ describe('parseShipFile over generated ship files', { timeout: 60_000 }, () => {
         const text = JSON.stringify(replaceAt(document, path, value));
         expectClearFailure(parseShipFile(text));
         expectClearFailure(checkShipText(text));
+        expectImportCheckOfWhole(text);
       }),
     );
   });
