@@ -20,6 +20,7 @@ import { MediaQueryStore } from './platform/media_query.ts';
 import { SampleOnlySecureStore } from './platform/store/sample_only_secure_store.ts';
 import { browserUrlLauncher } from './platform/url_launcher.ts';
 import { workerBytesWriter } from './platform/store/worker_bytes_writer.ts';
+import { browserStagingMarks } from './platform/store/store_pieces.ts';
 import { ThemeModeState } from './ui/theme/theme_mode_state.ts';
 
 // How long the first screen waits at most for the kept look (see below).
@@ -31,7 +32,12 @@ const start = new AppStart(document.documentElement);
 
 const secureStore =
   storeUnavailable === null
-    ? new IndexedDbSecureStore(DEFAULT_SECURE_STORE_DATABASE, OPEN_TIMEOUT_MS, workerBytesWriter)
+    ? new IndexedDbSecureStore(
+        DEFAULT_SECURE_STORE_DATABASE,
+        OPEN_TIMEOUT_MS,
+        workerBytesWriter,
+        browserStagingMarks(),
+      )
     : new SampleOnlySecureStore(storeUnavailable);
 const services = {
   secureStore,

@@ -58,9 +58,27 @@ export function checkShipFileInPlace<B extends ArrayBufferLike>(
   settings: ScrambleSettings,
   descramble: InPlaceDescramble = descrambleInPlace,
 ): Result<CheckedShipBytes<B>, ImportRefusal> {
+  const steps = checkShipFileSteps(bytes, settings, descramble);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+/**
+ * `checkShipFileInPlace` in steps, for a caller that has other work to let in between: the
+ * first step descrambles the bytes, which are the text from then on; each later one checks a
+ * tank. Each gives how far the check has come, from 0 to 1; the outcome ends them.
+ */
+export function* checkShipFileSteps<B extends ArrayBufferLike>(
+  bytes: Uint8Array<B>,
+  settings: ScrambleSettings,
+  descramble: InPlaceDescramble = descrambleInPlace,
+): Generator<number, Result<CheckedShipBytes<B>, ImportRefusal>, void> {
   if (bytes.length === 0) return err({ kind: 'empty' });
   descramble(bytes, settings);
-  const listed = checkShipBytesByTank(bytes);
+  yield 0;
+  const listed = yield* checkShipBytesByTank(bytes);
   if (listed !== null) return ok({ utf8: bytes, ...listed });
   const text = decodeStrictUtf8(bytes);
   if (!text.ok) return err({ kind: 'notShipFile', reason: text.error });
@@ -105,9 +123,9 @@ function checkShipDocument(document: JsonValue): Result<ListedShip, Failure> {
  * The pieces cover every byte and are cut at ASCII bytes, so they decode as the whole does,
  * and they parse exactly when the whole does. Gives what `checkShipText` gives the whole text
  * when the file passes; null when it does not, or is not in the form the scan knows: then
- * the whole check has to find its fault.
+ * the whole check has to find its fault. Tells how far it has come after each tank.
  */
-function checkShipBytesByTank(bytes: Uint8Array): ListedShip | null {
+function* checkShipBytesByTank(bytes: Uint8Array): Generator<number, ListedShip | null, void> {
   const layout = scanTanks(bytes);
   if (layout === null) return null;
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -120,6 +138,7 @@ function checkShipBytesByTank(bytes: Uint8Array): ListedShip | null {
       // All a later check reads of a tank is its number; the rest has passed.
       const { name, number } = tank.value;
       tanks.push({ name, number, metadata: {}, rows: [] });
+      yield (layout.ends[index] ?? 0) / bytes.length;
     }
     const rest =
       decoder.decode(bytes.subarray(0, layout.open + 1)) +

@@ -1,7 +1,7 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { SerialQueue } from '../../core/kernel/serial_queue.ts';
 import { DecryptedValueCache } from './decrypted_value_cache.ts';
-import { UnreadableValueError, type SecureStore } from './secure_store.ts';
+import { UnreadableValueError, type SecureStore, type StagedValue } from './secure_store.ts';
 import {
   DATABASE_VERSION,
   loadOrCreateKey,
@@ -10,8 +10,22 @@ import {
 } from './store_database.ts';
 import { attempt, storeError, withTimeout } from './store_errors.ts';
 import { markNamesPending, sealPendingNames } from './store_name_migration.ts';
-import { isSealedValue, nameContext, recordId, unseal } from './store_sealing.ts';
-import { inThreadBytesWriter, sealAndPut, type BytesWriter } from './store_writing.ts';
+import {
+  countPieces,
+  deleteStagedPieces,
+  inProcessMarks,
+  isPiecedRecord,
+  newWriteId,
+  PIECE_BYTES,
+  pieceCount,
+  piecesOf,
+  readPieces,
+  sealPiecedRecord,
+  sweepStrayPieces,
+  type StagingMarks,
+} from './store_pieces.ts';
+import { decodeUtf8, isSealedValue, nameContext, recordId, seal, unseal } from './store_sealing.ts';
+import { inThreadBytesWriter, putRecord, sealAndPut, type BytesWriter } from './store_writing.ts';
 
 /** The database that the application's secure store lives in. */
 export const DEFAULT_SECURE_STORE_DATABASE = 'ullagio-secure-store';
@@ -59,6 +73,8 @@ export class IndexedDbSecureStore implements SecureStore {
   private readonly queue = new SerialQueue();
   private readonly decrypted = new DecryptedValueCache();
   private connection: Promise<Connection> | undefined;
+  // What takes away the mark of each write being staged from this store, by write id.
+  private readonly staging = new Map<string, () => void>();
   // Set once this store had to make keys for a database that already held values: those
   // were sealed with keys that are gone.
   private keysRenewedOverValues = false;
@@ -66,27 +82,40 @@ export class IndexedDbSecureStore implements SecureStore {
   /**
    * A store kept in the IndexedDB database `databaseName`, which holds its own keys; an open
    * that the browser does not answer within `openTimeoutMs` fails. Values written as bytes
-   * are sealed and put by `writeBytes` (the app's does it in a worker).
+   * are sealed and put by `writeBytes` (the app's does it in a worker). Values of more than
+   * `pieceBytes` are staged in pieces, each write marked in `marks` while it is staged (the
+   * app's are the browser's locks, seen by every window).
    */
   constructor(
     private readonly databaseName: string = DEFAULT_SECURE_STORE_DATABASE,
     private readonly openTimeoutMs: number = OPEN_TIMEOUT_MS,
     private readonly writeBytes: BytesWriter = inThreadBytesWriter,
+    private readonly marks: StagingMarks = inProcessMarks,
+    private readonly pieceBytes: number = PIECE_BYTES,
   ) {}
 
   /** The value under `key`, or undefined; rejects with `UnreadableValueError` when it cannot be decrypted. */
   read(key: string): Promise<string | undefined> {
     return this.queue.run(async () => {
       const { db, cipherKey, recordIdKey } = await this.open();
-      const sealed = await attempt(`The secure store could not read "${key}"`, async () =>
-        db.get('entries', await recordId(recordIdKey, key)),
+      const id = await recordId(recordIdKey, key);
+      // One transaction for the record and its pieces: a write from another window between
+      // them could take the pieces away.
+      const tx = db.transaction('entries');
+      const sealed = await attempt(`The secure store could not read "${key}"`, () =>
+        tx.store.get(id),
       );
       if (sealed === undefined) return undefined;
       if (isSealedValue(sealed)) {
         const remembered = this.decrypted.get(key, sealed.iv);
         if (remembered !== undefined) return remembered;
       }
-      const value = await unseal(cipherKey, key, sealed);
+      const value = isPiecedRecord(sealed)
+        ? await attempt(`The secure store could not read "${key}"`, async () => {
+            const bytes = await readPieces(tx, cipherKey, key, id, sealed);
+            return bytes === undefined ? undefined : decodeUtf8(bytes);
+          })
+        : await unseal(cipherKey, key, sealed);
       if (value === undefined) throw new UnreadableValueError(key);
       if (isSealedValue(sealed)) this.decrypted.remember(key, sealed.iv, value);
       return value;
@@ -96,9 +125,13 @@ export class IndexedDbSecureStore implements SecureStore {
   /**
    * Stores `value` under `key`, replacing any value there. Given as UTF-8 bytes (valid ones),
    * the value is sealed from those very bytes, with no copy of a text made first; the bytes
-   * are the store's from then on.
+   * are the store's from then on. Given as a staged value, whose pieces are all put, its
+   * record is put, and the value is the one staged.
    */
-  write(key: string, value: string | Uint8Array<ArrayBuffer>): Promise<void> {
+  write(key: string, value: string | Uint8Array<ArrayBuffer> | StagedValue): Promise<void> {
+    if (!(typeof value === 'string' || value instanceof Uint8Array)) {
+      return this.writeStaged(key, value);
+    }
     return this.queue.run(async () => {
       this.decrypted.forget(key);
       const { db, cipherKey, recordIdKey } = await this.open();
@@ -109,6 +142,72 @@ export class IndexedDbSecureStore implements SecureStore {
           : this.writeBytes(db, this.databaseName, request));
       });
     });
+  }
+
+  /** True for a value of more than the store's piece size. */
+  stages(size: number): boolean {
+    return size > this.pieceBytes;
+  }
+
+  /** Stages a value in pieces, marked as being staged until it is written or discarded. */
+  stage(key: string, size: number): Promise<StagedValue> {
+    return this.queue.run(async () => {
+      const { cipherKey, recordIdKey } = await this.open();
+      const id = await recordId(recordIdKey, key);
+      const writeId = newWriteId();
+      this.staging.set(writeId, await this.marks.hold(writeId));
+      const { databaseName, pieceBytes } = this;
+      return {
+        key,
+        target: { kind: 'indexedDb', databaseName, cipherKey, id, writeId, size, pieceBytes },
+      } as const;
+    });
+  }
+
+  /** Deletes the pieces put of a staged value. */
+  discard(staged: StagedValue): Promise<void> {
+    const { target } = staged;
+    if (target.kind !== 'indexedDb') return Promise.reject(new Error(NOT_STAGED_HERE));
+    return this.queue.run(async () => {
+      try {
+        const { db } = await this.open();
+        await attempt(`The secure store could not delete "${staged.key}"`, () =>
+          deleteStagedPieces(db, target.id, target.writeId),
+        );
+      } finally {
+        this.endStaging(target.writeId);
+      }
+    });
+  }
+
+  private writeStaged(key: string, staged: StagedValue): Promise<void> {
+    const { target } = staged;
+    if (target.kind !== 'indexedDb' || staged.key !== key) {
+      return Promise.reject(new Error(NOT_STAGED_HERE));
+    }
+    return this.queue.run(async () => {
+      this.decrypted.forget(key);
+      try {
+        const { db, cipherKey } = await this.open();
+        await attempt(`The secure store could not write "${key}"`, async () => {
+          const { id, writeId, size, pieceBytes } = target;
+          const count = pieceCount(size, pieceBytes);
+          if ((await countPieces(db, id, writeId)) !== count) throw new Error(PIECES_MISSING);
+          const [record, sealedName] = await Promise.all([
+            sealPiecedRecord(cipherKey, key, writeId, count),
+            seal(cipherKey, nameContext(id), key),
+          ]);
+          await putRecord(db, id, record, sealedName, writeId);
+        });
+      } finally {
+        this.endStaging(target.writeId);
+      }
+    });
+  }
+
+  private endStaging(writeId: string): void {
+    this.staging.get(writeId)?.();
+    this.staging.delete(writeId);
   }
 
   /** Removes `key` and its value; an absent key is no fault. */
@@ -122,6 +221,7 @@ export class IndexedDbSecureStore implements SecureStore {
         await Promise.all([
           tx.objectStore('entries').delete(id),
           tx.objectStore('names').delete(id),
+          tx.objectStore('entries').delete(piecesOf(id)),
           tx.done,
         ]);
       });
@@ -226,6 +326,9 @@ export class IndexedDbSecureStore implements SecureStore {
       }
       const connection = { db, cipherKey: cipher.key, recordIdKey: recordIdKey.key };
       await sealPendingNames(connection);
+      // Pieces left by an import that never ended only take room: a failure to delete them
+      // leaves them for the next open, and must not keep the store from working.
+      await sweepStrayPieces(db, this.marks).catch(() => undefined);
       return connection;
     } catch (thrown) {
       db?.close();
@@ -233,6 +336,10 @@ export class IndexedDbSecureStore implements SecureStore {
     }
   }
 }
+
+// A staged value of one store is written or discarded by that store alone.
+const NOT_STAGED_HERE = 'The secure store was handed a value staged elsewhere.';
+const PIECES_MISSING = 'not every piece of the value was put';
 
 /**
  * Asks the browser to keep this site's storage under storage pressure instead of evicting it;

@@ -1,6 +1,7 @@
 import type { IDBPDatabase } from 'idb';
 import type { SecureStoreSchema } from './store_database.ts';
-import { nameContext, recordId, seal } from './store_sealing.ts';
+import { deletePieces } from './store_pieces.ts';
+import { nameContext, recordId, seal, type SealedValue } from './store_sealing.ts';
 
 /** One write of the secure store, with the keys it is sealed with. */
 export interface WriteRequest {
@@ -20,10 +21,26 @@ export async function sealAndPut(
     seal(cipherKey, key, value),
     seal(cipherKey, nameContext(id), key),
   ]);
+  await putRecord(db, id, sealedValue, sealedName);
+}
+
+/**
+ * Puts the record `id` and its sealed key name in one transaction, and deletes the pieces of
+ * the value it held before, if that was kept in pieces; those of `keptWriteId`, the pieces of
+ * the record put, stay.
+ */
+export async function putRecord(
+  db: IDBPDatabase<SecureStoreSchema>,
+  id: string,
+  record: SealedValue,
+  sealedName: SealedValue,
+  keptWriteId?: string,
+): Promise<void> {
   const tx = db.transaction(['entries', 'names'], 'readwrite');
   await Promise.all([
-    tx.objectStore('entries').put(sealedValue, id),
+    tx.objectStore('entries').put(record, id),
     tx.objectStore('names').put(sealedName, id),
+    ...deletePieces(tx, id, keptWriteId),
     tx.done,
   ]);
 }
