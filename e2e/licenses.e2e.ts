@@ -403,6 +403,34 @@ test.describe('the licences screen on a tablet', () => {
     await expect.poll(scrolled).toBe(0);
     await expect(sheet.getByText('MIT License', { exact: true })).toBeInViewport();
   });
+
+  test('drags the sheet by its title with the mouse, and by nothing else', async ({ page }) => {
+    await serveRegistry(page, longLicenceRegistry(40));
+    await openLicenses(page);
+    const sheet = detailSheet(page);
+    const texts = sheet.getByText('MIT License', { exact: true });
+    await expect(texts).toBeVisible();
+    const height = async () => (await sheet.boundingBox())?.height ?? 0;
+    expect(await height()).toBeCloseTo(744, 0);
+    const dragBy = async (target: Locator, distance: number) => {
+      const box = await target.boundingBox();
+      if (box === null) throw new Error('The drag has nothing to hold.');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + distance, { steps: 3 });
+      await page.mouse.up();
+    };
+
+    await dragBy(sheet.getByRole('heading', { level: 2, name: 'long-licence' }), -30);
+    await expect.poll(height).toBeCloseTo(774, 0);
+    // A press on the texts selects them as ever; the sheet stays where it is.
+    await dragBy(texts, 20);
+    expect(await height()).toBeCloseTo(774, 0);
+    await dragBy(sheet.getByRole('heading', { level: 2, name: 'long-licence' }), 100);
+    await expect.poll(height).toBeCloseTo(744, 0);
+  });
 });
 
 test.describe('the package list of any registry', () => {

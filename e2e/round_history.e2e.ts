@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expectAccessible } from './accessibility_audit.ts';
+import { animationsEnded, expectAccessible } from './accessibility_audit.ts';
 import { nightBreakers, openThemeChoice } from './looks.ts';
 import {
   importFile,
@@ -480,14 +480,7 @@ test.describe('the history of sounding rounds', () => {
       .click();
     await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
     // Once the offer has slid in, its colours are its own.
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    );
+    await animationsEnded(page);
     seen.history = await nightBreakers(page);
     await page.getByRole('button', { name: 'Undo' }).click();
     await rounds.first().getByRole('button', { name: /^\d/ }).click();

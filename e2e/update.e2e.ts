@@ -193,8 +193,13 @@ test('a window left open on the old build offers the reload where a screen of it
     await old.getByRole('button', { name: 'Settings' }).click();
     const offer = old.getByRole('alert').filter({ hasText: 'A new version is ready: reload' });
     await expect(offer).toBeVisible();
-    await offer.getByRole('button', { name: 'Reload' }).click();
-    await expect(old.getByRole('heading', { level: 1, name: LATER.shipName })).toBeVisible();
+    // As large a target as every other button, though it stands in an alert.
+    const reload = offer.getByRole('button', { name: 'Reload' });
+    expect((await reload.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+    await reload.click();
+    await expect(old.getByRole('heading', { level: 1, name: LATER.shipName })).toBeVisible(
+      INSTALLED,
+    );
     await old.getByRole('button', { name: 'Settings' }).click();
     await old.getByRole('button', { name: /^Open source licenses/ }).click();
     await expect(old.getByRole('list', { name: 'Packages' })).toBeVisible();

@@ -1,19 +1,15 @@
 import { parseDateTime } from '../src/core/time/date_time.ts';
 import {
+  decodeStrictUtf8,
   scrambleSettings,
   xorDecrypt,
   type ScrambleSettings,
 } from '../src/core/import/descramble.ts';
 import { failureText } from '../src/core/kernel/failure.ts';
-import {
-  describeJsonType,
-  isJsonArray,
-  isJsonObject,
-  member,
-  mismatchText,
-} from '../src/core/json/json_guard.ts';
+import { isJsonArray, isJsonObject, member } from '../src/core/json/json_guard.ts';
+import { describeJsonType, mismatchText } from '../src/core/json/json_texts.ts';
 import { readJson } from '../src/core/json/json_reader.ts';
-import { err, ok, type Result } from '../src/core/kernel/result.ts';
+import { err, type Result } from '../src/core/kernel/result.ts';
 import type { JsonArray, JsonObject, JsonValue } from '../src/entities/json_value.ts';
 import { readBuildSettings } from './build_settings.ts';
 
@@ -64,7 +60,7 @@ export function checkShipFileBytes(
   bytes: Uint8Array,
   scrambled: ScrambleSettings | undefined,
 ): ShipFileFindings {
-  const text = scrambled === undefined ? decodeUtf8(bytes) : xorDecrypt(bytes, scrambled);
+  const text = scrambled === undefined ? plainText(bytes) : xorDecrypt(bytes, scrambled);
   if (!text.ok) return { errors: [{ path: DOCUMENT, text: text.error.message }], warnings: [] };
   return checkShipFileText(text.value);
 }
@@ -99,13 +95,11 @@ export function toolScrambleSettings(
   return scrambleSettings(build.scrambleKey, build.scrambleOffset);
 }
 
-function decodeUtf8(bytes: Uint8Array): Result<string, { readonly message: string }> {
-  try {
-    // The same decoding as the import's: strict, and a byte order mark stays in the text.
-    return ok(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes));
-  } catch {
-    return err({ message: 'the text is not valid UTF-8' });
-  }
+// Decoded as the import decodes; a file that was never scrambled is not told it is no
+// scrambled file: its fault is the UTF-8 alone.
+function plainText(bytes: Uint8Array): Result<string, { readonly message: string }> {
+  const text = decodeStrictUtf8(bytes);
+  return text.ok ? text : err({ message: 'the text is not valid UTF-8' });
 }
 
 function count(n: number, noun: string): string {

@@ -19,6 +19,7 @@ import {
 } from '../core/motion/gradient_cycle.ts';
 import { AnimationClock, browserFrames } from '../platform/animation_clock.ts';
 import { useElementSize } from '../ui/layout/element_size.ts';
+import { TOUCH_TARGET_PX } from '../ui/theme/theme.ts';
 import { Scaffold } from '../ui/layout/scaffold.tsx';
 import { useServices } from '../ui/services.tsx';
 
@@ -94,7 +95,12 @@ export function AboutPage(): ReactNode {
         event.preventDefault();
         urlLauncher.launch(`${site}${path}`);
       }}
-      sx={{ minHeight: 48, px: 2, borderRadius: 1, '&.Mui-focusVisible': { outlineColor: WHITE } }}
+      sx={{
+        minHeight: TOUCH_TARGET_PX,
+        px: 2,
+        borderRadius: 1,
+        '&.Mui-focusVisible': { outlineColor: WHITE },
+      }}
     >
       <Typography
         variant="titleMedium"

@@ -2,7 +2,7 @@ import { Box, GlobalStyles, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
 import { buildDisplayName, tankShortName } from '../core/ship_file/display_name.ts';
-import { tableFaultText } from '../core/kernel/failure.ts';
+import { tableFaultText } from '../core/lookup/lookup_texts.ts';
 import { member } from '../core/json/json_guard.ts';
 import { readSounding } from '../core/lookup/reading.ts';
 import { soundingHint } from '../core/lookup/sounding.ts';

@@ -19,7 +19,7 @@ import { VirtualList } from '../ui/layout/virtual_list.tsx';
 import { CategoryCard } from '../widgets/category_card.tsx';
 import { CategoryPage } from './category_page.tsx';
 import { HomePageState } from './home_page_state.ts';
-import { CHOOSE_ANOTHER_SHIP_FILE } from './library/library_texts.ts';
+import { CHOOSE_ANOTHER_SHIP_FILE } from '../core/library/library_texts.ts';
 import { loadRoundSessionCode, RoundSession } from './rounds/round_session.ts';
 
 const SettingsPage = lazyScreen(

@@ -18,12 +18,8 @@ import { whileImporting } from '../platform/import/import_activity.ts';
 import type { SecureStore } from '../platform/store/secure_store.ts';
 import type { ShipFileChecker } from '../platform/import/ship_file_checker.ts';
 import { LatestLoad } from '../ui/latest_load.ts';
-import {
-  actionFailedText,
-  importRefusalText,
-  rebuildFailedText,
-  rebuiltText,
-} from './library/library_texts.ts';
+import { importRefusalText } from '../core/import/import_texts.ts';
+import { actionFailedText, rebuildFailedText, rebuiltText } from '../core/library/library_texts.ts';
 import {
   freeShipFileId,
   readDamageable,

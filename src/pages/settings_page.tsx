@@ -4,7 +4,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import TextSnippetIcon from '@mui/icons-material/TextSnippet';
 import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
-import { THEME_MODE_LABELS } from '../core/looks/theme_mode.ts';
+import { THEME_MODE_LABELS } from '../core/looks/looks_texts.ts';
 import { useThemeMode } from '../ui/theme/app_theme.tsx';
 import { lazyScreen } from '../ui/navigation/lazy_screen.tsx';
 import { useNavigator } from '../ui/navigation/navigation_context.tsx';

@@ -1,6 +1,7 @@
 import { Alert, FormControlLabel, Radio, RadioGroup } from '@mui/material';
 import type { ChangeEvent, ReactNode } from 'react';
-import { THEME_MODE_LABELS, THEME_MODES, parseThemeMode } from '../core/looks/theme_mode.ts';
+import { THEME_MODE_LABELS } from '../core/looks/looks_texts.ts';
+import { THEME_MODES, parseThemeMode } from '../core/looks/theme_mode.ts';
 import { useThemeMode } from '../ui/theme/app_theme.tsx';
 import { Scaffold } from '../ui/layout/scaffold.tsx';
 import { useStore } from '../ui/use_store.ts';

@@ -34,22 +34,31 @@ class ManualFrames implements FrameScheduler {
   }
 }
 
-/** A clock on manual frames, with every tick value and completion recorded. */
+/**
+ * A clock on manual frames, with every tick value and completion recorded; `start` runs it once,
+ * `loop` starts it again from every completion handler, as an endless animation does.
+ */
 function recordedClock(durationMs: number, startAt = 0) {
   const frames = new ManualFrames();
   frames.time = startAt;
   const clock = new AnimationClock(durationMs, frames);
   const ticks: number[] = [];
   let completions = 0;
+  let looping = false;
   const start = (): void => {
     clock.start(
       (value) => ticks.push(value),
       () => {
         completions++;
+        if (looping) start();
       },
     );
   };
-  return { frames, clock, ticks, completions: () => completions, start };
+  const loop = (): void => {
+    looping = true;
+    start();
+  };
+  return { frames, clock, ticks, completions: () => completions, start, loop };
 }
 
 describe('AnimationClock', () => {
@@ -72,19 +81,7 @@ describe('AnimationClock', () => {
   });
 
   it('restarted from its completion handler keeps its pace over many runs', () => {
-    const frames = new ManualFrames();
-    const clock = new AnimationClock(100, frames);
-    let completions = 0;
-    const ticks: number[] = [];
-    const loop = (): void => {
-      clock.start(
-        (value) => ticks.push(value),
-        () => {
-          completions++;
-          loop();
-        },
-      );
-    };
+    const { frames, ticks, completions, loop } = recordedClock(100);
     loop();
     // Frames every 17 ms overshoot each boundary by up to 16 ms; a run started at the frame's
     // time would lose that overshoot every time and fall behind by several whole runs.
@@ -94,29 +91,19 @@ describe('AnimationClock', () => {
       frames.frame(time);
     }
     expect(time).toBe(10_030);
-    expect(completions).toBe(100);
+    expect(completions()).toBe(100);
     expect(ticks.at(-1)).toBeCloseTo(0.3, 12);
   });
 
   it('after a long gap between frames completes once and resumes within the current run', () => {
-    const { frames, clock, ticks } = recordedClock(100);
-    let completions = 0;
-    const loop = (): void => {
-      clock.start(
-        (value) => ticks.push(value),
-        () => {
-          completions++;
-          loop();
-        },
-      );
-    };
+    const { frames, ticks, completions, loop } = recordedClock(100);
     loop();
     frames.frame(50);
     frames.frame(1050);
     frames.frame(1060);
     frames.frame(1110);
     expect(ticks).toEqual([0.5, 1, 0.6, 1]);
-    expect(completions).toBe(2);
+    expect(completions()).toBe(2);
   });
 
   it('started again after resting runs from the time of that start', () => {

@@ -99,7 +99,8 @@ describe('AssetLicenseRegistry', () => {
     expect(thrown).toBeInstanceOf(FailureError);
     expect(thrown instanceof FailureError && thrown.failure).toEqual({
       kind: 'type',
-      message: 'entries[1].text: expected a string, found a number',
+      path: 'entries[1].text',
+      message: 'expected a string, found a number',
     });
   });
 });

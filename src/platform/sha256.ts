@@ -1,4 +1,4 @@
-import { INSECURE_CONNECTION_TEXT } from './store/indexeddb_secure_store.ts';
+import { INSECURE_CONNECTION_TEXT } from './store/store_texts.ts';
 
 /**
  * The SHA-256 digest of a text's UTF-8 bytes, by WebCrypto, which browsers offer only to a

@@ -1,8 +1,9 @@
-import { Button, SnackbarContent } from '@mui/material';
+import { SnackbarContent } from '@mui/material';
 import type { ReactNode } from 'react';
 import { importsRunning } from '../platform/import/import_activity.ts';
 import { useServices } from './services.tsx';
-import { NEW_VERSION_READY, RELOAD } from './update_texts.ts';
+import { NEW_VERSION_READY } from '../platform/update_texts.ts';
+import { ReloadButton } from './reload_button.tsx';
 import { useStore } from './use_store.ts';
 
 /**
@@ -22,18 +23,7 @@ export function UpdatePrompt(): ReactNode {
       square
       elevation={0}
       sx={{ flexWrap: 'nowrap', pb: 'max(6px, env(safe-area-inset-bottom))' }}
-      action={
-        <Button
-          color="inherit"
-          size="large"
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            appUpdate.reload();
-          }}
-        >
-          {RELOAD}
-        </Button>
-      }
+      action={<ReloadButton />}
     />
   );
 }

@@ -6,7 +6,8 @@ import VerticalAlignTopIcon from '@mui/icons-material/VerticalAlignTop';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { Theme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
-import { readingLineText, type Reading } from '../core/lookup/reading.ts';
+import { readingLineText } from '../core/lookup/lookup_texts.ts';
+import type { Reading } from '../core/lookup/reading.ts';
 
 type LineKind = NonNullable<Reading['kind']> | 'empty';
 type Tone = 'secondary' | 'primary' | 'error';

@@ -1,5 +1,6 @@
 import type { Failure } from '../kernel/failure.ts';
 import { err, ok, type Result } from '../kernel/result.ts';
+import { NOT_UTF8 } from './import_texts.ts';
 
 /** The two values that define a scrambled ship file: the key's UTF-8 bytes and the offset. */
 export interface ScrambleSettings {
@@ -8,10 +9,6 @@ export interface ScrambleSettings {
   /** The scramble offset, 0 to 255. */
   readonly offset: number;
 }
-
-/** Why descrambled bytes are refused: they are no UTF-8 text, so no file of this app. */
-const NOT_UTF8_MESSAGE =
-  'The file is not a scrambled ship file of this app: its text is not valid UTF-8.';
 
 /**
  * Checks and builds the scramble settings from the key text and the offset.
@@ -154,7 +151,7 @@ export function decodeStrictUtf8(bytes: Uint8Array): Result<string, Failure> {
   try {
     return ok(new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes));
   } catch {
-    return err({ kind: 'exception', message: NOT_UTF8_MESSAGE });
+    return err({ kind: 'exception', message: NOT_UTF8 });
   }
 }
 

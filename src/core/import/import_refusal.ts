@@ -2,7 +2,7 @@ import type { Failure } from '../kernel/failure.ts';
 
 /**
  * Why an import refuses a file, as a crew would need to hear it; the texts are made in
- * `pages/library_texts.ts`. Where a check failed, `reason` keeps its technical words.
+ * `import_texts.ts`. Where a check failed, `reason` keeps its technical words.
  */
 export type ImportRefusal =
   /** Bigger than the app can hold; sizes in whole megabytes (10^6 bytes). */
@@ -50,8 +50,7 @@ export function sizeRefusal(
  */
 export function checkRefusal(failure: Failure): ImportRefusal {
   // The type check names the whole text "document", and its members by their names.
-  const path =
-    failure.kind === 'type' ? failure.message.slice(0, failure.message.indexOf(':')) : '';
+  const path = failure.kind === 'type' ? failure.path : '';
   if (failure.kind === 'syntax' || path === 'document')
     return { kind: 'notShipFile', reason: failure };
   if (failure.kind === 'date' || path === 'lastUpdated')

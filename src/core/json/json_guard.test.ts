@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readJson } from './json_reader.ts';
-import {
-  describeJsonType,
-  isJsonArray,
-  isJsonObject,
-  member,
-  mismatchText,
-  stringMember,
-  typeFailure,
-} from './json_guard.ts';
+import { isJsonArray, isJsonObject, member, stringMember, typeFailure } from './json_guard.ts';
 
 describe('isJsonObject and isJsonArray', () => {
   it('tell objects, arrays and everything else apart', () => {
@@ -31,34 +23,12 @@ describe('member', () => {
   });
 });
 
-describe('describeJsonType', () => {
-  it('names every kind of value, integer and real literals alike', () => {
-    const values = [undefined, null, [1n], { a: 1n }, '', false, 12n, 12.5];
-    expect(values.map(describeJsonType)).toEqual([
-      'no value',
-      'null',
-      'an array',
-      'an object',
-      'a string',
-      'a boolean',
-      'a number',
-      'a number',
-    ]);
-  });
-});
-
-describe('the texts of a value of the wrong type', () => {
-  it('name the path, what was expected and what was found, or start at "expected" at the top', () => {
-    expect(mismatchText('containers[3].number', 'a string', 'a number')).toBe(
-      'containers[3].number: expected a string, found a number',
-    );
-    expect(mismatchText('', 'an array', 'an object')).toBe('expected an array, found an object');
-  });
-
-  it('make a type failure of the found value', () => {
+describe('typeFailure', () => {
+  it('makes the failure of the found value, with its path as a field', () => {
     expect(typeFailure('[2].added', 'a string', 20250930n)).toEqual({
       kind: 'type',
-      message: '[2].added: expected a string, found a number',
+      path: '[2].added',
+      message: 'expected a string, found a number',
     });
   });
 });
@@ -69,13 +39,19 @@ describe('stringMember', () => {
   });
 
   it.each([
-    ['a number', { text: 4n }, 'entries[3]', 'entries[3].text: expected a string, found a number'],
-    ['no member', {}, 'entries[3]', 'entries[3].text: expected a string, found no value'],
-    ['null at the top', { text: null }, '', 'text: expected a string, found null'],
-  ])('fails on %s with the member path', (_, object, path, message) => {
+    [
+      'a number',
+      { text: 4n },
+      'entries[3]',
+      'entries[3].text',
+      'expected a string, found a number',
+    ],
+    ['no member', {}, 'entries[3]', 'entries[3].text', 'expected a string, found no value'],
+    ['null at the top', { text: null }, '', 'text', 'expected a string, found null'],
+  ])('fails on %s with the member path', (_, object, path, memberPath, message) => {
     expect(stringMember(object, 'text', path)).toEqual({
       ok: false,
-      error: { kind: 'type', message },
+      error: { kind: 'type', path: memberPath, message },
     });
   });
 });

@@ -1,10 +1,11 @@
 /**
- * Checks of decoded JSON values before they are used, and the one form of the texts that name a
- * value of the wrong type by its JSON path: "containers[3].number: expected a string, found a number".
+ * Checks of decoded JSON values before they are used, which name the JSON path of a value of the
+ * wrong type in its failure: "containers[3].number: expected a string, found a number".
  */
 import type { JsonArray, JsonObject, JsonValue } from '../../entities/json_value.ts';
 import type { Failure } from '../kernel/failure.ts';
 import { err, ok, type Result } from '../kernel/result.ts';
+import { describeJsonType, mismatchFailure } from './json_texts.ts';
 
 /** True for a JSON object (not an array, not null). */
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
@@ -21,41 +22,12 @@ export function member(object: JsonObject, key: string): JsonValue | undefined {
   return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
-/** The JSON type of a value in words, for failure texts: "a string", "an array", "null"; "no value" when absent. */
-export function describeJsonType(value: JsonValue | undefined): string {
-  if (value === undefined) return 'no value';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  switch (typeof value) {
-    case 'boolean':
-      return 'a boolean';
-    case 'string':
-      return 'a string';
-    case 'bigint':
-    case 'number':
-      return 'a number';
-    default:
-      return 'an object';
-  }
-}
-
-/**
- * The text for a value of the wrong type at a JSON path; an empty path leaves the prefix out.
- * `found` is the found type in words, by `describeJsonType` or a finer reading of its own.
- * @example mismatchText('rows[2].SND', 'an integer', 'a string') // 'rows[2].SND: expected an integer, found a string'
- * @example mismatchText('', 'an array', 'null') // 'expected an array, found null'
- */
-export function mismatchText(path: string, expected: string, found: string): string {
-  const text = `expected ${expected}, found ${found}`;
-  return path === '' ? text : `${path}: ${text}`;
-}
-
 /**
  * The type failure of `value` at `path`, which should have been `expected`.
- * @example typeFailure('shipName', 'a string', 7n) // { kind: 'type', message: 'shipName: expected a string, found a number' }
+ * @example typeFailure('shipName', 'a string', 7n) // { kind: 'type', path: 'shipName', message: 'expected a string, found a number' }
  */
 export function typeFailure(path: string, expected: string, value: JsonValue | undefined): Failure {
-  return { kind: 'type', message: mismatchText(path, expected, describeJsonType(value)) };
+  return mismatchFailure(path, expected, describeJsonType(value));
 }
 
 /**

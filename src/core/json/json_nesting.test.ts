@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../entities/json_value.ts';
-import { MAX_NESTING, nestsTooDeeply, TOO_DEEP, valueNestsTooDeeply } from './json_nesting.ts';
+import { MAX_NESTING, nestsTooDeeply, valueNestsTooDeeply } from './json_nesting.ts';
+import { TOO_DEEP } from './json_texts.ts';
 import { readJson, readJsonShape } from './json_reader.ts';
 
 /** `levels` arrays, one inside the other, around `inner`. */

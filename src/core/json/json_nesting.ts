@@ -17,9 +17,6 @@ import {
  */
 export const MAX_NESTING = 1000;
 
-/** The text of the failure for a text nested deeper than `MAX_NESTING`. */
-export const TOO_DEEP = 'JSON nested too deeply to read';
-
 /**
  * True when arrays and objects in `text` nest deeper than `MAX_NESTING`, counting only brackets
  * outside strings: for a text that the engine's parser refused, before a parser that recurses

@@ -179,6 +179,15 @@ describe('readJson keys the engine reorders or merges', () => {
     ['an array of an integer, then of a real', '{"a":[1],"a":[1.0]}', { a: [1] }],
     ['objects of one key thrice', '{"a":{"x":1},"a":{"x":2.5},"a":{"x":3.5}}', { a: { x: 3.5 } }],
     ['an object, then another', '{"a":{"x":1},"a":{"y":[1.0]}}', { a: { y: [1] } }],
+    // The earlier members are walked against the last one's value, which they must not change.
+    ['with another value between equal ones', '{"a":[7],"a":[2.5],"a":[7.0]}', { a: [7] }],
+    ['a -0 after a 0 of each kind', '{"a":[0],"a":[0.0],"a":[-0.0]}', { a: [-0] }],
+    [
+      'integers past 2^53 of one double',
+      '{"a":[9007199254740993],"a":[9007199254740992]}',
+      { a: [9007199254740992n] },
+    ],
+    ['a shorter string first', '{"k":["a",""],"k":["abcd"]}', { k: ['abcd'] }],
     ['first of several', '{"k":"ab","b":2,"k":"c","d":[3,4.0]}', { k: 'c', b: 2n, d: [3n, 4] }],
     [
       'in a row of a table',

@@ -1,7 +1,8 @@
 import { parse } from 'lossless-json';
 import type { Failure } from '../kernel/failure.ts';
 import type { JsonValue } from '../../entities/json_value.ts';
-import { nestsTooDeeply, TOO_DEEP, valueNestsTooDeeply } from './json_nesting.ts';
+import { nestsTooDeeply, valueNestsTooDeeply } from './json_nesting.ts';
+import { TOO_DEEP } from './json_texts.ts';
 import { restoreLiterals, type Tree } from './literal_restorer.ts';
 import { err, ok } from '../kernel/result.ts';
 import type { Result } from '../kernel/result.ts';

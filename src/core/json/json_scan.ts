@@ -44,23 +44,6 @@ export function afterWhitespace(text: string, at: number): number {
   return end;
 }
 
-/**
- * The position after the string literal that opens at `at` and decodes to `decodedLength` code
- * units, or -1 when none opens there.
- */
-export function afterString(text: string, at: number, decodedLength: number): number {
-  if (text.charCodeAt(at) !== QUOTE) return -1;
-  // Without escapes the literal is its text in quotes. Escapes only make the literal longer,
-  // and no unescaped quote stands before the closing one, so an unescaped quote found there
-  // is the closing quote.
-  let end = at + decodedLength + 1;
-  if (text.charCodeAt(end) !== QUOTE || text.charCodeAt(end - 1) === BACKSLASH) {
-    end = closingQuote(text, at);
-    if (end < 0) return -1;
-  }
-  return end + 1;
-}
-
 /** The position of the quote that closes the string literal opening at `at`, or -1. */
 export function closingQuote(text: string, at: number): number {
   let end = text.indexOf('"', at + 1);
@@ -119,9 +102,18 @@ export function afterValue(text: string, at: number): number {
  * any depth is stepped over without recursion; -1 where a string or the container does not close.
  */
 function afterContainer(text: string, at: number): number {
-  let depth = 0;
+  return afterRest(text, at + 1);
+}
+
+/**
+ * The position after the container that `at` stands inside, at a place of the container's own
+ * level (before or after one of its items or members, outside any string); -1 where a string
+ * or the container does not close.
+ */
+export function afterRest(text: string, at: number): number {
+  let depth = 1;
   let end = at;
-  do {
+  while (depth > 0) {
     const code = text.charCodeAt(end);
     if (code === QUOTE) {
       end = closingQuote(text, end);
@@ -134,6 +126,6 @@ function afterContainer(text: string, at: number): number {
       return -1;
     }
     end++;
-  } while (depth > 0);
+  }
   return end;
 }

@@ -1,10 +1,10 @@
-// Longer than our other modules, and kept whole: the two walks below share their number and
-// member steps, and each needs the other (a walk that loses its way hands over to the repair).
+// Longer than our other modules, and kept whole: the walks below share their number and
+// member steps, and each hands over to the others in the middle of an object.
 import type { JsonValue } from '../../entities/json_value.ts';
 import { MAX_NESTING } from './json_nesting.ts';
 import {
   afterRealTail,
-  afterString,
+  afterRest,
   afterValue,
   afterWhitespace,
   afterWord,
@@ -39,7 +39,8 @@ export type Restored = { readonly value: JsonValue } | 'too deep' | 'lost';
 
 /**
  * Turns every number of `parsed` that stands as an integer literal in `text` into a bigint, in
- * place; `parsed` is what the engine's parser made of `text`.
+ * place; `parsed` is what the engine's parser made of `text`. Reads each character of the text
+ * a bounded number of times, whatever the nesting.
  */
 export function restoreLiterals(text: string, parsed: Tree): Restored {
   return new LiteralRestorer(text).restore(parsed);
@@ -61,6 +62,21 @@ function smallInteger(value: number): bigint {
     smallIntegers[value] = integer;
   }
   return integer;
+}
+
+/**
+ * What a step gives where the text itself is not as JSON has it, so the walk cannot go on: only
+ * a text other than the one the engine's parser accepted can give it.
+ */
+const LOST = -1;
+
+/**
+ * What a step gives where the structure does not hold the value that the text has at that
+ * place, when the text after it, at `end`, is known: below `LOST`, so that one comparison
+ * with 0 tells both from a position.
+ */
+function unmatchedUpTo(end: number): number {
+  return ~end;
 }
 
 // A keyed access written inside the walks' loops is optimised before it has met enough
@@ -106,7 +122,10 @@ function isPlainKey(key: string): boolean {
   return true;
 }
 
-/** True when `key` stands in `text` at `at` and a quote follows it. */
+/**
+ * True when the plain key `key` stands in `text` at `at` and a quote follows it: then that
+ * quote closes the literal, which holds no other.
+ */
 function isKeyAt(text: string, at: number, key: string): boolean {
   const length = key.length;
   for (let index = 0; index < length; index++) {
@@ -115,28 +134,55 @@ function isKeyAt(text: string, at: number, key: string): boolean {
   return text.charCodeAt(at + length) === QUOTE;
 }
 
+/** The key that the literal from the quote at `at` to the one at `close` stands for. */
+function keyText(text: string, at: number, close: number): string {
+  const raw = text.slice(at + 1, close);
+  return raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
+}
+
 /**
- * Walks the parsed structure and the text side by side, in document order.
+ * The last member of each key read so far in an object, by key: whether its value matched the
+ * structure.
+ */
+type LastMembers = Map<string, boolean>;
+
+/** The first `count` of `keys`, each with a value that matched. */
+function matchedKeys(keys: readonly string[], count: number): LastMembers {
+  const last: LastMembers = new Map();
+  for (let index = 0; index < count; index++) last.set(keys[index] as string, true);
+  return last;
+}
+
+/**
+ * Walks the parsed structure and the text side by side, in document order, once: no step goes
+ * back in the text, so each character is read a bounded number of times.
  *
- * The paired walk relies on the structure listing members in text order. A JS object does not
- * when a key repeats (it keeps one member, with the last value) or when a key is an array index
- * (those come first): the walk of such an object loses its way, and the repair then reads that
- * object's members by their keys in the text. Each step takes the text position and gives the
- * position after what it stepped over, or -1 when it lost its way.
+ * The structure lists an object's members in text order except where a key repeats (it keeps
+ * one member, with the last value) or is an array index (those come first). So an object is
+ * walked in the structure's order while each key in the text is the structure's next one, and
+ * from the first that is not, its members are read by their keys in the text. A member that a
+ * later one of the same key overrides is walked against that later value; it may match it in
+ * part, or not at all. Such a walk sets only the kind of a number whose value is the same, and
+ * where it meets a value the structure does not hold, it steps over the rest by the text
+ * alone. The member that counts comes later in the text, so its walk, the last to come by,
+ * gives every number of it the kind of its own literal.
+ *
+ * Each step takes the text position and gives the position after what it stepped over; or
+ * `unmatchedUpTo` that position where the structure did not hold the value; or `LOST`.
  */
 class LiteralRestorer {
   /** Set by `number`: the bigint of the integer literal it stepped over; undefined after a real. */
   private integer: bigint | undefined = undefined;
   /** Set by `number`: the value of that integer literal, to check it against the structure. */
   private integerValue = 0;
-  /** Set by the paired walk of an object: how many of its members it walked before it failed. */
-  private walked = 0;
   /**
-   * While a repair runs: members are found by their keys in the text, so every number is set
-   * from its literal, over whatever a walk that lost its way may have set before.
+   * While a member of a key that came before in its object is walked: the values below may
+   * hold a kind that the earlier member's walk set, so every number is set from its literal.
    */
-  private repairing = false;
-  /** Set where a container opens beyond `MAX_NESTING` levels; every step then fails. */
+  private revisiting = false;
+  /** Set by `row` when an item left its row shape, for the array to take the item's own. */
+  private leftShape = false;
+  /** Set where a container opens beyond `MAX_NESTING` levels. */
   private tooDeep = false;
 
   constructor(private readonly text: string) {}
@@ -173,7 +219,7 @@ class LiteralRestorer {
         code = text.charCodeAt(at);
       }
       if (index > 0) {
-        if (code !== COMMA) return -1;
+        if (code !== COMMA) return code === CLOSE_BRACKET ? unmatchedUpTo(at + 1) : LOST;
         code = text.charCodeAt(++at);
         if (code <= SPACE) {
           at = afterWhitespace(text, at);
@@ -182,17 +228,15 @@ class LiteralRestorer {
       }
       if (code === MINUS || isDigit(code)) {
         const end = this.number(at);
-        if (end < 0) return -1;
-        if (this.integer !== undefined || this.repairing) {
+        if (this.integer !== undefined || this.revisiting) {
           const restored = this.restoredNumber(array[index], at, end);
-          if (restored === undefined) return -1;
+          if (restored === undefined) return this.unmatchedRest(end);
           array[index] = restored;
         }
         at = end;
       } else {
         const item = array[index];
-        let end = -1;
-        // A walk that lost its way may meet a string or an array where the text has an object.
+        let end: number;
         if (
           code === OPEN_BRACE &&
           shape !== undefined &&
@@ -200,13 +244,15 @@ class LiteralRestorer {
           depth < MAX_NESTING
         ) {
           end = this.row(item, at + 1, shape, depth + 1);
-          if (this.tooDeep) return -1;
-        }
-        if (end < 0) {
+          if (this.leftShape) {
+            this.leftShape = false;
+            shape = rowShape(item);
+          }
+        } else {
           end = this.nonNumber(item, at, depth);
-          if (end < 0) return -1;
-          if (code === OPEN_BRACE) shape = rowShape(item as TreeObject);
+          if (end >= 0 && code === OPEN_BRACE) shape = rowShape(item as TreeObject);
         }
+        if (end < 0) return end === LOST ? LOST : this.unmatchedRest(~end);
         at = end;
       }
       code = text.charCodeAt(at);
@@ -215,12 +261,13 @@ class LiteralRestorer {
       at = afterWhitespace(text, at);
       code = text.charCodeAt(at);
     }
-    return code === CLOSE_BRACKET ? at + 1 : -1;
+    return code === CLOSE_BRACKET ? at + 1 : this.unmatchedRest(at);
   }
 
   /**
    * The fast way for an object whose members read exactly as the keys of `shape`, in that
    * order: the rows of a sounding table. Then the object has those members and no others.
+   * From the first member that does not, the object is read by its keys in the text.
    */
   private row(object: TreeObject, from: number, shape: RowShape, depth: number): number {
     const text = this.text;
@@ -233,7 +280,7 @@ class LiteralRestorer {
         code = text.charCodeAt(at);
       }
       if (column > 0) {
-        if (code !== COMMA) return -1;
+        if (code !== COMMA) return this.rowByKeys(object, at, keys, column, depth);
         code = text.charCodeAt(++at);
         if (code <= SPACE) {
           at = afterWhitespace(text, at);
@@ -241,120 +288,140 @@ class LiteralRestorer {
         }
       }
       const key = keys[column] as string;
-      if (code !== QUOTE || !isKeyAt(text, at + 1, key)) return -1;
+      if (code !== QUOTE || !isKeyAt(text, at + 1, key)) {
+        return this.rowByKeys(object, at, keys, column, depth);
+      }
       at += key.length + 2;
       code = text.charCodeAt(at);
       if (code <= SPACE) {
         at = afterWhitespace(text, at);
         code = text.charCodeAt(at);
       }
-      if (code !== COLON) return -1;
-      at = this.member(object, key, afterWhitespace(text, at + 1), depth);
-      if (at < 0) return -1;
+      if (code !== COLON) return LOST;
+      const end = this.member(object, key, afterWhitespace(text, at + 1), depth);
+      if (end < 0) {
+        if (end === LOST) return LOST;
+        const last = matchedKeys(keys, column);
+        last.set(key, false);
+        return this.leavingShape(this.byKeys(object, ~end, depth, last));
+      }
+      at = end;
       code = text.charCodeAt(at);
     }
     if (code <= SPACE) {
       at = afterWhitespace(text, at);
       code = text.charCodeAt(at);
     }
-    return code === CLOSE_BRACE ? at + 1 : -1;
+    return code === CLOSE_BRACE ? at + 1 : this.rowByKeys(object, at, keys, keys.length, depth);
   }
 
-  /** `depth` counts the containers around the members, this object included. */
+  /** Reads the rest of a row by its keys, after the first `walked` columns of its shape. */
+  private rowByKeys(
+    object: TreeObject,
+    at: number,
+    keys: readonly string[],
+    walked: number,
+    depth: number,
+  ): number {
+    return this.leavingShape(this.byKeys(object, at, depth, matchedKeys(keys, walked)));
+  }
+
+  // Set once the row's own members are read: a table in a member has taken its flag by then.
+  private leavingShape(end: number): number {
+    this.leftShape = true;
+    return end;
+  }
+
+  /** Walks the members in the engine's order; `depth` counts this object too. */
   private object(object: TreeObject, from: number, depth: number): number {
-    if (this.repairing) return this.repairObject(object, from, depth, 0);
-    const end = this.pairedObject(object, from, depth);
-    if (end >= 0 || this.tooDeep) return end;
-    return this.repairObject(object, from, depth, this.walked);
-  }
-
-  /** Walks the members in the engine's order; sets `walked`. */
-  private pairedObject(object: TreeObject, from: number, depth: number): number {
     const text = this.text;
     let at = from;
     let code = text.charCodeAt(at);
     let walked = 0;
-    this.walked = 0;
     for (const key in object) {
-      // Array index keys come first, and only they can start with a digit there.
-      if (walked === 0 && isDigit(key.charCodeAt(0))) return -1;
       if (code <= SPACE) {
         at = afterWhitespace(text, at);
         code = text.charCodeAt(at);
       }
       if (walked > 0) {
-        if (code !== COMMA) return -1;
+        if (code !== COMMA) return code === CLOSE_BRACE ? unmatchedUpTo(at + 1) : LOST;
         code = text.charCodeAt(++at);
         if (code <= SPACE) {
           at = afterWhitespace(text, at);
           code = text.charCodeAt(at);
         }
       }
-      if (code !== QUOTE) return -1;
-      // Without escapes the key's literal is its text in quotes; see `afterString`.
-      let end = at + key.length + 1;
-      if (text.charCodeAt(end) !== QUOTE || text.charCodeAt(end - 1) === BACKSLASH) {
-        end = closingQuote(text, at);
-        if (end < 0) return -1;
+      if (code !== QUOTE) return code === CLOSE_BRACE ? unmatchedUpTo(at + 1) : LOST;
+      let end: number;
+      if (isKeyAt(text, at + 1, key) && isPlainKey(key)) {
+        end = at + key.length + 2;
+      } else {
+        const close = closingQuote(text, at);
+        if (close < 0) return LOST;
+        if (keyText(text, at, close) !== key) return this.objectByKeys(object, at, walked, depth);
+        end = close + 1;
       }
-      at = afterWhitespace(text, end + 1);
-      if (text.charCodeAt(at) !== COLON) return -1;
+      at = afterWhitespace(text, end);
+      if (text.charCodeAt(at) !== COLON) return LOST;
       at = this.member(object, key, afterWhitespace(text, at + 1), depth);
-      // The member's own walk has set `walked` for its objects.
-      this.walked = walked;
-      if (at < 0) return -1;
-      this.walked = ++walked;
+      if (at < 0) {
+        if (at === LOST) return LOST;
+        const last = matchedKeys(keysOf(object), walked);
+        last.set(key, false);
+        return this.byKeys(object, ~at, depth, last);
+      }
+      walked++;
       code = text.charCodeAt(at);
     }
     if (code <= SPACE) {
       at = afterWhitespace(text, at);
       code = text.charCodeAt(at);
     }
-    return code === CLOSE_BRACE ? at + 1 : -1;
+    return code === CLOSE_BRACE ? at + 1 : this.objectByKeys(object, at, walked, depth);
+  }
+
+  /** Reads the rest of an object by its keys, after the first `walked` of the engine's order. */
+  private objectByKeys(object: TreeObject, at: number, walked: number, depth: number): number {
+    return this.byKeys(object, at, depth, matchedKeys(keysOf(object), walked));
   }
 
   /**
-   * Reads the object's members by their keys in the text, each key's last member alone (the
-   * engine keeps its value). The first `walked` members, walked in pairs before, need nothing
-   * more where the pair was the key's own last member.
+   * Reads an object's members by their keys in the text, from the member at `from` (or the
+   * comma before it, or the closing brace) to the end; `last` holds the members read before.
+   * The object matches where the last member of every key matched.
    */
-  private repairObject(object: TreeObject, from: number, depth: number, walked: number): number {
+  private byKeys(object: TreeObject, from: number, depth: number, last: LastMembers): number {
     const text = this.text;
-    const keys: string[] = [];
-    const starts: number[] = [];
-    let at = afterWhitespace(text, from);
-    if (text.charCodeAt(at) !== CLOSE_BRACE) {
-      for (;;) {
-        if (text.charCodeAt(at) !== QUOTE) return -1;
-        const close = closingQuote(text, at);
-        if (close < 0) return -1;
-        keys.push(keyText(text, at, close));
-        at = afterWhitespace(text, close + 1);
-        if (text.charCodeAt(at) !== COLON) return -1;
+    let at = from;
+    for (;;) {
+      at = afterWhitespace(text, at);
+      let code = text.charCodeAt(at);
+      if (code === CLOSE_BRACE) break;
+      if (code === COMMA) {
         at = afterWhitespace(text, at + 1);
-        starts.push(at);
-        at = afterValue(text, at);
-        if (at < 0) return -1;
-        at = afterWhitespace(text, at);
-        const code = text.charCodeAt(at);
-        if (code === CLOSE_BRACE) break;
-        if (code !== COMMA) return -1;
-        at = afterWhitespace(text, at + 1);
+        code = text.charCodeAt(at);
       }
+      if (code !== QUOTE) return LOST;
+      const close = closingQuote(text, at);
+      if (close < 0) return LOST;
+      const key = keyText(text, at, close);
+      at = afterWhitespace(text, close + 1);
+      if (text.charCodeAt(at) !== COLON) return LOST;
+      at = afterWhitespace(text, at + 1);
+      const revisiting = this.revisiting;
+      if (last.has(key)) this.revisiting = true;
+      // A key the object does not own can only come in a walk against another member's value;
+      // looking it up would find what every object inherits.
+      const end = Object.hasOwn(object, key)
+        ? this.member(object, key, at, depth)
+        : this.unmatched(at);
+      this.revisiting = revisiting;
+      if (end === LOST) return LOST;
+      last.set(key, end >= 0);
+      at = end >= 0 ? end : ~end;
     }
-    const last = new Map<string, number>();
-    keys.forEach((key, index) => last.set(key, index));
-    const paired = walked > 0 ? keysOf(object) : [];
-    const repairing = this.repairing;
-    this.repairing = true;
-    let failed = false;
-    for (let index = 0; index < keys.length && !failed; index++) {
-      const key = keys[index] as string;
-      if (last.get(key) !== index || (index < walked && paired[index] === key)) continue;
-      failed = this.member(object, key, starts[index] as number, depth) < 0;
-    }
-    this.repairing = repairing;
-    return failed ? -1 : at + 1;
+    for (const matched of last.values()) if (!matched) return unmatchedUpTo(at + 1);
+    return at + 1;
   }
 
   /** Steps over the value of the member `key` of `object` at `at`, restoring what it holds. */
@@ -362,9 +429,9 @@ class LiteralRestorer {
     const code = this.text.charCodeAt(at);
     if (code === MINUS || isDigit(code)) {
       const end = this.number(at);
-      if (end >= 0 && (this.integer !== undefined || this.repairing)) {
+      if (this.integer !== undefined || this.revisiting) {
         const restored = this.restoredNumber(memberOf(object, key), at, end);
-        if (restored === undefined) return -1;
+        if (restored === undefined) return unmatchedUpTo(end);
         setMember(object, key, restored);
       }
       return end;
@@ -378,36 +445,64 @@ class LiteralRestorer {
    */
   private restoredNumber(current: Tree | undefined, from: number, end: number): Tree | undefined {
     const integer = this.integer;
-    if (this.repairing) {
+    if (this.revisiting) {
+      // An earlier walk may have left a bigint of the same value, or a double where the last
+      // literal is an integer; the value itself never changes.
       if (typeof current !== 'number' && typeof current !== 'bigint') return undefined;
-      if (integer !== undefined) return integer;
-      return typeof current === 'bigint' ? Number(this.text.slice(from, end)) : current;
+      if (integer !== undefined) return Number(current) === this.integerValue ? integer : undefined;
+      const real = Number(this.text.slice(from, end));
+      return real === Number(current) ? real : undefined;
     }
-    // A number set already by an earlier try of the same member is taken as it stands.
     return current === this.integerValue || current === integer ? integer : undefined;
   }
 
   /** Steps over the literal of a value that is not a number, or over a whole container. */
   private nonNumber(value: Tree | undefined, at: number, depth: number): number {
     const text = this.text;
+    const code = text.charCodeAt(at);
     switch (typeof value) {
       case 'string':
-        return afterString(text, at, value.length);
+        // Found from the text, not from the length of `value`: in a walk against another
+        // member's value, the string here may be shorter.
+        return code === QUOTE ? this.steppedOver(afterValue(text, at)) : this.unmatched(at);
       case 'boolean':
-        return value ? afterWord(text, at, LOWER_T, 4) : afterWord(text, at, LOWER_F, 5);
+        return this.word(
+          value ? afterWord(text, at, LOWER_T, 4) : afterWord(text, at, LOWER_F, 5),
+          at,
+        );
       case 'object':
-        if (value === null) return afterWord(text, at, LOWER_N, 4);
+        if (value === null) return this.word(afterWord(text, at, LOWER_N, 4), at);
         if (depth >= MAX_NESTING) {
           this.tooDeep = true;
-          return -1;
+          return this.unmatched(at);
         }
         if (Array.isArray(value)) {
-          return text.charCodeAt(at) === OPEN_BRACKET ? this.array(value, at + 1, depth + 1) : -1;
+          return code === OPEN_BRACKET ? this.array(value, at + 1, depth + 1) : this.unmatched(at);
         }
-        return text.charCodeAt(at) === OPEN_BRACE ? this.object(value, at + 1, depth + 1) : -1;
+        return code === OPEN_BRACE ? this.object(value, at + 1, depth + 1) : this.unmatched(at);
       default:
-        return -1;
+        return this.unmatched(at);
     }
+  }
+
+  private word(end: number, at: number): number {
+    return end < 0 ? this.unmatched(at) : end;
+  }
+
+  private steppedOver(end: number): number {
+    return end < 0 ? LOST : end;
+  }
+
+  /** Steps over the value at `at`, which the structure does not hold, by the text alone. */
+  private unmatched(at: number): number {
+    const end = afterValue(this.text, at);
+    return end < 0 ? LOST : unmatchedUpTo(end);
+  }
+
+  /** Steps over the rest of the container that `at` stands in, which the structure does not hold. */
+  private unmatchedRest(at: number): number {
+    const end = afterRest(this.text, at);
+    return end < 0 ? LOST : unmatchedUpTo(end);
   }
 
   /** Steps over one number literal and sets `integer` and `integerValue` from it. */
@@ -423,7 +518,6 @@ class LiteralRestorer {
       magnitude = magnitude * 10 + (code - DIGIT_0);
       code = text.charCodeAt(++at);
     }
-    if (at === digitsStart) return -1;
     if (code === DOT || (code | 0x20) === LOWER_E) {
       this.integer = undefined;
       return afterRealTail(text, at);
@@ -440,10 +534,4 @@ class LiteralRestorer {
     else this.integer = BigInt(magnitude);
     return at;
   }
-}
-
-/** The key that the literal from the quote at `at` to the one at `close` stands for. */
-function keyText(text: string, at: number, close: number): string {
-  const raw = text.slice(at + 1, close);
-  return raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
 }

@@ -11,8 +11,11 @@ export type Failure =
   | { readonly kind: 'exception'; readonly message: string }
   /** A lookup that found nothing: "Bad state: " + message. */
   | { readonly kind: 'badState'; readonly message: string }
-  /** A JSON value of the wrong type, with its path: "containers[3].number: expected a string, found a number". */
-  | { readonly kind: 'type'; readonly message: string }
+  /**
+   * A JSON value of the wrong type at `path` ("containers[3].number"; empty for the whole
+   * value), and what is wrong with it: "expected a string, found a number".
+   */
+  | { readonly kind: 'type'; readonly path: string; readonly message: string }
   /** A syntax fault of a JSON text, as the reader describes it with its position. */
   | { readonly kind: 'syntax'; readonly message: string }
   /** A date text that does not parse, or a date out of range. */
@@ -30,7 +33,10 @@ export function badState(message: string): Failure {
   return { kind: 'badState', message };
 }
 
-/** The text of a failure as the screens show it after "Error: ". */
+/**
+ * The text of a failure as the screens show it after "Error: ".
+ * @example failureText({ kind: 'type', path: 'shipName', message: 'expected a string, found a number' }) === 'shipName: expected a string, found a number'
+ */
 export function failureText(failure: Failure): string {
   switch (failure.kind) {
     case 'exception':
@@ -38,6 +44,7 @@ export function failureText(failure: Failure): string {
     case 'badState':
       return `Bad state: ${failure.message}`;
     case 'type':
+      return failure.path === '' ? failure.message : `${failure.path}: ${failure.message}`;
     case 'syntax':
     case 'date':
     case 'platform':
@@ -75,18 +82,6 @@ export type TableFault =
   | { readonly kind: 'noRows' }
   /** `row` counts from 0; `reason` says what is wrong: "SND: expected an integer, found a real number". */
   | { readonly kind: 'badRow'; readonly row: number; readonly reason: string };
-
-/** The line the details screen shows in place of its entries for a table fault. */
-export function tableFaultText(fault: TableFault): string {
-  switch (fault.kind) {
-    case 'noRows':
-      return 'This tank has no sounding table.';
-    case 'badRow':
-      return `Row ${fault.row + 1} of this tank's table cannot be read: ${fault.reason}`;
-    default:
-      return unreachable(fault);
-  }
-}
 
 /** The line a screen shows in place of its content when drawing it failed. */
 export function drawingFailureLine(thrown: unknown): string {

@@ -12,6 +12,7 @@ import {
   encodeListOfStorageManifests,
   sampleShipManifest,
 } from './ship_manifest_list.ts';
+import { toldFailure } from '../kernel/failure_test_helpers.ts';
 
 /** The value of a date text that reads; the date texts themselves are tested with the reader. */
 function date(text: string) {
@@ -161,11 +162,8 @@ describe('decodeListOfStorageManifests', () => {
     [`[${entryWith('source', 'true')}]`, '[0].source: expected a string, found a boolean'],
     [`[${entryWith('path', '{}')}]`, '[0].path: expected a string, found an object'],
     [`[${entryWith('path', undefined)}]`, '[0].path: expected a string, found no value'],
-  ])('fails on %s with a type failure', (text, message) => {
-    expect(decodeListOfStorageManifests(text)).toEqual({
-      ok: false,
-      error: { kind: 'type', message },
-    });
+  ])('fails on %s with a type failure', (text, told) => {
+    expect(toldFailure(decodeListOfStorageManifests(text))).toEqual({ kind: 'type', text: told });
   });
 
   it.each([

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyrightNotice } from './copyright.ts';
 
-// The app's type scope has no Node types; the test runner's process is there all the same.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
-  .process.env;
-
 describe('copyrightNotice', () => {
-  const originalZone = env.TZ;
   beforeEach(() => {
-    env.TZ = 'UTC';
+    vi.stubEnv('TZ', 'UTC');
   });
   afterEach(() => {
-    if (originalZone === undefined) delete env.TZ;
-    else env.TZ = originalZone;
+    vi.unstubAllEnvs();
   });
 
   it.each([
@@ -35,7 +29,7 @@ describe('copyrightNotice', () => {
     // New Year has passed on the device's calendar but not yet in UTC.
     ['Asia/Tokyo', '2025-12-31T20:00:00Z', '© 2023-2026 Ullagio'],
   ])('uses the local calendar year in %s', (zone, instant, expected) => {
-    env.TZ = zone;
+    vi.stubEnv('TZ', zone);
     expect(copyrightNotice('Ullagio', new Date(instant))).toBe(expected);
   });
 

@@ -5,6 +5,7 @@ import {
   readLicenseRegistry,
   type LicenseRegistryRecord,
 } from './license_registry_file.ts';
+import { toldFailure } from '../kernel/failure_test_helpers.ts';
 
 describe('encodeLicenseRegistry', () => {
   it('writes records that read back as they were, in their order', () => {
@@ -76,17 +77,17 @@ describe('readLicenseRegistry', () => {
       { entries: [{ packages: ['a'] }] },
       'entries[0].text: expected a string, found no value',
     ],
-  ])('names the path of %s', (_, document, message) => {
-    expect(readLicenseRegistry(JSON.stringify(document))).toEqual({
-      ok: false,
-      error: { kind: 'type', message },
+  ])('names the path of %s', (_, document, text) => {
+    expect(toldFailure(readLicenseRegistry(JSON.stringify(document)))).toEqual({
+      kind: 'type',
+      text,
     });
   });
 
   it('takes no entries from the prototype of a hostile document', () => {
     expect(readLicenseRegistry('{"__proto__": {"entries": []}}')).toEqual({
       ok: false,
-      error: { kind: 'type', message: 'entries: expected an array, found no value' },
+      error: { kind: 'type', path: 'entries', message: 'expected an array, found no value' },
     });
   });
 

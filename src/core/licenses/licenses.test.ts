@@ -176,9 +176,10 @@ describe('collectLicenses', () => {
       'a carried failure',
       new FailureError({
         kind: 'type',
-        message: 'entries[3].text: expected a string, found a number',
+        path: 'entries[3].text',
+        message: 'expected a string, found a number',
       }),
-      { kind: 'type', message: 'entries[3].text: expected a string, found a number' },
+      { kind: 'type', path: 'entries[3].text', message: 'expected a string, found a number' },
     ],
   ])('gives the failure of %s that stops the sequence midway', async (_, thrown, failure) => {
     const result = await collectLicenses(sequence(entriesOf([['a'], ['b']]), { thrown }));

@@ -10,14 +10,6 @@ export type ThemeMode = 'system' | Look;
 /** Every choice, in the order the theme screen offers them. */
 export const THEME_MODES: readonly ThemeMode[] = ['system', ...LOOKS];
 
-/** The names of the choices, as the settings and the theme screen show them. */
-export const THEME_MODE_LABELS: Readonly<Record<ThemeMode, string>> = {
-  system: 'System',
-  light: 'Light',
-  dark: 'Dark',
-  night: 'Night (red)',
-};
-
 /**
  * The choice a stored text names; an absent or unknown text (from a later version, or damaged)
  * is "system", so that the app always starts in a look it has.

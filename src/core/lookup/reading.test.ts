@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../entities/json_value.ts';
-import { readingLineText, readSounding } from './reading.ts';
+import { readingLineText } from './lookup_texts.ts';
+import { readSounding } from './reading.ts';
 
 function row(snd: bigint): JsonObject {
   return { SND: snd, V_tr_0: Number(snd) / 10, FILL: Number(snd) / 8.6 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tableFaultText } from '../kernel/failure.ts';
+import { tableFaultText } from './lookup_texts.ts';
 import type { JsonObject } from '../../entities/json_value.ts';
 import {
   BEYOND_INT64,

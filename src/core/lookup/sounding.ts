@@ -1,7 +1,8 @@
 import type { JsonObject, JsonValue } from '../../entities/json_value.ts';
 import { beyondInt64, canonicalSounding } from './sounding_digits.ts';
 import type { TableFault } from '../kernel/failure.ts';
-import { describeJsonType, member, mismatchText } from '../json/json_guard.ts';
+import { member } from '../json/json_guard.ts';
+import { describeJsonType, mismatchText } from '../json/json_texts.ts';
 import { err, ok, type Result } from '../kernel/result.ts';
 import { valueText } from '../json/text_form.ts';
 

@@ -1,6 +1,6 @@
 import { Decimal } from './decimal.ts';
 import type { DateTime } from '../../entities/date_time.ts';
-import { calendarFields, toIsoString } from '../time/date_time.ts';
+import { calendarFields, toIsoString, zeroPadded } from '../time/date_time.ts';
 import type { RecordedRow, Round, TankRecord } from './round.ts';
 import { roundTotals } from './round_totals.ts';
 import { wallClock, zonedTimeText } from '../time/zoned_time.ts';
@@ -59,7 +59,7 @@ export function roundCsv(round: Round): string {
 export function roundCsvFileName(round: Round): string {
   const wall = wallClock(round.startedAt);
   const { hour, minute } = calendarFields(wall);
-  const stamp = `${dayText(wall)}-${pad2(hour)}${pad2(minute)}`;
+  const stamp = `${dayText(wall)}-${zeroPadded(hour, 2)}${zeroPadded(minute, 2)}`;
   return `ullagio-round-${safeFileNamePart(round.shipName)}-${stamp}.csv`;
 }
 
@@ -123,7 +123,3 @@ function safeFileNamePart(name: string): string {
 
 // Long enough for any real ship's name, short enough for every file system's name limit.
 const MAX_NAME_LENGTH = 60;
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}

@@ -134,7 +134,11 @@ describe('reasons', () => {
       {
         kind: 'unreadable',
         value: 'current',
-        reason: { kind: 'type', message: 'records[0].name: expected a string, found a number' },
+        reason: {
+          kind: 'type',
+          path: 'records[0].name',
+          message: 'expected a string, found a number',
+        },
       } as const,
       'The current round cannot be read: records[0].name: expected a string, found a number',
     ],

@@ -1,7 +1,7 @@
 import type { Category } from '../../entities/category.ts';
 import type { LiquidContainer } from '../../entities/container.ts';
 import type { JsonArray, JsonObject, JsonValue } from '../../entities/json_value.ts';
-import { badState, type Failure } from '../kernel/failure.ts';
+import type { Failure } from '../kernel/failure.ts';
 import {
   isJsonArray,
   isJsonObject,
@@ -11,6 +11,8 @@ import {
 } from '../json/json_guard.ts';
 import { readJson } from '../json/json_reader.ts';
 import { err, ok, type Result } from '../kernel/result.ts';
+import { NO_SUCH_TANK } from './ship_file_texts.ts';
+import { firstTankByNumber } from './tank_table.ts';
 
 /** One loaded ship file: the ship's name and its categories, sorted by name. */
 export interface ReadShipData {
@@ -88,6 +90,7 @@ function readCategories(
   tanks: readonly LiquidContainer[],
 ): Result<Category[], Failure> {
   if (!isJsonArray(categories)) return err(typeFailure('categories', 'an array', categories));
+  const tankByNumber = firstTankByNumber(tanks);
   const read: Category[] = [];
   for (let index = 0; index < categories.length; index++) {
     const category = categories[index];
@@ -102,8 +105,8 @@ function readCategories(
         return err(typeFailure(`${path}.list[${entry}]`, 'a string', number));
       }
       // The first tank with this number wins; a later tank with the same number is never found.
-      const tank = tanks.find((candidate) => candidate.number === number);
-      if (tank === undefined) return err(badState('No element'));
+      const tank = tankByNumber.get(number);
+      if (tank === undefined) return err(NO_SUCH_TANK);
       containers.push(tank);
     }
     const name = stringMember(category, 'name', path);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_NESTING, TOO_DEEP } from '../json/json_nesting.ts';
+import { MAX_NESTING } from '../json/json_nesting.ts';
+import { TOO_DEEP } from '../json/json_texts.ts';
 import { parseShipFile } from './ship_file.ts';
 import { failure, tank } from './ship_file_test_helpers.ts';
+import { toldFailure } from '../kernel/failure_test_helpers.ts';
 
 describe('parseShipFile type failures', () => {
   const ABSENT = Symbol('absent');
@@ -58,9 +60,8 @@ describe('parseShipFile type failures', () => {
     ['categories[1].name: expected a string, found an object', ['categories', 1, 'name'], {}],
     ['shipName: expected a string, found no value', ['shipName'], ABSENT],
     ['shipName: expected a string, found a number', ['shipName'], 7],
-  ])('fails with "%s"', (message, path, value) => {
-    const result = parseShipFile(broken(path, value));
-    expect(result).toStrictEqual({ ok: false, error: { kind: 'type', message } });
+  ])('fails with "%s"', (text, path, value) => {
+    expect(toldFailure(parseShipFile(broken(path, value)))).toEqual({ kind: 'type', text });
   });
 
   it.each([

@@ -1,7 +1,8 @@
-import { exception, failureFromThrown, type Failure } from '../kernel/failure.ts';
+import { failureFromThrown, type Failure } from '../kernel/failure.ts';
 import { err, ok, type Result } from '../kernel/result.ts';
 import type { ShipFileRef, ShipFileSource } from '../../entities/ship_file_ref.ts';
 import { parseShipFile, type ReadShipData } from './ship_file.ts';
+import { NO_SHIP_FILE_SELECTED } from './ship_file_texts.ts';
 import {
   KEY_SELECTED_PATH,
   KEY_SELECTED_SOURCE,
@@ -48,7 +49,7 @@ export async function getData(
       ? await shipFileText(store, assets, source, path)
       : undefined;
     if (text === undefined || !isShipFileSource(source)) {
-      return err(exception('No ship file selected'));
+      return err(NO_SHIP_FILE_SELECTED);
     }
     const ship = parses.parse(text);
     return ship.ok ? ok({ ...ship.value, shipFile: { source, path }, text }) : ship;

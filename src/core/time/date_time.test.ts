@@ -1,6 +1,6 @@
 // Longer than our other tests: every date the app stores or reads goes through this module, and
 // each table runs in three time zones, so that a rule that holds in one zone only shows itself.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DateTime } from '../../entities/date_time.ts';
 import {
   calendarFields,
@@ -11,10 +11,6 @@ import {
   parseDateTime,
   toIsoString,
 } from './date_time.ts';
-
-// The app's type scope has no Node types; the test runner's process is there all the same.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
-  .process.env;
 
 /**
  * The UTC value with these calendar fields, as the engine's own Date computes its instant: a
@@ -68,13 +64,11 @@ const zones = [
 describe.each(zones)(
   'DateTime in $zone',
   ({ zone, offsetHours, firstLocal, beforeFirstLocal, lastLocal, instant2230Z }) => {
-    const originalZone = env.TZ;
     beforeAll(() => {
-      env.TZ = zone;
+      vi.stubEnv('TZ', zone);
     });
     afterAll(() => {
-      if (originalZone === undefined) delete env.TZ;
-      else env.TZ = originalZone;
+      vi.unstubAllEnvs();
     });
 
     describe('toIsoString', () => {

@@ -5,15 +5,13 @@
 import type { DateTime } from '../../entities/date_time.ts';
 import type { Failure } from '../kernel/failure.ts';
 import { err, ok, type Result } from '../kernel/result.ts';
+import { INVALID_DATE_FORMAT, TIME_OUT_OF_RANGE } from './time_texts.ts';
 
 // The instants that the engine's Date can hold: 100,000,000 days either side of the epoch.
 const MAX_EPOCH_MILLISECONDS = 8.64e15;
 const MILLISECONDS_PER_DAY = 86_400_000;
 // The day number of 2000-01-01 counted from 1970-01-01: the day that local times are counted from.
 const ANCHOR_DAY = 10_957;
-
-const INVALID_FORMAT: Failure = { kind: 'date', message: 'Invalid date format' };
-const OUT_OF_RANGE: Failure = { kind: 'date', message: 'Time out of range' };
 
 const DATE_TEXT =
   /^(?<year>[+-]?\d{4,6})-?(?<month>\d\d)-?(?<day>\d\d)(?:[ T](?<hour>\d\d)(?::?(?<minute>\d\d)(?::?(?<second>\d\d)(?:[.,](?<fraction>\d+))?)?)?(?<zone> ?[zZ]| ?(?<sign>[-+])(?<zoneHour>\d\d)(?::?(?<zoneMinute>\d\d))?)?)?$/;
@@ -46,7 +44,7 @@ export function dateTime(
   const value = Number.isInteger(millisecondsSinceEpoch)
     ? build(millisecondsSinceEpoch, microsecond, isUtc)
     : undefined;
-  if (value === undefined) throw new RangeError(OUT_OF_RANGE.message);
+  if (value === undefined) throw new RangeError(TIME_OUT_OF_RANGE.message);
   return value;
 }
 
@@ -66,7 +64,7 @@ export function localDateTime(
   microsecond = 0,
 ): DateTime {
   const value = localFromFields(year, month, day, hour, minute, second, millisecond, microsecond);
-  if (value === undefined) throw new RangeError(OUT_OF_RANGE.message);
+  if (value === undefined) throw new RangeError(TIME_OUT_OF_RANGE.message);
   return value;
 }
 
@@ -96,11 +94,11 @@ export function nowLocal(clock: () => number): DateTime {
  */
 export function toIsoString(value: DateTime): string {
   const fields = calendarFields(value);
-  const micro = value.microsecond === 0 ? '' : pad(value.microsecond, 3);
+  const micro = value.microsecond === 0 ? '' : zeroPadded(value.microsecond, 3);
   return (
-    `${yearText(fields.year)}-${pad(fields.month, 2)}-${pad(fields.day, 2)}` +
-    `T${pad(fields.hour, 2)}:${pad(fields.minute, 2)}:${pad(fields.second, 2)}` +
-    `.${pad(fields.millisecond, 3)}${micro}${value.isUtc ? 'Z' : ''}`
+    `${yearText(fields.year)}-${zeroPadded(fields.month, 2)}-${zeroPadded(fields.day, 2)}` +
+    `T${zeroPadded(fields.hour, 2)}:${zeroPadded(fields.minute, 2)}:${zeroPadded(fields.second, 2)}` +
+    `.${zeroPadded(fields.millisecond, 3)}${micro}${value.isUtc ? 'Z' : ''}`
   );
 }
 
@@ -152,7 +150,7 @@ export function calendarFields(value: DateTime): CalendarFields {
  */
 export function parseDateTime(text: string): Result<DateTime, Failure> {
   const groups = DATE_TEXT.exec(text)?.groups;
-  if (groups === undefined) return err(INVALID_FORMAT);
+  if (groups === undefined) return err(INVALID_DATE_FORMAT);
   const year = Number(groups.year);
   const month = Number(groups.month);
   const day = Number(groups.day);
@@ -170,7 +168,7 @@ export function parseDateTime(text: string): Result<DateTime, Failure> {
     hour <= 23 &&
     minute <= 59 &&
     second <= 59;
-  if (!fieldsExist) return err(INVALID_FORMAT);
+  if (!fieldsExist) return err(INVALID_DATE_FORMAT);
 
   let value: DateTime | undefined;
   if (groups.zone === undefined) {
@@ -178,12 +176,12 @@ export function parseDateTime(text: string): Result<DateTime, Failure> {
   } else {
     const zoneHour = Number(groups.zoneHour ?? 0);
     const zoneMinute = Number(groups.zoneMinute ?? 0);
-    if (zoneHour > 23 || zoneMinute > 59) return err(INVALID_FORMAT);
+    if (zoneHour > 23 || zoneMinute > 59) return err(INVALID_DATE_FORMAT);
     const offset = (groups.sign === '-' ? -1 : 1) * (zoneHour * 60 + zoneMinute);
     const utcMinute = minute - offset;
     value = utcFromFields(year, month, day, hour, utcMinute, second, millisecond, microsecond);
   }
-  return value === undefined ? err(OUT_OF_RANGE) : ok(value);
+  return value === undefined ? err(TIME_OUT_OF_RANGE) : ok(value);
 }
 
 function localFromFields(
@@ -262,11 +260,16 @@ function isLeapYear(year: number): boolean {
 }
 
 function yearText(year: number): string {
-  if (year >= -9999 && year <= 9999) return year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
-  return `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+  if (year >= -9999 && year <= 9999)
+    return year < 0 ? `-${zeroPadded(-year, 4)}` : zeroPadded(year, 4);
+  return `${year < 0 ? '-' : '+'}${zeroPadded(Math.abs(year), 6)}`;
 }
 
-function pad(value: number, digits: number): string {
+/**
+ * The whole number `value` written with at least `digits` digits, zeros in front.
+ * @example zeroPadded(7, 2) === '07'
+ */
+export function zeroPadded(value: number, digits: number): string {
   return String(value).padStart(digits, '0');
 }
 

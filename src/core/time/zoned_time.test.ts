@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { calendarFields, dateTime, localDateTime, toIsoString } from './date_time.ts';
 import {
   millisecondsBetween,
@@ -8,10 +8,6 @@ import {
   zonedTimeText,
   type ZonedTime,
 } from './zoned_time.ts';
-
-// The app's type scope has no Node types; the test runner's process is there all the same.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
-  .process.env;
 
 function read(text: string): ZonedTime {
   const result = parseZonedTime(text);
@@ -24,13 +20,11 @@ describe.each([
   { zone: 'America/St_Johns', winter: '-03:30', summer: '-02:30' },
   { zone: 'Asia/Kolkata', winter: '+05:30', summer: '+05:30' },
 ])('zonedTime in $zone', ({ zone, winter, summer }) => {
-  const originalZone = env.TZ;
   beforeAll(() => {
-    env.TZ = zone;
+    vi.stubEnv('TZ', zone);
   });
   afterAll(() => {
-    if (originalZone === undefined) delete env.TZ;
-    else env.TZ = originalZone;
+    vi.unstubAllEnvs();
   });
 
   it('writes a local time with the offset in force at it', () => {

@@ -1,5 +1,6 @@
 import type { DateTime } from '../../entities/date_time.ts';
-import { dateTime, parseDateTime, toIsoString } from './date_time.ts';
+import { dateTime, parseDateTime, toIsoString, zeroPadded } from './date_time.ts';
+import { INVALID_DATE_FORMAT } from './time_texts.ts';
 import type { Failure } from '../kernel/failure.ts';
 import { err, ok, type Result } from '../kernel/result.ts';
 
@@ -19,7 +20,6 @@ export interface ZonedTime {
 }
 
 const MILLISECONDS_PER_MINUTE = 60_000;
-const INVALID_FORMAT: Failure = { kind: 'date', message: 'Invalid date format' };
 const ZONED_TEXT = /^(?<wall>.+)(?<sign>[+-])(?<hours>\d\d):(?<minutes>\d\d)$/;
 
 /**
@@ -57,7 +57,7 @@ export function zonedTimeText(time: ZonedTime): string {
   const wall = toIsoString(wallClock(time)).slice(0, -1);
   const minutes = Math.abs(time.offsetMinutes);
   const sign = time.offsetMinutes < 0 ? '-' : '+';
-  return `${wall}${sign}${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+  return `${wall}${sign}${zeroPadded(Math.floor(minutes / 60), 2)}:${zeroPadded(minutes % 60, 2)}`;
 }
 
 /**
@@ -66,7 +66,7 @@ export function zonedTimeText(time: ZonedTime): string {
  */
 export function parseZonedTime(text: string): Result<ZonedTime, Failure> {
   const groups = ZONED_TEXT.exec(text)?.groups;
-  if (groups === undefined) return err(INVALID_FORMAT);
+  if (groups === undefined) return err(INVALID_DATE_FORMAT);
   const { wall = '', sign, hours, minutes } = groups;
   // Both the instant and the wall clock must be date-times: near the ends of the range one
   // can lie inside it and the other beyond.
@@ -85,8 +85,4 @@ export function millisecondsBetween(earlier: ZonedTime, later: ZonedTime): numbe
   return (
     b.millisecondsSinceEpoch - a.millisecondsSinceEpoch + (b.microsecond - a.microsecond) / 1000
   );
-}
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
 }

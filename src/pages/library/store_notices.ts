@@ -1,6 +1,6 @@
 import { KEY_EVICTION_TOLD, KEY_LOST_VALUES_TOLD } from '../../core/library/store_keys.ts';
 import { UnreadableValueError, type SecureStore } from '../../platform/store/secure_store.ts';
-import { EVICTION_NOTICE, LOST_VALUES_NOTICE } from './library_texts.ts';
+import { EVICTION_NOTICE, LOST_VALUES_NOTICE } from '../../core/library/library_texts.ts';
 
 /**
  * The notice that values were lost with the store's own keys, the first time the store finds

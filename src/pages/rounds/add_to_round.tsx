@@ -19,7 +19,6 @@ type Outcome =
   | { readonly status: 'refused'; readonly typed: string; readonly text: string };
 
 const sectionSx = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 };
-const buttonSx = { minHeight: 48 };
 
 /**
  * "Add to round" under the details screen's result: records the lookup in the round, says so
@@ -119,7 +118,7 @@ const RoundControls = memo(function RoundControls({
     <Box sx={sectionSx}>
       <Button
         variant="contained"
-        sx={buttonSx}
+
         disabled={disabled}
         aria-describedby={reason === undefined ? undefined : reasonId}
         onClick={onAdd}
@@ -132,7 +131,7 @@ const RoundControls = memo(function RoundControls({
         </Typography>
       )}
       {hasNext && (
-        <Button variant="outlined" sx={buttonSx} onClick={onNext}>
+        <Button variant="outlined" onClick={onNext}>
           {NEXT}
         </Button>
       )}

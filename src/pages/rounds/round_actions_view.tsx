@@ -15,8 +15,6 @@ export const COMPARE_WITH_PREVIOUS = 'Compare with previous';
 /** The action that opens the finished rounds. */
 export const HISTORY = 'History';
 
-const buttonSx = { minHeight: 48 };
-
 /**
  * The buttons of a shown round, "Export CSV", "Copy summary" and "Compare with previous", with
  * what the last of them has to tell; when the clipboard refused the summary, the summary in a
@@ -41,7 +39,7 @@ export function RoundActionsView({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {onHistory !== undefined && (
-          <Button variant="outlined" startIcon={<HistoryIcon />} sx={buttonSx} onClick={onHistory}>
+          <Button variant="outlined" startIcon={<HistoryIcon />} onClick={onHistory}>
             {HISTORY}
           </Button>
         )}
@@ -88,7 +86,7 @@ function RoundButtons({
       <Button
         variant="outlined"
         startIcon={<FileDownloadIcon />}
-        sx={buttonSx}
+
         onClick={() => {
           void state.exportCsv(round);
         }}
@@ -98,7 +96,7 @@ function RoundButtons({
       <Button
         variant="outlined"
         startIcon={<ContentCopyIcon />}
-        sx={buttonSx}
+
         onClick={() => {
           void state.copySummary(round);
         }}
@@ -108,7 +106,7 @@ function RoundButtons({
       <Button
         variant="outlined"
         startIcon={<CompareArrowsIcon />}
-        sx={buttonSx}
+
         onClick={onCompare}
       >
         {COMPARE_WITH_PREVIOUS}

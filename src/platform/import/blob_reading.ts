@@ -1,3 +1,5 @@
+import { CHANGED_WHILE_READ } from '../../core/import/import_texts.ts';
+
 /**
  * All bytes of `blob`, read piece by piece into one buffer of its size, telling the share read
  * so far: a file of tens of megabytes is held once, with no pieces gathered and joined.
@@ -21,5 +23,3 @@ export async function readWithProgress(
   if (filled !== bytes.length) throw new Error(CHANGED_WHILE_READ);
   return bytes;
 }
-
-const CHANGED_WHILE_READ = 'The file changed while it was read.';

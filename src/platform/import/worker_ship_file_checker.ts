@@ -1,5 +1,6 @@
 import type { ScrambleSettings } from '../../core/import/descramble.ts';
 import { exception } from '../../core/kernel/failure.ts';
+import { CHECK_STOPPED } from '../../core/import/import_texts.ts';
 import type { ImportRefusal } from '../../core/import/import_refusal.ts';
 import { err, type Result } from '../../core/kernel/result.ts';
 import type { CheckedShipBytes } from '../../core/import/ship_import.ts';
@@ -80,10 +81,10 @@ class WorkerShipFileChecker implements ShipFileChecker {
       // A worker that cannot start or runs out of memory ends here, not in silence.
       worker.addEventListener('error', (event) => {
         event.preventDefault();
-        stopped(event.message || WORKER_STOPPED);
+        stopped(event.message || CHECK_STOPPED);
       });
       worker.addEventListener('messageerror', () => {
-        stopped(WORKER_STOPPED);
+        stopped(CHECK_STOPPED);
       });
       const request: CheckRequest = { contents, scramble, pieces };
       worker.postMessage(request);
@@ -93,5 +94,3 @@ class WorkerShipFileChecker implements ShipFileChecker {
 
 /** The app's checker: one worker per file. */
 export const workerShipFileChecker = new WorkerShipFileChecker();
-
-const WORKER_STOPPED = 'The check of the file stopped before it ended.';

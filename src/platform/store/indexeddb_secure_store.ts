@@ -24,6 +24,14 @@ import {
   sweepStrayPieces,
   type StagingMarks,
 } from './store_pieces.ts';
+import {
+  INSECURE_CONNECTION_TEXT,
+  KEYS_NOT_LISTED,
+  NOT_OPENED,
+  NOT_STAGED_HERE,
+  operationFailedText,
+  PIECES_MISSING,
+} from './store_texts.ts';
 import { decodeUtf8, isSealedValue, nameContext, recordId, seal, unseal } from './store_sealing.ts';
 import { inThreadBytesWriter, putRecord, sealAndPut, type BytesWriter } from './store_writing.ts';
 
@@ -32,9 +40,6 @@ export const DEFAULT_SECURE_STORE_DATABASE = 'ullagio-secure-store';
 
 /** How long the store waits for the browser to open its database before it gives up. */
 export const OPEN_TIMEOUT_MS = 10_000;
-
-/** Why the store cannot work on a page served over plain http from another host. */
-export const INSECURE_CONNECTION_TEXT = 'Ullagio needs a secure connection (https or localhost).';
 
 /** The keys that the store can reach, and how many records it holds that it cannot. */
 interface Inventory {
@@ -102,16 +107,14 @@ export class IndexedDbSecureStore implements SecureStore {
       // One transaction for the record and its pieces: a write from another window between
       // them could take the pieces away.
       const tx = db.transaction('entries');
-      const sealed = await attempt(`The secure store could not read "${key}"`, () =>
-        tx.store.get(id),
-      );
+      const sealed = await attempt(operationFailedText('read', key), () => tx.store.get(id));
       if (sealed === undefined) return undefined;
       if (isSealedValue(sealed)) {
         const remembered = this.decrypted.get(key, sealed.iv);
         if (remembered !== undefined) return remembered;
       }
       const value = isPiecedRecord(sealed)
-        ? await attempt(`The secure store could not read "${key}"`, async () => {
+        ? await attempt(operationFailedText('read', key), async () => {
             const bytes = await readPieces(tx, cipherKey, key, id, sealed);
             return bytes === undefined ? undefined : decodeUtf8(bytes);
           })
@@ -135,7 +138,7 @@ export class IndexedDbSecureStore implements SecureStore {
     return this.queue.run(async () => {
       this.decrypted.forget(key);
       const { db, cipherKey, recordIdKey } = await this.open();
-      await attempt(`The secure store could not write "${key}"`, async () => {
+      await attempt(operationFailedText('write', key), async () => {
         const request = { cipherKey, recordIdKey, key, value };
         await (typeof value === 'string'
           ? sealAndPut(db, request)
@@ -171,7 +174,7 @@ export class IndexedDbSecureStore implements SecureStore {
     return this.queue.run(async () => {
       try {
         const { db } = await this.open();
-        await attempt(`The secure store could not delete "${staged.key}"`, () =>
+        await attempt(operationFailedText('delete', staged.key), () =>
           deleteStagedPieces(db, target.id, target.writeId),
         );
       } finally {
@@ -189,7 +192,7 @@ export class IndexedDbSecureStore implements SecureStore {
       this.decrypted.forget(key);
       try {
         const { db, cipherKey } = await this.open();
-        await attempt(`The secure store could not write "${key}"`, async () => {
+        await attempt(operationFailedText('write', key), async () => {
           const { id, writeId, size, pieceBytes } = target;
           const count = pieceCount(size, pieceBytes);
           if ((await countPieces(db, id, writeId)) !== count) throw new Error(PIECES_MISSING);
@@ -215,7 +218,7 @@ export class IndexedDbSecureStore implements SecureStore {
     return this.queue.run(async () => {
       this.decrypted.forget(key);
       const { db, recordIdKey } = await this.open();
-      await attempt(`The secure store could not delete "${key}"`, async () => {
+      await attempt(operationFailedText('delete', key), async () => {
         const id = await recordId(recordIdKey, key);
         const tx = db.transaction(['entries', 'names'], 'readwrite');
         await Promise.all([
@@ -242,20 +245,17 @@ export class IndexedDbSecureStore implements SecureStore {
   private inventory(): Promise<Inventory> {
     return this.queue.run(async () => {
       const { db, cipherKey, recordIdKey } = await this.open();
-      const [entryIds, nameIds, sealedNames] = await attempt(
-        'The secure store could not list its keys',
-        async () => {
-          const tx = db.transaction(['entries', 'names']);
-          // Both lists of one store come in key order, so they pair up by index.
-          const [entries, ids, names] = await Promise.all([
-            tx.objectStore('entries').getAllKeys(),
-            tx.objectStore('names').getAllKeys(),
-            tx.objectStore('names').getAll(),
-            tx.done,
-          ]);
-          return [entries, ids, names] as const;
-        },
-      );
+      const [entryIds, nameIds, sealedNames] = await attempt(KEYS_NOT_LISTED, async () => {
+        const tx = db.transaction(['entries', 'names']);
+        // Both lists of one store come in key order, so they pair up by index.
+        const [entries, ids, names] = await Promise.all([
+          tx.objectStore('entries').getAllKeys(),
+          tx.objectStore('names').getAllKeys(),
+          tx.objectStore('names').getAll(),
+          tx.done,
+        ]);
+        return [entries, ids, names] as const;
+      });
       const present = new Set(entryIds);
       const keys: string[] = [];
       let unreachable = 0;
@@ -332,14 +332,10 @@ export class IndexedDbSecureStore implements SecureStore {
       return connection;
     } catch (thrown) {
       db?.close();
-      throw storeError('The secure store could not be opened', thrown);
+      throw storeError(NOT_OPENED, thrown);
     }
   }
 }
-
-// A staged value of one store is written or discarded by that store alone.
-const NOT_STAGED_HERE = 'The secure store was handed a value staged elsewhere.';
-const PIECES_MISSING = 'not every piece of the value was put';
 
 /**
  * Asks the browser to keep this site's storage under storage pressure instead of evicting it;

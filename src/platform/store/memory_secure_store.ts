@@ -1,5 +1,6 @@
 import { SerialQueue } from '../../core/kernel/serial_queue.ts';
 import { UnreadableValueError, type SecureStore, type StagedValue } from './secure_store.ts';
+import { NOT_STAGED_HERE } from './store_texts.ts';
 
 /** The operations of a secure store, as `MemorySecureStore.log` and `failNext` name them. */
 export type SecureStoreOp =
@@ -58,7 +59,7 @@ export class MemorySecureStore implements SecureStore {
       return this.carryOut('write', key, () => {
         const { target } = value;
         if (!this.staged.delete(value) || target.kind !== 'memory' || value.key !== key) {
-          throw new Error('The value was not staged in this store.');
+          throw new Error(NOT_STAGED_HERE);
         }
         this.damaged.delete(key);
         this.entries.set(key, new TextDecoder().decode(joined(target.pieces)));

@@ -1,4 +1,5 @@
 import { openDB } from 'idb';
+import { CHANGED_WHILE_READ } from '../../core/import/import_texts.ts';
 import type { PieceTarget } from './secure_store.ts';
 import type { SecureStoreSchema } from './store_database.ts';
 import { putPieces } from './store_pieces.ts';
@@ -22,7 +23,7 @@ export function pieceSink(target: PieceTarget): PieceSink {
   if (target.kind === 'memory') {
     return {
       put(bytes) {
-        if (bytes.length !== target.size) return Promise.reject(new Error(CHANGED_SIZE));
+        if (bytes.length !== target.size) return Promise.reject(new Error(CHANGED_WHILE_READ));
         target.pieces.push(bytes.slice());
         return Promise.resolve();
       },
@@ -34,7 +35,7 @@ export function pieceSink(target: PieceTarget): PieceSink {
   opening.catch(() => undefined);
   return {
     async put(bytes, stopped) {
-      if (bytes.length !== target.size) throw new Error(CHANGED_SIZE);
+      if (bytes.length !== target.size) throw new Error(CHANGED_WHILE_READ);
       await putPieces(await opening, target, bytes, stopped);
     },
     close() {
@@ -47,5 +48,3 @@ export function pieceSink(target: PieceTarget): PieceSink {
     },
   };
 }
-
-const CHANGED_SIZE = 'The file changed while it was read.';

@@ -1,3 +1,5 @@
+import { unreadableValueText } from './store_texts.ts';
+
 /**
  * The encrypted key-value store that keeps everything the application remembers between runs.
  *
@@ -73,7 +75,7 @@ export interface IndexedDbPieceTarget {
 export class UnreadableValueError extends Error {
   /** The failure of reading `key`. */
   constructor(readonly key: string) {
-    super(`The stored value of "${key}" cannot be decrypted.`);
+    super(unreadableValueText(key));
     this.name = 'UnreadableValueError';
   }
 }

@@ -1,4 +1,5 @@
 import type { DBSchema, IDBPDatabase } from 'idb';
+import { keyDamagedText } from './store_texts.ts';
 
 /** Version 2 added the sealed key names, so that the store can list its keys. */
 export const DATABASE_VERSION = 2;
@@ -65,5 +66,5 @@ export async function loadOrCreateKey(
 
 function usableKey(stored: unknown, name: KeyName): CryptoKey {
   if (stored instanceof CryptoKey) return stored;
-  throw new Error(`its ${name} key is missing or damaged`);
+  throw new Error(keyDamagedText(name));
 }

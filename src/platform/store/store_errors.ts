@@ -1,4 +1,6 @@
-/** The sentences the IndexedDB secure store fails with, whatever the platform threw. */
+import { openTimedOutText, storeFailureText } from './store_texts.ts';
+
+/** The failures of the IndexedDB secure store, in its own words whatever the platform threw. */
 
 /** Runs `op`, failing with "What failed: reason." when it throws. */
 export async function attempt<T>(what: string, op: () => Promise<T>): Promise<T> {
@@ -13,12 +15,7 @@ export async function attempt<T>(what: string, op: () => Promise<T>): Promise<T>
 export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
-      reject(
-        new Error(
-          `The secure store did not open within ${ms / 1000} seconds. ` +
-            'Close the other windows of Ullagio, then reload.',
-        ),
-      );
+      reject(new Error(openTimedOutText(ms)));
     }, ms);
     promise.then(
       (value) => {
@@ -33,9 +30,7 @@ export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** "What failed: reason." as one sentence, whatever the platform threw. */
+/** "What failed: reason." as an Error, whatever the platform threw. */
 export function storeError(what: string, thrown: unknown): Error {
-  const reason = (thrown instanceof Error ? thrown.message || thrown.name : String(thrown)).trim();
-  const text = reason === '' ? what : `${what}: ${reason}`;
-  return new Error(/[.!?]$/.test(text) ? text : `${text}.`);
+  return new Error(storeFailureText(what, thrown));
 }

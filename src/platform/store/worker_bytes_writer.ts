@@ -1,4 +1,5 @@
 import type { BytesWriter, WriteRequest } from './store_writing.ts';
+import { WRITE_STOPPED } from './store_texts.ts';
 
 /** What the page hands the write worker: the database and the write. */
 export interface WorkerWrite {
@@ -30,7 +31,7 @@ export const workerBytesWriter: BytesWriter = (_db, databaseName, request) =>
     });
     worker.addEventListener('error', (event) => {
       event.preventDefault();
-      finish({ ok: false, message: event.message || 'the write stopped before it ended' });
+      finish({ ok: false, message: event.message || WRITE_STOPPED });
     });
     const message: WorkerWrite = { databaseName, request };
     const { value } = request;

@@ -1,15 +1,9 @@
 import { Box } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  flingFrame,
-  releaseSpeed,
-  sheetMinFraction,
-  sheetScrollStep,
-  wheelDistance,
-  withTouchSample,
-  type TouchSample,
-} from '../../core/motion/sheet_motion.ts';
+import { sheetMinFraction } from '../../core/motion/sheet_motion.ts';
 import { useWindowSize } from './element_size.ts';
+import { followSheetGestures } from './sheet_gestures.ts';
+import { SheetMover, type SheetContent } from './sheet_mover.ts';
 
 /**
  * What the content of a draggable sheet hands to the sheet: its scrolling element, whose
@@ -24,7 +18,7 @@ export interface SheetScroller {
 }
 
 /** The elements that the content hands to its sheet through the sheet scroller. */
-class SheetElements implements SheetScroller {
+class SheetElements implements SheetScroller, SheetContent {
   scroll: HTMLElement | null = null;
   handle: HTMLElement | null = null;
   readonly attachScroll = (element: HTMLElement | null): void => {
@@ -58,131 +52,11 @@ export function DraggableSheet({
     if (sheet === null) return;
     const area = sheet.parentElement;
     if (area === null) return;
-    let fling = 0;
-    const stopFling = () => {
-      cancelAnimationFrame(fling);
-      fling = 0;
-    };
-    // Moves sheet and content by `delta` px (positive: content upwards); false if nothing moved.
-    const scrollBy = (delta: number): boolean => {
-      const areaHeight = area.clientHeight;
-      if (areaHeight <= 0) return false;
-      const content = elements.scroll;
-      const before = {
-        height: sheet.getBoundingClientRect().height,
-        scrollTop: content?.scrollTop ?? 0,
-      };
-      const after = sheetScrollStep(before, delta, {
-        minHeight: sheetMinFraction(window.innerHeight) * areaHeight,
-        maxHeight: areaHeight,
-        maxScrollTop: content === null ? 0 : content.scrollHeight - content.clientHeight,
-      });
-      if (after.height !== before.height) {
-        const next = after.height / areaHeight;
-        // Written at once as well, so that the next event of the same drag starts from it.
-        sheet.style.height = `${next * 100}%`;
-        setExtent(next);
-      }
-      if (content !== null && after.scrollTop !== before.scrollTop)
-        content.scrollTop = after.scrollTop;
-      return after.height !== before.height || after.scrollTop !== before.scrollTop;
-    };
-    const startFling = (speed: number) => {
-      let current = speed;
-      let previous = performance.now();
-      const step = (now: number) => {
-        const frame = flingFrame(current, Math.max(0, now - previous));
-        previous = now;
-        if (frame === undefined || !scrollBy(frame.distance)) {
-          fling = 0;
-          return;
-        }
-        current = frame.speed;
-        fling = requestAnimationFrame(step);
-      };
-      fling = requestAnimationFrame(step);
-    };
-
+    const mover = new SheetMover(sheet, area, elements, setExtent);
     const listening = new AbortController();
-    const listen = <K extends keyof HTMLElementEventMap>(
-      type: K,
-      listener: (event: HTMLElementEventMap[K]) => void,
-      options: { passive?: boolean } = {},
-    ) => {
-      sheet.addEventListener(type, listener, { ...options, signal: listening.signal });
-    };
-
-    // The wheel moves sheet and content as one, like a drag: left to the browser, a turn that
-    // scrolls the content back to its top would leave the sheet standing at full height.
-    listen(
-      'wheel',
-      (event) => {
-        if (event.ctrlKey) return;
-        stopFling();
-        const delta = wheelDistance(event.deltaY, event.deltaMode, area.clientHeight);
-        if (delta !== 0 && scrollBy(delta)) event.preventDefault();
-      },
-      { passive: false },
-    );
-
-    let touchY: number | undefined;
-    let samples: TouchSample[] = [];
-    listen(
-      'touchstart',
-      (event) => {
-        stopFling();
-        const touch = event.touches[0];
-        touchY = event.touches.length === 1 && touch !== undefined ? touch.clientY : undefined;
-        samples = touchY === undefined ? [] : [{ y: touchY, time: event.timeStamp }];
-      },
-      { passive: true },
-    );
-    // The whole drag is carried out here, since a browser cannot hand a touch over between its
-    // own scrolling and a script halfway through.
-    listen(
-      'touchmove',
-      (event) => {
-        const touch = event.touches[0];
-        if (touchY === undefined || event.touches.length !== 1 || touch === undefined) return;
-        event.preventDefault();
-        scrollBy(touchY - touch.clientY);
-        touchY = touch.clientY;
-        samples = withTouchSample(samples, { y: touch.clientY, time: event.timeStamp });
-      },
-      { passive: false },
-    );
-    const onTouchEnd = (event: TouchEvent) => {
-      if (touchY === undefined) return;
-      touchY = undefined;
-      const speed = releaseSpeed(samples, event.timeStamp);
-      samples = [];
-      if (speed !== 0) startFling(speed);
-    };
-    listen('touchend', onTouchEnd);
-    listen('touchcancel', onTouchEnd);
-
-    let pointerY: number | undefined;
-    listen('pointerdown', (event) => {
-      const handle = elements.handle;
-      if (event.pointerType === 'touch' || event.button !== 0 || handle === null) return;
-      if (!(event.target instanceof Node) || !handle.contains(event.target)) return;
-      stopFling();
-      pointerY = event.clientY;
-      handle.setPointerCapture(event.pointerId);
-      event.preventDefault();
-    });
-    listen('pointermove', (event) => {
-      if (pointerY === undefined || event.pointerType === 'touch') return;
-      scrollBy(pointerY - event.clientY);
-      pointerY = event.clientY;
-    });
-    const onPointerEnd = () => {
-      pointerY = undefined;
-    };
-    listen('pointerup', onPointerEnd);
-    listen('pointercancel', onPointerEnd);
+    followSheetGestures(sheet, mover, elements, listening.signal);
     return () => {
-      stopFling();
+      mover.stopFling();
       listening.abort();
     };
   }, [sheet, elements]);

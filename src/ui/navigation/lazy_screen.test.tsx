@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ManualAppUpdate } from '../../platform/app_update.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { codeFetchedAhead, lazyScreen, prefetchScreensWhenIdle } from './lazy_screen.tsx';
-import { showAsHome } from './lazy_screen_test_helpers.tsx';
+import { showAsHome, tapReloadOffer } from './lazy_screen_test_helpers.tsx';
 
 function Greeting({ name }: { name: string }): ReactNode {
   return <p>{`Hello ${name}`}</p>;
@@ -42,14 +42,7 @@ describe('lazyScreen', () => {
     const LazyGreeting = lazyScreen(load, 'Loading the greeting');
 
     const first = showAsHome(<LazyGreeting name="crew" />, appUpdate);
-    expect((await screen.findByRole('alert')).textContent).toContain(
-      'A new version is ready: reload',
-    );
-    expect(
-      screen.getByText('Error: Failed to fetch dynamically imported module: x.js'),
-    ).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
-    expect(appUpdate.reloads).toBe(1);
+    await tapReloadOffer('Failed to fetch dynamically imported module: x.js', appUpdate);
     first.unmount();
 
     showAsHome(<LazyGreeting name="crew" />);

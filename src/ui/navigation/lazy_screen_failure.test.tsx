@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { fireEvent, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { ManualAppUpdate } from '../../platform/app_update.ts';
 import { describe, expect, it } from 'vitest';
 import { lazyScreen } from './lazy_screen.tsx';
-import { showAsHome } from './lazy_screen_test_helpers.tsx';
+import { showAsHome, tapReloadOffer } from './lazy_screen_test_helpers.tsx';
 
 describe('lazyScreen, when the code of a screen arrives or fails to', () => {
   it('shows the screen its code brings, with the props it is given', async () => {
@@ -22,13 +22,6 @@ describe('lazyScreen, when the code of a screen arrives or fails to', () => {
       'Loading the screen',
     );
     showAsHome(<Gone />, appUpdate);
-    expect((await screen.findByRole('alert')).textContent).toContain(
-      'A new version is ready: reload',
-    );
-    expect(
-      screen.getByText('Error: Failed to fetch dynamically imported module: x.js'),
-    ).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
-    expect(appUpdate.reloads).toBe(1);
+    await tapReloadOffer('Failed to fetch dynamically imported module: x.js', appUpdate);
   });
 });

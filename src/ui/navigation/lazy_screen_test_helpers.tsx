@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { expect } from 'vitest';
 import type { ReactNode } from 'react';
 import { ManualAppUpdate } from '../../platform/app_update.ts';
 import { MemoryAssetBundle } from '../../platform/assets.ts';
@@ -30,4 +31,18 @@ export function showAsHome(page: ReactNode, appUpdate = new ManualAppUpdate()) {
       <NavigatorView stack={stack} />
     </ServicesContext.Provider>,
   );
+}
+
+/**
+ * Waits for the reload offer in place of a screen whose code `failure` kept away, with the
+ * failure told under it, and taps its Reload, which `appUpdate` counts.
+ */
+export async function tapReloadOffer(failure: string, appUpdate: ManualAppUpdate): Promise<void> {
+  expect((await screen.findByRole('alert')).textContent).toContain(
+    'A new version is ready: reload',
+  );
+  expect(screen.getByText(`Error: ${failure}`)).toBeTruthy();
+  const before = appUpdate.reloads;
+  fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+  expect(appUpdate.reloads).toBe(before + 1);
 }

@@ -1,9 +1,9 @@
-import { Alert, Button, Typography } from '@mui/material';
+import { Alert, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { errorLine, failureFromThrown } from '../../core/kernel/failure.ts';
 import { Scaffold } from '../layout/scaffold.tsx';
-import { useServices } from '../services.tsx';
-import { NEW_VERSION_RELOAD, RELOAD } from '../update_texts.ts';
+import { NEW_VERSION_RELOAD } from '../../platform/update_texts.ts';
+import { ReloadButton } from '../reload_button.tsx';
 
 /**
  * The screen in place of one whose code could not be fetched: a window left open on an older
@@ -11,25 +11,9 @@ import { NEW_VERSION_RELOAD, RELOAD } from '../update_texts.ts';
  * build's. Offers the reload, and tells the fetch's own failure under it.
  */
 export function ReloadOffer({ failure }: { failure: unknown }): ReactNode {
-  const { appUpdate } = useServices();
   return (
     <Scaffold title="Ullagio">
-      <Alert
-        severity="warning"
-        role="alert"
-        sx={{ m: 1 }}
-        action={
-          <Button
-            color="inherit"
-            size="large"
-            onClick={() => {
-              appUpdate.reload();
-            }}
-          >
-            {RELOAD}
-          </Button>
-        }
-      >
+      <Alert severity="warning" role="alert" sx={{ m: 1 }} action={<ReloadButton />}>
         {NEW_VERSION_RELOAD}
       </Alert>
       <Typography variant="bodySmall" sx={{ px: 2 }}>

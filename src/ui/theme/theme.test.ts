@@ -82,20 +82,15 @@ function pairs(theme: Theme): [string, string, string, number][] {
       card,
     ]),
   ];
-  return [
-    ...text.map(([where, fg, bg]): [string, string, string, number] => [
+  const needing =
+    (least: number) =>
+    ([where, fg, bg]: [string, string, string]): [string, string, string, number] => [
       where,
       fg,
       bg,
-      TEXT_CONTRAST,
-    ]),
-    ...graphics.map(([where, fg, bg]): [string, string, string, number] => [
-      where,
-      fg,
-      bg,
-      GRAPHIC_CONTRAST,
-    ]),
-  ];
+      least,
+    ];
+  return [...text.map(needing(TEXT_CONTRAST)), ...graphics.map(needing(GRAPHIC_CONTRAST))];
 }
 
 describe('createAppTheme', () => {

@@ -60,6 +60,9 @@ declare module '@mui/material/Typography' {
   }
 }
 
+/** The least height of anything a finger taps, in px, and the size of an icon button alone. */
+export const TOUCH_TARGET_PX = 48;
+
 // Opaque colours as #rrggbb, translucent ones as rgba().
 function css(argb: number): string {
   return argb >>> 24 === 0xff ? argbToHex(argb) : argbToCssColor(argb);
@@ -211,6 +214,8 @@ export function createAppTheme(look: Look): Theme {
       },
       // The toolkit marks a keyboard focus on its buttons with a faint ripple alone.
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': ring } } },
+      // A button of any size is a target a gloved finger can hit: the toolkit's are 30 to 42 px.
+      MuiButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET_PX } } },
       // A row fills its card, which clips what lies outside it: its ring is drawn inside.
       MuiListItemButton: {
         styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -3 } } },
@@ -259,7 +264,10 @@ export function createAppTheme(look: Look): Theme {
       MuiAlert: {
         // The toolkit's close button is 30 px, too small a target for a gloved finger.
         styleOverrides: {
-          action: { paddingTop: 0, '& .MuiIconButton-root': { width: 48, height: 48 } },
+          action: {
+            paddingTop: 0,
+            '& .MuiIconButton-root': { width: TOUCH_TARGET_PX, height: TOUCH_TARGET_PX },
+          },
         },
         variants: [
           {

@@ -1,4 +1,5 @@
-import { failureFromThrown, failureText } from '../../core/kernel/failure.ts';
+import { failureFromThrown } from '../../core/kernel/failure.ts';
+import { themeNotKeptText } from '../../core/looks/looks_texts.ts';
 import { KEY_THEME_MODE } from '../../core/library/store_keys.ts';
 import { parseThemeMode, type ThemeMode } from '../../core/looks/theme_mode.ts';
 import { ValueStore, type ReadableStore } from '../../core/kernel/value_store.ts';
@@ -50,7 +51,7 @@ export class ThemeModeState {
       await this.store.write(KEY_THEME_MODE, mode);
     } catch (thrown) {
       if (choice === this.choices) {
-        this.alertText.set(`Could not keep the theme: ${failureText(failureFromThrown(thrown))}`);
+        this.alertText.set(themeNotKeptText(failureFromThrown(thrown)));
       }
     }
   }

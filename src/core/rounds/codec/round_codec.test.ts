@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeRound, encodeRound } from './round_codec.ts';
 import { editedRoundText, STORED_ROUND } from '../round_test_helpers.ts';
+import { toldFailure } from '../../kernel/failure_test_helpers.ts';
 
 describe('round codec', () => {
   it('reads back the round it wrote, every number as its text', () => {
@@ -76,8 +77,8 @@ describe('round codec', () => {
       'type',
       'records: expected at least one record, found none',
     ],
-  ])('refuses %s, naming the path', (_case, text, kind, message) => {
-    expect(decodeRound(text())).toEqual({ ok: false, error: { kind, message } });
+  ])('refuses %s, naming the path', (_case, text, kind, told) => {
+    expect(toldFailure(decodeRound(text()))).toEqual({ kind, text: told });
   });
 
   it('ignores members it does not know', () => {

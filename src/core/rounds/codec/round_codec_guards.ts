@@ -6,15 +6,14 @@ import { parseDateTime } from '../../time/date_time.ts';
 import { Decimal } from '../decimal.ts';
 import type { Failure } from '../../kernel/failure.ts';
 import {
-  describeJsonType,
   isJsonArray,
   isJsonObject,
   member,
   memberPath,
-  mismatchText,
   stringMember,
   typeFailure,
 } from '../../json/json_guard.ts';
+import { describeJsonType, mismatchFailure } from '../../json/json_texts.ts';
 import { readPlainJson } from '../../json/json_reader.ts';
 import { err, ok, type Result } from '../../kernel/result.ts';
 import { parseZonedTime, type ZonedTime } from '../../time/zoned_time.ts';
@@ -136,7 +135,7 @@ export function quoted(text: string): string {
 
 /** The failure "<path>: expected <expected>, found <found>". */
 export function typeFault(path: string, expected: string, foundText: string): Read<never> {
-  return err({ kind: 'type', message: mismatchText(path, expected, foundText) });
+  return err(mismatchFailure(path, expected, foundText));
 }
 
 function decodeElements<T>(

@@ -10,6 +10,7 @@ import {
   type RoundHistory,
 } from './round_index_codec.ts';
 import { roundSummary } from '../round_totals.ts';
+import { toldFailure } from '../../kernel/failure_test_helpers.ts';
 
 describe('history codec', () => {
   const history: RoundHistory = {
@@ -72,7 +73,7 @@ describe('history codec', () => {
       'rounds[0].id: expected an id above 0 and below nextId 3, found 3',
     ],
   ])('refuses %s', (text, message) => {
-    expect(decodeHistory(text)).toEqual({ ok: false, error: { kind: 'type', message } });
+    expect(toldFailure(decodeHistory(text))).toEqual({ kind: 'type', text: message });
   });
 });
 
@@ -97,7 +98,7 @@ describe('ship files codec', () => {
       'shipFiles[0].source: expected "Asset" or "Storage", found "Web"',
     ],
   ])('refuses %s', (text, message) => {
-    expect(decodeShipFiles(text)).toEqual({ ok: false, error: { kind: 'type', message } });
+    expect(toldFailure(decodeShipFiles(text))).toEqual({ kind: 'type', text: message });
   });
 });
 

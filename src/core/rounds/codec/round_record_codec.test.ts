@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeRound, encodeRound } from './round_codec.ts';
 import { editedRoundText, STORED_ROUND } from '../round_test_helpers.ts';
+import { toldFailure } from '../../kernel/failure_test_helpers.ts';
 
 // The records are read as part of their round, as the store gives them.
 describe('record codec', () => {
@@ -95,6 +96,6 @@ describe('record codec', () => {
       'records[2].recordedAt: Time out of range',
     ],
   ])('refuses %s, naming the path', (_case, text, kind, message) => {
-    expect(decodeRound(text())).toEqual({ ok: false, error: { kind, message } });
+    expect(toldFailure(decodeRound(text()))).toEqual({ kind, text: message });
   });
 });

@@ -1,7 +1,6 @@
-import { clippedName } from '../../core/ship_file/clipped_name.ts';
-import { failureText, type Failure } from '../../core/kernel/failure.ts';
-import type { ImportRefusal } from '../../core/import/import_refusal.ts';
-import { unreachable } from '../../core/kernel/unreachable.ts';
+// What the library says: its messages, and what it tells of the store it keeps ship files in.
+import { clippedName } from '../ship_file/clipped_name.ts';
+import { failureText, type Failure } from '../kernel/failure.ts';
 
 /** Shown with the sample entry alone when the stored entry list cannot be read. */
 export const LIST_UNREADABLE = 'The list of imported ship files cannot be read.';
@@ -38,50 +37,6 @@ export function actionFailedText(
 /** A rebuild of the list that failed, and why. */
 export function rebuildFailedText(failure: Failure): string {
   return `Could not rebuild the list: ${failureText(failure)}`;
-}
-
-/** Why an import stops while the entry list cannot be read: the way on is the rebuild. */
-const IMPORT_NEEDS_READABLE_LIST = `${LIST_UNREADABLE} Rebuild the list first.`;
-
-/** A refused import as the library tells it: what it means for the crew, then the technical reason. */
-export interface RefusalText {
-  readonly text: string;
-  readonly detail: string | null;
-}
-
-/**
- * The library's message for a refused import of `fileName`.
- * @example importRefusalText('a.shipc', { kind: 'empty' }) // { text: 'Could not import a.shipc: The file is empty.', detail: null }
- */
-export function importRefusalText(fileName: string, refusal: ImportRefusal): RefusalText {
-  const file = clippedName(fileName);
-  const refused = (words: string, reason: Failure | null = null): RefusalText => ({
-    text: `Could not import ${file}: ${words}`,
-    detail: reason === null ? null : failureText(reason),
-  });
-  switch (refusal.kind) {
-    case 'tooLarge':
-      return {
-        text: `${file} is too large to import (${refusal.megabytes} MB; at most ${refusal.limitMegabytes} MB).`,
-        detail: null,
-      };
-    case 'empty':
-      return refused('The file is empty.');
-    case 'unreadable':
-      return refused('The file could not be read from the device.', refusal.reason);
-    case 'notShipFile':
-      return refused('The file is not a ship file of this app.', refusal.reason);
-    case 'damaged':
-      return refused('The ship file is damaged or incomplete: it would not load.', refusal.reason);
-    case 'badDate':
-      return refused('The ship file has no readable date of its last update.', refusal.reason);
-    case 'listUnreadable':
-      return refused(IMPORT_NEEDS_READABLE_LIST, refusal.reason);
-    case 'notStored':
-      return refused('The ship file could not be kept on this device.', refusal.reason);
-    default:
-      return unreachable(refusal);
-  }
 }
 
 /**
