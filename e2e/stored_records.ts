@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 type Tampering =
   | { readonly kind: 'damage'; readonly key: string }
   | { readonly kind: 'dropKeys' }
-  | { readonly kind: 'count' };
+  | { readonly kind: 'count' }
+  | { readonly kind: 'countPieces' };
 
 /** Carries out `tampering` in the page, on the database that the app's secure store lives in. */
 function tamper(page: Page, tampering: Tampering): Promise<number> {
@@ -22,6 +23,11 @@ function tamper(page: Page, tampering: Tampering): Promise<number> {
     try {
       if (what.kind === 'count') {
         return await request(db.transaction('entries').objectStore('entries').count());
+      }
+      if (what.kind === 'countPieces') {
+        // The pieces of big values lie under array keys, the whole records under strings.
+        const keys = await request(db.transaction('entries').objectStore('entries').getAllKeys());
+        return keys.filter((key) => Array.isArray(key)).length;
       }
       if (what.kind === 'dropKeys') {
         await request(db.transaction('keys', 'readwrite').objectStore('keys').clear());
@@ -58,4 +64,9 @@ export async function dropStoreKeys(page: Page): Promise<void> {
 /** How many values the app's database holds, readable or not. */
 export function storedRecordCount(page: Page): Promise<number> {
   return tamper(page, { kind: 'count' });
+}
+
+/** How many pieces of big values the app's database holds, of values or of stagings. */
+export function storedPieceCount(page: Page): Promise<number> {
+  return tamper(page, { kind: 'countPieces' });
 }

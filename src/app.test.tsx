@@ -95,17 +95,25 @@ describe('MyApp', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Settings' })).toBeTruthy();
   });
 
-  it('shows the sample ship and says why nothing can be stored in a browser without a store', async () => {
-    const reason = 'Ullagio needs a secure connection (https or localhost).';
-    renderApp(new SampleOnlySecureStore(reason), SHIP, reason);
-    expect(await screen.findByRole('heading', { level: 1, name: 'Test Ship' })).toBeTruthy();
-    expect(screen.getByRole('status').textContent).toBe(reason);
-    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    fireEvent.click(await screen.findByRole('button', { name: /^Select ship file/ }));
-    const entries = await screen.findAllByRole('listitem');
-    expect(entries.map((entry) => entry.getAttribute('aria-current'))).toEqual(['true']);
-    expect(screen.getByRole('status').textContent).toBe(reason);
-  });
+  it(
+    'shows the sample ship and says why nothing can be stored in a browser without a store',
+    {
+      timeout: 20_000,
+    },
+    async () => {
+      const reason = 'Ullagio needs a secure connection (https or localhost).';
+      renderApp(new SampleOnlySecureStore(reason), SHIP, reason);
+      expect(await screen.findByRole('heading', { level: 1, name: 'Test Ship' })).toBeTruthy();
+      expect(screen.getByRole('status').textContent).toBe(reason);
+      fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+      fireEvent.click(await screen.findByRole('button', { name: /^Select ship file/ }));
+      // The library's screen is fetched as it is first opened: on a busy machine its first import
+      // can take longer than the second that a query waits by default.
+      const entries = await screen.findAllByRole('listitem', {}, { timeout: 10_000 });
+      expect(entries.map((entry) => entry.getAttribute('aria-current'))).toEqual(['true']);
+      expect(screen.getByRole('status').textContent).toBe(reason);
+    },
+  );
 
   it('keeps the caret where it was when the sounding field drops a typed letter', async () => {
     renderApp(new MemorySecureStore());

@@ -3,7 +3,7 @@ import { localDateTime, parseDateTime } from '../time/date_time.ts';
 import { scrambleBytes, scrambleSettings } from './descramble.ts';
 import { MAX_NESTING } from '../json/json_nesting.ts';
 import { parseShipFile } from '../ship_file/ship_file.ts';
-import { checkRefusal } from './import_refusal.ts';
+import { expectImportCheckOfWhole } from './ship_import_test_helpers.ts';
 import {
   checkShipFileInPlace,
   checkShipText,
@@ -99,17 +99,7 @@ describe('checkShipFileInPlace, a tank at a time', () => {
     ['an own __proto__ member', of(`"__proto__":{"shipName":7},${tanks(tank)},${none}`)],
     ['no lastUpdated', `{"shipName":"S",${tanks(tank)},${none}}`],
   ])('finds what the check of the whole text finds in %s', (_, text) => {
-    const whole = checkShipText(text);
-    const checked = checkShipFileInPlace(shipc(text), SCRAMBLE);
-    expect(
-      checked.ok
-        ? { name: checked.value.shipName, date: checked.value.lastUpdated }
-        : checked.error,
-    ).toStrictEqual(
-      whole.ok
-        ? { name: whole.value.shipName, date: whole.value.lastUpdated }
-        : checkRefusal(whole.error),
-    );
+    expectImportCheckOfWhole(text);
   });
 
   it('refuses bytes that are no UTF-8 inside a tank as the whole check does', () => {

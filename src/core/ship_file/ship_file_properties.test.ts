@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { failureText, type Failure } from '../kernel/failure.ts';
 import { parseShipFile } from './ship_file.ts';
-import { checkShipFileInPlace, checkShipText } from '../import/ship_import.ts';
-import { checkRefusal } from '../import/import_refusal.ts';
+import { checkShipText } from '../import/ship_import.ts';
+import { expectImportCheckOfWhole } from '../import/ship_import_test_helpers.ts';
 import type { Result } from '../kernel/result.ts';
 
 // Generated ship files in the sample's own shape: tanks with metadata and rows, categories
@@ -55,25 +55,6 @@ function expectClearFailure(result: Result<unknown, Failure>): void {
   const text = failureText(result.error);
   expect(text.trim()).not.toBe('');
   expect(text).not.toMatch(/undefined|\[object |NaN/);
-}
-
-// The import checks a file a tank at a time where it can; what it finds must be what the check
-// of the whole text finds, accepted or refused, to the word. (An empty file it refuses first.)
-const noDescramble = () => undefined;
-const settings = { key: new Uint8Array([1]), offset: 0 };
-function expectImportCheckOfWhole(text: string): void {
-  if (text === '') return;
-  const whole = checkShipText(text);
-  const imported = checkShipFileInPlace(new TextEncoder().encode(text), settings, noDescramble);
-  expect(
-    imported.ok
-      ? { shipName: imported.value.shipName, lastUpdated: imported.value.lastUpdated }
-      : imported.error,
-  ).toStrictEqual(
-    whole.ok
-      ? { shipName: whole.value.shipName, lastUpdated: whole.value.lastUpdated }
-      : checkRefusal(whole.error),
-  );
 }
 
 // A few hundred generated cases outlast the default time of one test on a busy machine.

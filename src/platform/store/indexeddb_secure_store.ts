@@ -326,8 +326,10 @@ export class IndexedDbSecureStore implements SecureStore {
       }
       const connection = { db, cipherKey: cipher.key, recordIdKey: recordIdKey.key };
       await sealPendingNames(connection);
-      // Pieces left by an import that never ended only take room: a failure to delete them
-      // leaves them for the next open, and must not keep the store from working.
+      // A failed sweep is let pass, and told nowhere: the pieces it leaves belong to no record,
+      // so no read can ever meet them; they only take room, which the next opening tries to
+      // free again, and there is nothing a user could do about them. A fault of the database
+      // itself that made the sweep fail fails the store's next operation too, which tells it.
       await sweepStrayPieces(db, this.marks).catch(() => undefined);
       return connection;
     } catch (thrown) {

@@ -3,9 +3,9 @@ import { openDB } from 'idb';
 import { describe, expect, it } from 'vitest';
 import { IndexedDbSecureStore } from './indexeddb_secure_store.ts';
 import { freshDatabase, visibleTexts } from './indexeddb_test_helpers.ts';
-import { pieceSink } from './piece_sink.ts';
 import { UnreadableValueError, type SecureStore } from './secure_store.ts';
 import type { StagingMarks } from './store_pieces.ts';
+import { stagedText } from './secure_store_test_helpers.ts';
 
 // How this store keeps big values in pieces; what every store does with them is tested in
 // secure_store.test.ts.
@@ -24,14 +24,7 @@ function store(name: string, marks?: StagingMarks): IndexedDbSecureStore {
   return new IndexedDbSecureStore(name, undefined, undefined, marks, PIECE);
 }
 
-async function stagePieces(into: SecureStore, text = TEXT) {
-  const bytes = new TextEncoder().encode(text);
-  const staged = await into.stage(KEY, bytes.length);
-  const sink = pieceSink(staged.target);
-  await sink.put(bytes, () => false);
-  sink.close();
-  return staged;
-}
+const stagePieces = (into: SecureStore, text = TEXT) => stagedText(into, KEY, text);
 
 /** The keys of the database's records, pieces among them, in its order. */
 async function recordKeys(name: string): Promise<IDBValidKey[]> {
@@ -115,5 +108,22 @@ describe('IndexedDbSecureStore values in pieces', () => {
     expect(await writes()).toEqual(new Set([writeOf(goingOn)]));
     await going.write(KEY, goingOn);
     expect(await store(name).read(KEY)).toBe(TEXT);
+  });
+
+  it('works on when the sweep at its opening fails, and sweeps at the next opening', async () => {
+    const name = freshDatabase();
+    await stagePieces(store(name, noneHeld));
+    const unaskable: StagingMarks = {
+      ...noneHeld,
+      held: () => Promise.reject(new Error('The locks cannot be listed.')),
+    };
+    const failing = store(name, unaskable);
+    await failing.write('other', 'value');
+    expect([await failing.read('other'), (await pieceKeys(name)).length > 0]).toEqual([
+      'value',
+      true,
+    ]);
+    await store(name, noneHeld).read('other');
+    expect(await pieceKeys(name)).toEqual([]);
   });
 });

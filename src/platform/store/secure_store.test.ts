@@ -2,9 +2,14 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { IndexedDbSecureStore } from './indexeddb_secure_store.ts';
 import { MemorySecureStore } from './memory_secure_store.ts';
-import { pieceSink } from './piece_sink.ts';
 import type { SecureStore } from './secure_store.ts';
-import { deleteStep, readStep, storeOutcomes, writeStep } from './secure_store_test_helpers.ts';
+import {
+  deleteStep,
+  readStep,
+  stagedText,
+  storeOutcomes,
+  writeStep,
+} from './secure_store_test_helpers.ts';
 
 // What every secure store promises, run against the browser's store and the test double alike,
 // so that a test passing on the double says something about the app on the real store.
@@ -29,16 +34,6 @@ const stores: [string, (initial: Readonly<Record<string, string>>) => Promise<Se
     },
   ],
 ];
-
-/** Stages `text` under `key` and puts all its pieces, as the import worker does. */
-async function staged(store: SecureStore, key: string, text: string) {
-  const bytes = new TextEncoder().encode(text);
-  const value = await store.stage(key, bytes.length);
-  const sink = pieceSink(value.target);
-  await sink.put(bytes, () => false);
-  sink.close();
-  return value;
-}
 
 describe.each(stores)('%s', (_, open) => {
   it.each([
@@ -105,7 +100,7 @@ describe.each(stores)('%s', (_, open) => {
     const text = 'Tank Ø 3 – 5 m³ 🚢 '.repeat(5);
     const store = await open({ abcdefghij012345: 'older' });
     expect([store.stages(PIECE), store.stages(PIECE + 1)]).toEqual([false, true]);
-    const value = await staged(store, 'abcdefghij012345', text);
+    const value = await stagedText(store, 'abcdefghij012345', text);
     expect(await store.read('abcdefghij012345')).toBe('older');
     await store.write('abcdefghij012345', value);
     expect(await store.read('abcdefghij012345')).toBe(text);
@@ -116,7 +111,7 @@ describe.each(stores)('%s', (_, open) => {
 
   it('leaves nothing of a staged value that is discarded', async () => {
     const store = await open({});
-    await store.discard(await staged(store, 'abcdefghij012345', 'x'.repeat(100)));
+    await store.discard(await stagedText(store, 'abcdefghij012345', 'x'.repeat(100)));
     expect(await store.read('abcdefghij012345')).toBeUndefined();
     expect(await store.keys()).toEqual([]);
   });
