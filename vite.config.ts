@@ -87,6 +87,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./src/test_setup.ts'],
+    // A ceiling for a test that hangs, not a goal: on a machine loaded with other suites, a
+    // component test's first render (its modules transformed then) takes several seconds.
+    testTimeout: 30_000,
     // Its ES modules import each other without file extensions, which Node does not resolve.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     reporters: reportDir

@@ -6,6 +6,7 @@ import {
   libraryEntries,
   openApp,
   openLibrary,
+  reloadAfterLoadingFor,
   serveSampleShip,
   soundingField,
   testShip,
@@ -35,6 +36,9 @@ test.describe('the accessibility audit', () => {
   test('passes the home screen while it loads, once loaded and when the load failed', async ({
     page,
   }) => {
+    // The clock stands still: however long the audit takes, the load it holds does not count
+    // as one that never finished.
+    await page.clock.setFixedTime(new Date('2026-03-05T08:00:00+01:00'));
     // The sample ship's request is held, so the screen stays loading.
     await page.route(`**/${SAMPLE_SHIP_PATH}`, () => undefined);
     await page.goto('./');
@@ -51,6 +55,12 @@ test.describe('the accessibility audit', () => {
     await page.reload();
     await expect(page.getByRole('alert')).toContainText('Error: ');
     await expectAccessible(page, 'the home screen after a failed load');
+  });
+
+  test('passes the home screen after a start that did not finish loading', async ({ page }) => {
+    await reloadAfterLoadingFor(page, new Date('2026-03-05T08:00:00+01:00'), 11_000);
+    await expect(page.getByRole('button', { name: 'Open the sample ship' })).toBeVisible();
+    await expectAccessible(page, 'the home screen after a start that did not finish loading');
   });
 
   test('passes the category screen and the details screen with each kind of reading', async ({

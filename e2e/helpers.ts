@@ -15,6 +15,32 @@ export async function serveSampleShip(page: Page, text: string): Promise<void> {
   );
 }
 
+/**
+ * Opens the app while its clock stands at `start` and the sample ship's file does not come, so
+ * that the home screen's load waits; then, when the load has run for `ms` by that clock,
+ * reloads the page. Only that first request of the file is held: the file comes when asked again.
+ */
+export async function reloadAfterLoadingFor(page: Page, start: Date, ms: number): Promise<void> {
+  await page.clock.setFixedTime(start);
+  let requested: (() => void) | null = null;
+  const asked = new Promise<void>((resolve) => {
+    requested = resolve;
+  });
+  await page.route(`**/${SAMPLE_SHIP_PATH}`, async (route) => {
+    if (requested === null) {
+      await route.continue();
+      return;
+    }
+    requested();
+    requested = null;
+  });
+  await page.goto('./');
+  await asked;
+  await expect(page.getByRole('progressbar', { name: 'Loading the ship file' })).toBeVisible();
+  await page.clock.setFixedTime(new Date(start.getTime() + ms));
+  await page.reload();
+}
+
 /** A ship file of the test data folder, as text. */
 export function testShip(name: string): string {
   return readFileSync(new URL(`../testdata/${name}`, import.meta.url), 'utf8');

@@ -9,7 +9,9 @@ import {
   openApp,
   openLibrary,
   testShip,
+  writeShipc,
 } from './helpers.ts';
+import { storedRecordCount } from './stored_records.ts';
 
 test.describe('an import that runs', () => {
   test('shows a bar with the file name while the file is checked, then the new entry', async ({
@@ -54,6 +56,29 @@ test.describe('a refused import', () => {
       `huge.shipc is too large to import (${MAX_IMPORT_MEGABYTES + 1} MB; at most ${MAX_IMPORT_MEGABYTES} MB).`,
     );
     await expect(libraryEntries(page)).toHaveCount(1);
+  });
+
+  test('says plainly that a file is too large for the storage of a private window', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', "The storage's limit is the same on a tablet.");
+    // Every test's browser keeps nothing on disk, as a private window: Chromium then holds
+    // values in memory and takes none of more than about 127 MB.
+    const big = testShip('coarse_ship.json').replace(
+      '"Marine gas oil"',
+      `"${'x'.repeat(140_000_000)}"`,
+    );
+    await openApp(page);
+    await openLibrary(page);
+    const records = await storedRecordCount(page);
+    await importFile(page, writeShipc(testInfo, 'big.shipc', big));
+    await expectImportRefused(
+      page,
+      'big.shipc',
+      "The file is too large for this browser's storage.",
+      'The secure store could not write',
+    );
+    expect(await storedRecordCount(page)).toBe(records);
   });
 
   const refusals: Array<[string, string | Uint8Array, string, string | null]> = [

@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app.tsx';
 import { ValueStore } from './core/kernel/value_store.ts';
+import { LoadWatch } from './core/ship_file/load_watch.ts';
 import { ManualAppUpdate } from './platform/app_update.ts';
+import { MemoryMarkStorage } from './core/ship_file/load_watch_test_helpers.ts';
 import { whileImporting } from './platform/import/import_activity.ts';
 import { MemoryAssetBundle } from './platform/assets.ts';
 import { MemoryClipboard } from './platform/clipboard.ts';
@@ -47,7 +49,8 @@ function renderApp(
     <MyApp
       services={{
         secureStore: store,
-        storeUnavailable,
+        storeUnavailable: new ValueStore(storeUnavailable),
+        loadWatch: new LoadWatch(new MemoryMarkStorage(), () => 0),
         storagePersisted: Promise.resolve(true),
         assets: new MemoryAssetBundle({ [SAMPLE]: ship }),
         urlLauncher: { launch: () => undefined },
@@ -95,25 +98,17 @@ describe('MyApp', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Settings' })).toBeTruthy();
   });
 
-  it(
-    'shows the sample ship and says why nothing can be stored in a browser without a store',
-    {
-      timeout: 20_000,
-    },
-    async () => {
-      const reason = 'Ullagio needs a secure connection (https or localhost).';
-      renderApp(new SampleOnlySecureStore(reason), SHIP, reason);
-      expect(await screen.findByRole('heading', { level: 1, name: 'Test Ship' })).toBeTruthy();
-      expect(screen.getByRole('status').textContent).toBe(reason);
-      fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-      fireEvent.click(await screen.findByRole('button', { name: /^Select ship file/ }));
-      // The library's screen is fetched as it is first opened: on a busy machine its first import
-      // can take longer than the second that a query waits by default.
-      const entries = await screen.findAllByRole('listitem', {}, { timeout: 10_000 });
-      expect(entries.map((entry) => entry.getAttribute('aria-current'))).toEqual(['true']);
-      expect(screen.getByRole('status').textContent).toBe(reason);
-    },
-  );
+  it('shows the sample ship and says why nothing can be stored in a browser without a store', async () => {
+    const reason = 'Ullagio needs a secure connection (https or localhost).';
+    renderApp(new SampleOnlySecureStore(reason), SHIP, reason);
+    expect(await screen.findByRole('heading', { level: 1, name: 'Test Ship' })).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe(reason);
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Select ship file/ }));
+    const entries = await screen.findAllByRole('listitem');
+    expect(entries.map((entry) => entry.getAttribute('aria-current'))).toEqual(['true']);
+    expect(screen.getByRole('status').textContent).toBe(reason);
+  });
 
   it('keeps the caret where it was when the sounding field drops a typed letter', async () => {
     renderApp(new MemorySecureStore());

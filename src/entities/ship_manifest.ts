@@ -2,7 +2,7 @@ import type { DateTime } from './date_time.ts';
 
 /** One ship file as the library lists it: the sample asset or an imported file. */
 export interface ShipManifest {
-  /** The ship's name, clipped to what the screens show. */
+  /** The ship's name as its file gives it, whole; the screens clip it where they show it. */
   readonly shipName: string;
   /** When the ship file was last revised. */
   readonly lastUpdated: DateTime;

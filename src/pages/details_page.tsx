@@ -2,6 +2,7 @@ import { Box, GlobalStyles, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
 import { buildDisplayName, tankShortName } from '../core/ship_file/display_name.ts';
+import { clippedName } from '../core/ship_file/clipped_name.ts';
 import { tableFaultText } from '../core/lookup/lookup_texts.ts';
 import { member } from '../core/json/json_guard.ts';
 import { readSounding } from '../core/lookup/reading.ts';
@@ -63,7 +64,7 @@ export function DetailsPage({
   session: RoundSession;
 }): ReactNode {
   return (
-    <Scaffold title={`${tankShortName(container.name)} specification`} readable>
+    <Scaffold title={`${clippedName(tankShortName(container.name))} specification`} readable>
       <Box sx={pageSx}>
         <GlobalStyles styles={soundingStyles} />
         <TankHeader container={container} />
@@ -78,7 +79,7 @@ function TankHeader({ container }: { container: LiquidContainer }): ReactNode {
   return (
     <>
       <Typography variant="headlineSmall" component="h2">
-        {buildDisplayName(container.name)}
+        {clippedName(buildDisplayName(container.name))}
       </Typography>
       <Typography variant="bodyMedium">
         {`Net volume: ${valueText(member(metadata, 'netVolume'))} m\u00b3`}

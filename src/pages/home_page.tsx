@@ -1,8 +1,9 @@
 import FactCheckIcon from '@mui/icons-material/FactCheck';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { clippedName } from '../core/ship_file/clipped_name.ts';
+import { unfinishedLoadText } from '../core/ship_file/ship_file_texts.ts';
 import { errorLine } from '../core/kernel/failure.ts';
 import { APP_NAME } from '../core/navigation/screen_title.ts';
 import { lazyScreen, prefetchScreensWhenIdle } from '../ui/navigation/lazy_screen.tsx';
@@ -36,10 +37,19 @@ const RoundPage = lazyScreen(
 
 /** The first screen: the selected ship's name and its categories. */
 export function MyHomePage(): ReactNode {
-  const { secureStore, assets, storeUnavailable, firstScreenShown } = useServices();
+  const { secureStore, assets, storeUnavailable, loadWatch, firstScreenShown } = useServices();
   const { route } = useRoute();
   const navigator = useNavigator();
-  const [state] = useState(() => new HomePageState(secureStore, assets, routeObserver));
+  const [state] = useState(
+    () =>
+      new HomePageState({
+        storage: secureStore,
+        assets,
+        observer: routeObserver,
+        storeUnavailable,
+        loads: loadWatch,
+      }),
+  );
   // Attached before the first paint, so the screen shows the second load from the start.
   useLayoutEffect(() => {
     state.attach(route);
@@ -48,7 +58,8 @@ export function MyHomePage(): ReactNode {
     };
   }, [state, route]);
   const load = useStore(state.future.state);
-  const settled = load.status !== 'loading';
+  const unfinished = useStore(state.unfinished);
+  const settled = load.status !== 'loading' || unfinished !== null;
   // The other screens' code is fetched once this screen has shown, so that none delays it.
   useEffect(() => {
     if (!settled) return;
@@ -58,6 +69,7 @@ export function MyHomePage(): ReactNode {
   // The other states show a title bar, which names the window.
   useDocumentTitle(settled ? null : APP_NAME);
   const notice = useStore(state.notice);
+  const unavailable = useStore(storeUnavailable);
   // One round session per load, shared by the screens opened from this one.
   const loaded = load.status === 'loading' || !load.value.ok ? undefined : load.value.value;
   const session = useMemo(
@@ -66,7 +78,7 @@ export function MyHomePage(): ReactNode {
   );
   const notices = (
     <>
-      {storeUnavailable !== null && <Notice severity="warning">{storeUnavailable}</Notice>}
+      {unavailable !== null && <Notice severity="warning">{unavailable}</Notice>}
       {notice !== null && (
         <Notice
           severity="warning"
@@ -80,6 +92,34 @@ export function MyHomePage(): ReactNode {
     </>
   );
 
+  if (unfinished !== null) {
+    return (
+      <Scaffold title={APP_NAME} readable>
+        {notices}
+        <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
+          {unfinishedLoadText(unfinished.shipName)}
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2 }}>
+          <Button
+            variant="contained"
+            onClick={() => {
+              state.openSample();
+            }}
+          >
+            {OPEN_THE_SAMPLE}
+          </Button>
+          <Button
+            variant="outlined"
+            onClick={() => {
+              state.tryAgain();
+            }}
+          >
+            {TRY_AGAIN}
+          </Button>
+        </Box>
+      </Scaffold>
+    );
+  }
   if (load.status === 'loading') {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
@@ -133,6 +173,9 @@ export function MyHomePage(): ReactNode {
     </Scaffold>
   );
 }
+
+const OPEN_THE_SAMPLE = 'Open the sample ship';
+const TRY_AGAIN = 'Try again';
 
 function RoundButton({ session }: { session: RoundSession }): ReactNode {
   const navigator = useNavigator();

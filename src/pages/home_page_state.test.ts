@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { failureText } from '../core/kernel/failure.ts';
 import { MemoryAssetBundle } from '../platform/assets.ts';
 import { FailingSecureStore, MemorySecureStore } from '../platform/store/memory_secure_store.ts';
+import { ValueStore } from '../core/kernel/value_store.ts';
+import { LoadWatch } from '../core/ship_file/load_watch.ts';
+import { MemoryMarkStorage } from '../core/ship_file/load_watch_test_helpers.ts';
 import { RouteObserver } from '../ui/navigation/route_observer.ts';
 import { HomePageState, type ShipLoad } from './home_page_state.ts';
 
@@ -22,10 +25,23 @@ function shown(load: ShipLoad): string {
   return load.ok ? `ship ${load.value.shipName}` : `Error: ${failureText(load.error)}`;
 }
 
-function start(store: MemorySecureStore | FailingSecureStore) {
+function start(
+  store: MemorySecureStore | FailingSecureStore,
+  {
+    marks = new MemoryMarkStorage(),
+    now = 0,
+    storeUnavailable = new ValueStore<string | null>(null),
+  }: { marks?: MemoryMarkStorage; now?: number; storeUnavailable?: ValueStore<string | null> } = {},
+) {
   const observer = new RouteObserver();
   const route = {};
-  const state = new HomePageState(store, assets, observer);
+  const state = new HomePageState({
+    storage: store,
+    assets,
+    observer,
+    storeUnavailable,
+    loads: new LoadWatch(marks, () => now),
+  });
   state.attach(route);
   return { state, observer, route };
 }
@@ -136,5 +152,114 @@ describe('HomePageState', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.notice.get()).toBeNull();
     expect(store.snapshot().has('lostValuesTold')).toBe(false);
+  });
+});
+
+describe('HomePageState after a start that did not finish its load', () => {
+  const IMPORTED = 'abcdefghijklmnop';
+  const selectedImport = () =>
+    new MemorySecureStore({
+      selectedSource: 'Storage',
+      selectedPath: IMPORTED,
+      [IMPORTED]: ship('Nordic Star'),
+      listOfStorageManifests: JSON.stringify([
+        {
+          shipName: 'Nordic Star',
+          lastUpdated: '2026-01-05',
+          added: '2026-03-01T10:00',
+          source: 'Storage',
+          path: IMPORTED,
+        },
+      ]),
+    });
+  // The last start's load began at 0 and its page froze: this start comes 20 s later.
+  const hungBefore = () => {
+    const marks = new MemoryMarkStorage();
+    new LoadWatch(marks, () => 0).began();
+    return { marks, now: 20_000 };
+  };
+
+  it('names the file and loads nothing by itself, when shown or shown again', async () => {
+    const store = selectedImport();
+    const { state, observer, route } = start(store, hungBefore());
+    await vi.waitFor(() => {
+      expect(state.unfinished.get()).toEqual({ shipName: 'Nordic Star' });
+    });
+    observer.didPopTo(route);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.unfinished.get()).toEqual({ shipName: 'Nordic Star' });
+    expect(state.future.state.get().status).toBe('loading');
+    expect(store.log.filter((op) => op === `read ${IMPORTED}`)).toEqual([]);
+  });
+
+  it('loads the same file again on "Try again", and no start after it is held', async () => {
+    const store = selectedImport();
+    const hung = hungBefore();
+    const { state } = start(store, hung);
+    await vi.waitFor(() => {
+      expect(state.unfinished.get()).not.toBeNull();
+    });
+    state.tryAgain();
+    expect(state.unfinished.get()).toBeNull();
+    expect(shown(await settled(state))).toBe('ship Nordic Star');
+    expect(hung.marks.text).toBeNull();
+    expect(new LoadWatch(hung.marks, () => 1e9).lastStartHung()).toBe(false);
+  });
+
+  it('selects and loads the sample ship on "Open the sample ship"', async () => {
+    const store = selectedImport();
+    const { state } = start(store, hungBefore());
+    await vi.waitFor(() => {
+      expect(state.unfinished.get()).not.toBeNull();
+    });
+    state.openSample();
+    expect(shown(await settled(state))).toBe('ship Sample Ship');
+    expect([store.snapshot().get('selectedSource'), store.snapshot().get('selectedPath')]).toEqual([
+      'Asset',
+      SAMPLE,
+    ]);
+    expect(store.log.filter((op) => op === `read ${IMPORTED}`)).toEqual([]);
+  });
+
+  it.each([
+    ['the sample', { selectedSource: 'Asset', selectedPath: SAMPLE }, 'Sample Ship'],
+    ['nothing selected yet', {}, 'Sample Ship'],
+    ['a file gone from the list', { selectedSource: 'Storage', selectedPath: 'gone' }, null],
+    [
+      'a damaged list',
+      { selectedSource: 'Storage', selectedPath: 'gone', listOfStorageManifests: '{' },
+      null,
+    ],
+  ])('names %s as the library does', async (_, initial, shipName) => {
+    const { state } = start(new MemorySecureStore(initial), hungBefore());
+    await vi.waitFor(() => {
+      expect(state.unfinished.get()).toEqual({ shipName });
+    });
+  });
+});
+
+describe('HomePageState loads', () => {
+  it('leave their mark while they run and take it away once shown, failed ones too', async () => {
+    const marks = new MemoryMarkStorage();
+    const store = new MemorySecureStore({ selectedSource: 'Storage', selectedPath: 'gone' });
+    const { state } = start(store, { marks });
+    expect(marks.text).not.toBeNull();
+    expect(shown(await settled(state))).toBe('Error: Exception: No ship file selected');
+    expect(marks.text).toBeNull();
+  });
+
+  it('start again when a store that could not be used opens', async () => {
+    const storeUnavailable = new ValueStore<string | null>('Close the other windows of Ullagio.');
+    const store = new MemorySecureStore({ mine: ship('Imported') });
+    const { state } = start(store, { storeUnavailable });
+    expect(shown(await settled(state))).toBe('ship Sample Ship');
+    await store.write('selectedSource', 'Storage');
+    await store.write('selectedPath', 'mine');
+
+    storeUnavailable.set('Another reason.');
+    expect(state.future.state.get().status).toBe('done');
+    storeUnavailable.set(null);
+    expect(state.future.state.get().status).toBe('loading');
+    expect(shown(await settled(state))).toBe('ship Imported');
   });
 });

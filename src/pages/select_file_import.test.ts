@@ -5,7 +5,9 @@ import { InProcessLock } from '../platform/exclusive_lock.ts';
 import { MAX_IMPORT_MEGABYTES } from '../core/import/import_refusal.ts';
 import type { FilePicker } from '../platform/file_picker.ts';
 import { importsRunning } from '../platform/import/import_activity.ts';
-import { MemorySecureStore } from '../platform/store/memory_secure_store.ts';
+import { decodeListOfStorageManifests } from '../core/library/ship_manifest_list.ts';
+import { FailingSecureStore, MemorySecureStore } from '../platform/store/memory_secure_store.ts';
+import { ValueTooLargeError } from '../platform/store/secure_store.ts';
 import {
   alertText,
   idBytes,
@@ -58,14 +60,15 @@ describe('SelectFilePageState import', () => {
     expect(alertText(state)).toBeNull();
   });
 
-  it('lists and stores a ship name of a million characters clipped', async () => {
+  it('lists and stores a ship name of a million characters whole', async () => {
     const long = 'N'.repeat(1_000_000);
     const store = new MemorySecureStore();
     const state = setUp(store, picker({ name: 'long.shipc', bytes: shipc(shipText(long)) }));
     await state.addNewShipManifest();
     const after = await listed(state);
-    expect(names(after)).toEqual(['Sample Ship', `${'N'.repeat(79)}…`]);
-    expect(store.snapshot().get('listOfStorageManifests')!.length).toBeLessThan(300);
+    expect(names(after)).toEqual(['Sample Ship', long]);
+    const stored = decodeListOfStorageManifests(store.snapshot().get('listOfStorageManifests')!);
+    expect(stored.ok && stored.value.map((entry) => entry.shipName)).toEqual([long]);
     expect(store.snapshot().get('aaaaaaaaaaaaaaaa')).toBe(shipText(long));
   });
 
@@ -174,6 +177,22 @@ describe('SelectFilePageState import', () => {
     expect(importsRunning.get()).toBe(0);
     const fractions = seen.slice(0, -1).map((line) => Number(line.split(' ')[1]));
     expect(fractions).toEqual([...fractions].sort());
+  });
+
+  it("says plainly that a file the browser's storage does not take is too large for it", async () => {
+    const store = new FailingSecureStore(new MemorySecureStore({ listOfStorageManifests: '[]' }));
+    const reason =
+      'The secure store could not write "aaaaaaaaaaaaaaaa": ' +
+      'The serialized keys and/or value are too large (size=146800720 bytes, max=133169152 bytes).';
+    store.failNext('write', 'aaaaaaaaaaaaaaaa', new ValueTooLargeError(reason));
+    const state = setUp(store, picker({ name: 'big.shipc', bytes: shipc(shipText('X')) }));
+    await state.addNewShipManifest();
+    expect(state.alert.get()).toMatchObject({
+      text: "Could not import big.shipc: The file is too large for this browser's storage.",
+      detail: reason,
+    });
+    expect(names(await listed(state))).toEqual(['Sample Ship']);
+    expect(await store.read('listOfStorageManifests')).toBe('[]');
   });
 
   it('takes the text back out when the stored list cannot be read', async () => {

@@ -28,8 +28,22 @@ export class ServiceWorkerUpdate implements AppUpdate {
 
   constructor(private readonly scriptUrl: string) {}
 
+  /**
+   * Registers the worker where the browser has service workers. A browser that has none, or
+   * refuses the registration (as some private windows do), leaves the app as it is: it works
+   * without one, only not offline, and nothing about that needs telling.
+   */
+  async start(): Promise<void> {
+    if (!('serviceWorker' in navigator)) return;
+    try {
+      await this.register();
+    } catch {
+      // Refused: the app goes on without a service worker.
+    }
+  }
+
   /** Registers the worker, which then keeps every file of the build for use with no network. */
-  async register(): Promise<void> {
+  private async register(): Promise<void> {
     // Whether a worker served this window already: the first one to take over a window that
     // none served brings no other build, so that change is no update.
     let controlled = navigator.serviceWorker.controller !== null;

@@ -1,4 +1,6 @@
 import { createContext, useContext } from 'react';
+import type { ReadableStore } from '../core/kernel/value_store.ts';
+import type { LoadWatch } from '../core/ship_file/load_watch.ts';
 import type { AppUpdate } from '../platform/app_update.ts';
 import type { AssetBundle } from '../platform/assets.ts';
 import type { TextClipboard } from '../platform/clipboard.ts';
@@ -13,8 +15,13 @@ export interface AppServices {
    * whichever screen, are carried out in the one order they were called.
    */
   readonly secureStore: SecureStore;
-  /** Why nothing can be stored in this browser, told on the screens that store; null when it can. */
-  readonly storeUnavailable: string | null;
+  /**
+   * Why nothing can be stored in this browser now, told on the screens that store; null when
+   * it can. A store held by another window opens once that window lets go: it turns null then.
+   */
+  readonly storeUnavailable: ReadableStore<string | null>;
+  /** The marks of the home screen's loads, which tell a start that did not finish its load. */
+  readonly loadWatch: LoadWatch;
   /** Whether the browser agreed to keep the app's storage under storage pressure. */
   readonly storagePersisted: Promise<boolean>;
   readonly assets: AssetBundle;

@@ -19,7 +19,9 @@ export type ImportRefusal =
   /** The stored entry list cannot be read, so no entry can be added to it. */
   | { readonly kind: 'listUnreadable'; readonly reason: Failure }
   /** The checked file could not be kept in the store. */
-  | { readonly kind: 'notStored'; readonly reason: Failure };
+  | { readonly kind: 'notStored'; readonly reason: Failure }
+  /** The browser's storage does not take a file of this size (a private window takes less). */
+  | { readonly kind: 'tooLargeForStorage'; readonly reason: Failure };
 
 /**
  * The largest ship file the app imports, in megabytes. A tab holds the file's bytes, its text

@@ -55,6 +55,8 @@ export function importRefusalText(fileName: string, refusal: ImportRefusal): Ref
       return refused(IMPORT_NEEDS_READABLE_LIST, refusal.reason);
     case 'notStored':
       return refused('The ship file could not be kept on this device.', refusal.reason);
+    case 'tooLargeForStorage':
+      return refused("The file is too large for this browser's storage.", refusal.reason);
     default:
       return unreachable(refusal);
   }

@@ -37,6 +37,12 @@ describe('checkShipFileInPlace', () => {
     expect(new TextDecoder().decode(bytes)).toBe(text);
   });
 
+  it('lists a long ship name whole, as the file gives it', () => {
+    const name = 'N'.repeat(100_000);
+    const checked = checkShipFileInPlace(shipc(ship({ shipName: name })), SCRAMBLE);
+    expect(checked.ok && checked.value.shipName).toBe(name);
+  });
+
   it('refuses each kind of bad file in the terms the library tells', () => {
     const refused = (bytes: Uint8Array) => {
       const checked = checkShipFileInPlace(bytes, SCRAMBLE);

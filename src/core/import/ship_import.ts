@@ -1,6 +1,5 @@
 import type { DateTime } from '../../entities/date_time.ts';
 import type { JsonObject, JsonValue } from '../../entities/json_value.ts';
-import { clippedName } from '../ship_file/clipped_name.ts';
 import { parseDateTime } from '../time/date_time.ts';
 import {
   decodeStrictUtf8,
@@ -21,7 +20,7 @@ import { scanTanks } from './tank_scan.ts';
 export interface CheckedShipFile {
   /** The descrambled text, stored exactly as it is. */
   readonly text: string;
-  /** The ship's name as the library lists it, clipped: no listing reads a longer one. */
+  /** The ship's name, whole: the screens clip it where they show it. */
   readonly shipName: string;
   readonly lastUpdated: DateTime;
 }
@@ -112,7 +111,7 @@ function checkShipDocument(document: JsonValue): Result<ListedShip, Failure> {
   if (!lastUpdatedText.ok) return lastUpdatedText;
   const lastUpdated = parseDateTime(lastUpdatedText.value);
   if (!lastUpdated.ok) return lastUpdated;
-  return ok({ shipName: clippedName(ship.value.shipName), lastUpdated: lastUpdated.value });
+  return ok({ shipName: ship.value.shipName, lastUpdated: lastUpdated.value });
 }
 
 /**

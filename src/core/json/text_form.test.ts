@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { MAX_NESTING } from './json_nesting.ts';
 import { readJson } from './json_reader.ts';
 import { realText, valueText } from './text_form.ts';
@@ -7,6 +8,7 @@ describe('realText', () => {
   it.each([
     [12, '12.0'],
     [0, '0.0'],
+    [-0, '-0.0'],
     [12.5, '12.5'],
     [0.25, '0.25'],
     [0.1 + 0.2, '0.30000000000000004'],
@@ -20,6 +22,14 @@ describe('realText', () => {
     [-2.5e-8, '-2.5e-8'],
   ])('writes %s as %s', (value, text) => {
     expect(realText(value)).toBe(text);
+  });
+
+  it('writes a text that reads back as the very same double, the sign of zero too', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+        expect(Object.is(Number(realText(value)), value)).toBe(true);
+      }),
+    );
   });
 });
 

@@ -3,12 +3,13 @@ import type { JsonValue } from '../../entities/json_value.ts';
 /**
  * The text form of a real: the shortest decimal that reads back as the same double,
  * a whole value keeping ".0", exponent notation below 1e-6 and from 1e21 on.
- * @example realText(12) === '12.0'; realText(1e-7) === '1e-7'; realText(1.5e21) === '1.5e+21'
+ * @example realText(12) === '12.0'; realText(-0) === '-0.0'; realText(1.5e21) === '1.5e+21'
  */
 export function realText(value: number): string {
   // The engine's own number-to-text already gives the shortest round-tripping digits and
-  // switches to exponent notation at exactly these bounds; only a whole value lacks its ".0".
-  const text = String(value);
+  // switches to exponent notation at exactly these bounds; only a whole value lacks its ".0",
+  // and −0 its sign, without which it would read back as +0.
+  const text = Object.is(value, -0) ? '-0' : String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 

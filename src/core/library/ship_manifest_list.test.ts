@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { ShipManifest } from '../../entities/ship_manifest.ts';
-import { clippedName } from '../ship_file/clipped_name.ts';
 import {
   formatDayMonthYear,
   localDateTime,
@@ -108,12 +107,13 @@ describe('decodeListOfStorageManifests', () => {
     expect(decodeListOfStorageManifests(text)).toEqual({ ok: true, value: [second] });
   });
 
-  it('reads a long ship name clipped, so that the list is written back short', () => {
-    const long = encodeListOfStorageManifests([{ ...second, shipName: 'N'.repeat(100_000) }]);
+  it('keeps a long ship name whole through a read and the next write of the list', () => {
+    const name = `${'N'.repeat(100_000)}\u{1F6A2}`;
+    const long = encodeListOfStorageManifests([{ ...second, shipName: name }]);
     const result = decodeListOfStorageManifests(long);
     if (!result.ok) throw new Error(result.error.message);
-    expect(result.value[0]?.shipName).toBe(clippedName('N'.repeat(100_000)));
-    expect(encodeListOfStorageManifests(result.value).length).toBeLessThan(300);
+    expect(result.value[0]?.shipName).toBe(name);
+    expect(encodeListOfStorageManifests(result.value)).toBe(long);
   });
 
   it('reads a dated text with a zone as UTC and one without as local', () => {

@@ -5,7 +5,6 @@
 import type { DateTime } from '../../entities/date_time.ts';
 import type { JsonObject, JsonValue } from '../../entities/json_value.ts';
 import type { ShipManifest } from '../../entities/ship_manifest.ts';
-import { clippedName } from '../ship_file/clipped_name.ts';
 import { localDateTime, parseDateTime, toIsoString } from '../time/date_time.ts';
 import type { Failure } from '../kernel/failure.ts';
 import { isJsonArray, isJsonObject, stringMember, typeFailure } from '../json/json_guard.ts';
@@ -77,8 +76,7 @@ function decodeShipManifest(element: JsonValue, path: string): Result<ShipManife
   const manifestPath = stringMember(element, 'path', path);
   if (!manifestPath.ok) return manifestPath;
   return ok({
-    // Clipped, so that the next write of the list stores no longer name than it shows.
-    shipName: clippedName(shipName.value),
+    shipName: shipName.value,
     lastUpdated: lastUpdated.value,
     added: added.value,
     source: source.value,

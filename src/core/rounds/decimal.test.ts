@@ -92,3 +92,32 @@ describe('Decimal.text', () => {
     expect(() => decimal('12.25').text(1)).toThrow(RangeError);
   });
 });
+
+describe('Decimal.times', () => {
+  it.each([
+    ['104.538', '0.9747', '101.8931886'],
+    ['0.1', '0.2', '0.02'],
+    ['7.82', '1.025', '8.01550'],
+    ['-2.5', '0.4', '-1.00'],
+    ['1e-7', '1.5e+21', '150000000000000.0000000'],
+  ])('%s × %s is exactly %s, with the decimals of both factors', (a, b, product) => {
+    expect(decimal(a).times(decimal(b)).text()).toBe(product);
+  });
+});
+
+describe('Decimal.rounded', () => {
+  it.each([
+    ['8.0155', 3, '8.016'],
+    ['1.0005', 3, '1.001'],
+    ['1.0015', 3, '1.002'],
+    ['1.00049999', 3, '1.000'],
+    ['0.92525', 4, '0.9253'],
+    ['0.9999', 3, '1.000'],
+    ['-1.0005', 3, '-1.001'],
+    ['-0.0004', 3, '0.000'],
+    ['12.5', 3, '12.500'],
+    ['15', 4, '15.0000'],
+  ])('rounds %s to %i decimals as %s, a half away from zero', (text, decimals, rounded) => {
+    expect(decimal(text).rounded(decimals).text()).toBe(rounded);
+  });
+});

@@ -1,9 +1,11 @@
 /**
- * Exact decimal numbers for adding up the volumes read off sounding tables.
+ * Exact decimal numbers for adding up the volumes read off sounding tables, and for the masses
+ * made from them and the correction factors.
  *
  * A volume comes as the text form of a double ("12.5", "0.004", "1e-7", "1.5e+21"); a sum of
  * such texts done in doubles drifts (0.1 + 0.2 gives 0.30000000000000004). A `Decimal` keeps the
- * digits as a bigint and the count of decimals apart, so sums and differences are exact.
+ * digits as a bigint and the count of decimals apart, so sums, differences and products are
+ * exact, and a rounding is done once, where it is meant.
  *
  * The count of decimals is part of the value's meaning: a sum keeps as many as the most precise
  * of its terms ("12.5" + "0.004" is "12.504", "0.007" + "0.003" is "0.010"), so a total never
@@ -49,6 +51,28 @@ export class Decimal {
   minus(other: Decimal): Decimal {
     const scale = Math.max(this.scale, other.scale);
     return new Decimal(this.unitsAt(scale) - other.unitsAt(scale), scale);
+  }
+
+  /**
+   * The exact product; it carries the decimals of both factors together.
+   * @example Decimal.parse('104.538')?.times(Decimal.parse('0.9747')).text() === '101.8931886'
+   */
+  times(other: Decimal): Decimal {
+    return new Decimal(this.units * other.units, this.scale + other.scale);
+  }
+
+  /**
+   * The value with `decimals` decimals, a dropped part of one half or more taking the last kept
+   * digit up, away from zero, as quantities in the petroleum tables are rounded; fewer decimals
+   * than that are padded with zeros.
+   * @example Decimal.parse('1.0005')?.rounded(3).text() === '1.001'
+   */
+  rounded(decimals: number): Decimal {
+    if (decimals >= this.scale) return new Decimal(this.unitsAt(decimals), decimals);
+    const divisor = 10n ** BigInt(this.scale - decimals);
+    const magnitude = this.units < 0n ? -this.units : this.units;
+    const kept = magnitude / divisor + (2n * (magnitude % divisor) >= divisor ? 1n : 0n);
+    return new Decimal(this.units < 0n ? -kept : kept, decimals);
   }
 
   /** -1, 0 or 1 as this is below, equal to or above other, whatever decimals each carries. */

@@ -82,9 +82,21 @@ describe('roundCsv fields', () => {
     ['-1+2', "'-1+2"],
     ['@SUM(A1)', "'@SUM(A1)"],
     ['\tTab', "'\tTab"],
+    ['\nLine', `"'\nLine"`],
+    ['\n=1+2', `"'\n=1+2"`],
+    [' =1+2', "' =1+2"],
+    ['\u00a0=1+2', "'\u00a0=1+2"],
+    ['\ufeff=1+2', "'\ufeff=1+2"],
+    ['\u200f=1+2', "'\u200f=1+2"],
+    ['\u0000=1+2', "'\u0000=1+2"],
+    ['\u0000\u3000\u200b +1', "'\u0000\u3000\u200b +1"],
+    ['＝1+2', "'＝1+2"],
+    ['\u00a0＠SUM(A1)', "'\u00a0＠SUM(A1)"],
     ['-3', '-3'],
     ['+4.5', '+4.5'],
     ['A=B', 'A=B'],
+    [' Tank', ' Tank'],
+    ['\ufeffTank =1', '\ufeffTank =1'],
   ])('keeps a spreadsheet from taking the name %j for a formula', (name, field) => {
     expect(nameField(name)).toBe(field);
   });

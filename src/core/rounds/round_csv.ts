@@ -37,9 +37,11 @@ const LINE_END = '\r\n';
  * is "between".
  *
  * Names come from ship files, which may be hostile: a text that a spreadsheet would take for a
- * formula (starting with "=", "+", "-", "@", a tab or a CR) is written with a leading "'", so
- * it shows as the text it is. A name that is a plain number ("-3") is left as it is, and the
- * number columns never need this: they hold only number forms, and "-12.5" is a number there.
+ * formula (starting with "=", "+", "-", "@", a tab, a CR or an LF, also behind the white space,
+ * controls and format characters that a spreadsheet passes over, and in the full-width forms it
+ * folds to these) is written with a leading "'", so it shows as the text it is. A name that is
+ * a plain number ("-3") is left as it is, and the number columns never need this: they hold
+ * only number forms, and "-12.5" is a number there.
  */
 export function roundCsv(round: Round): string {
   const totals = roundTotals(round);
@@ -103,8 +105,18 @@ function csvField(value: string): string {
   return /[",\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
 }
 
+// What a spreadsheet passes over before it looks for a formula: white space (the no-break
+// space and line breaks among it), controls (NUL among them) and format characters (the byte
+// order mark, the direction marks).
+const SKIPPED_LEAD = /^[\p{White_Space}\p{Cc}\p{Cf}]*/u;
+
 function defused(text: string): string {
-  if (!/^[=+\-@\t\r]/.test(text) || /^[-+]?\d+(?:\.\d+)?$/.test(text)) return text;
+  if (/^[\t\r\n]/.test(text)) return `'${text}`;
+  const lead = SKIPPED_LEAD.exec(text)?.[0].length ?? 0;
+  // A spreadsheet folds the compatibility forms, the full-width "＝" among them, to the plain
+  // characters; the first two units hold the first character, whichever it is.
+  const start = text.slice(lead, lead + 2).normalize('NFKC');
+  if (!/^[=+\-@]/.test(start) || (lead === 0 && /^[-+]?\d+(?:\.\d+)?$/.test(text))) return text;
   return `'${text}`;
 }
 

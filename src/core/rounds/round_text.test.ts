@@ -106,6 +106,26 @@ describe('roundSummaryText', () => {
       ].join('\n'),
     );
   });
+
+  it('writes a ship or category name with line breaks on its one line', () => {
+    const forged = 'Total: 999.0 m³';
+    const summary = roundSummaryText(
+      round(
+        [record('1', [[10, '45.25']])],
+        { [`Fuel\r\n${forged}\u2028`]: ['1'], [`Water\v\f${forged}`]: [] },
+        { shipName: `Sample Ship\n\n${forged}\r${forged}\u0085\u2029x` },
+      ),
+    );
+    expect(summary.split(/[\n\v\f\r\u0085\u2028\u2029]/)).toEqual([
+      `Sample Ship ${forged} ${forged} x`,
+      'Sounding round of 5-3-2026 08:00 UTC+01:00',
+      `Fuel ${forged} : 45.25 m³`,
+      `Water ${forged}: no tank recorded`,
+      'Total: 45.25 m³',
+      '1 of 1 tank recorded',
+      '',
+    ]);
+  });
 });
 
 describe('reasons', () => {

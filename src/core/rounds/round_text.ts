@@ -148,9 +148,9 @@ const UNREADABLE: Readonly<Record<UnreadableValue, string>> = {
 export function roundSummaryText(round: Round): string {
   const totals = roundTotals(round);
   const categoryLine = (name: string, total: VolumeRange | undefined): string =>
-    `${name}: ${total === undefined ? 'no tank recorded' : volumeText(total)}`;
+    `${oneLine(name)}: ${total === undefined ? 'no tank recorded' : volumeText(total)}`;
   const lines = [
-    round.shipName,
+    oneLine(round.shipName),
     `Sounding round of ${roundTimeText(round.startedAt)} ${offsetText(round.startedAt)}`,
     ...totals.categories.map((category) => categoryLine(category.name, category.total)),
   ];
@@ -162,6 +162,12 @@ export function roundSummaryText(round: Round): string {
     recordedCountLine(totals.recordedCount, totals.tankCount),
   );
   return `${lines.join('\n')}\n`;
+}
+
+// A name comes from the ship file: a line break in it would write a line of its own into the
+// summary, one that may read as its total. Each run of them is written as one space.
+function oneLine(name: string): string {
+  return name.replace(/(?:\r\n|[\n\v\f\r\u0085\u2028\u2029])+/g, ' ');
 }
 
 /** The heading of the tanks that none of a round's categories lists. */

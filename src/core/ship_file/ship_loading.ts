@@ -58,6 +58,12 @@ export async function getData(
   }
 }
 
+/** Selects `shipFile`, the one that loads from then on: writes its source and its path. */
+export async function selectShipFile(store: SelectionStore, shipFile: ShipFileRef): Promise<void> {
+  await store.write(KEY_SELECTED_SOURCE, shipFile.source);
+  await store.write(KEY_SELECTED_PATH, shipFile.path);
+}
+
 /**
  * Parses ship file texts, and gives the outcome of the last parse again for the very same text.
  * The start loads the selected file twice, and the parse of the very same text can only give the

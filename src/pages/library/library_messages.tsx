@@ -24,9 +24,10 @@ export function LibraryMessages({ state }: { state: SelectFilePageState }): Reac
   );
   const notice = useStore(state.notice);
   const imports = useStore(state.imports);
+  const unavailable = useStore(storeUnavailable);
   return (
     <>
-      {storeUnavailable !== null && <Notice severity="warning">{storeUnavailable}</Notice>}
+      {unavailable !== null && <Notice severity="warning">{unavailable}</Notice>}
       {notice !== null && (
         <Notice
           severity="info"

@@ -5,8 +5,14 @@ import { drawShipFileId } from '../../core/import/ship_import.ts';
 import {
   decodeListOfStorageManifests,
   encodeListOfStorageManifests,
+  sampleShipManifest,
 } from '../../core/library/ship_manifest_list.ts';
-import { KEY_LIST_OF_STORAGE_MANIFESTS } from '../../core/library/store_keys.ts';
+import {
+  KEY_LIST_OF_STORAGE_MANIFESTS,
+  KEY_SELECTED_PATH,
+  KEY_SELECTED_SOURCE,
+  SOURCE_STORAGE,
+} from '../../core/library/store_keys.ts';
 import type { ShipManifest } from '../../entities/ship_manifest.ts';
 import { UnreadableValueError, type SecureStore } from '../../platform/store/secure_store.ts';
 
@@ -52,5 +58,25 @@ export async function freeShipFileId(
     // A value that cannot be decrypted still takes its id.
     const held = await readDamageable(storage, candidate);
     if (held.ok && held.value === undefined) return candidate;
+  }
+}
+
+/**
+ * The ship's name of the selected ship file, as the library lists it (whole); null when the
+ * selection or the entry list cannot be read, or the selection names no entry. With nothing
+ * selected, the sample's, which a load then selects.
+ */
+export async function selectedShipName(storage: SecureStore): Promise<string | null> {
+  const sample = sampleShipManifest();
+  try {
+    const source = (await storage.read(KEY_SELECTED_SOURCE)) ?? sample.source;
+    const path = (await storage.read(KEY_SELECTED_PATH)) ?? sample.path;
+    if (source === sample.source && path === sample.path) return sample.shipName;
+    if (source !== SOURCE_STORAGE) return null;
+    const list = await readStoredList(storage);
+    return list.ok ? (list.value.find((entry) => entry.path === path)?.shipName ?? null) : null;
+  } catch {
+    // The name only words a message; one that cannot be read is said without it.
+    return null;
   }
 }

@@ -7,7 +7,11 @@ import type { DateTime } from '../../entities/date_time.ts';
 import type { ShipManifest } from '../../entities/ship_manifest.ts';
 import type { ExclusiveLock } from '../../platform/exclusive_lock.ts';
 import type { PickedFile } from '../../platform/file_picker.ts';
-import type { SecureStore, StagedValue } from '../../platform/store/secure_store.ts';
+import {
+  ValueTooLargeError,
+  type SecureStore,
+  type StagedValue,
+} from '../../platform/store/secure_store.ts';
 import type { ShipFileChecker } from '../../platform/import/ship_file_checker.ts';
 import { freeShipFileId, readStoredList, saveStoredList } from './library_store.ts';
 
@@ -97,10 +101,16 @@ export async function importShipFile(
       await saved;
       return ok(undefined);
     } catch (thrown) {
-      // Nothing refers to a text whose entry could not be listed: take it back out. Should
-      // that fail too, the import's own failure is still the one to tell.
+      // Nothing refers to a text whose entry could not be listed: take it back out, with the
+      // pieces of a staged one that could not be written. Should that fail too, the import's
+      // own failure is still the one to tell.
       if (storedId !== null) await storage.delete(storedId).catch(() => undefined);
-      return err({ kind: 'notStored', reason: failureFromThrown(thrown) });
+      const reason = failureFromThrown(thrown);
+      return err(
+        thrown instanceof ValueTooLargeError
+          ? { kind: 'tooLargeForStorage', reason }
+          : { kind: 'notStored', reason },
+      );
     }
   });
 }

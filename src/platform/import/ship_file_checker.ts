@@ -3,7 +3,7 @@ import { failureFromThrown } from '../../core/kernel/failure.ts';
 import type { ImportRefusal } from '../../core/import/import_refusal.ts';
 import { err, type Result } from '../../core/kernel/result.ts';
 import { checkShipFileSteps, type CheckedShipBytes } from '../../core/import/ship_import.ts';
-import type { PieceTarget } from '../store/secure_store.ts';
+import { ValueTooLargeError, type PieceTarget } from '../store/secure_store.ts';
 import { pieceSink, type PieceSink } from '../store/piece_sink.ts';
 import { readWithProgress } from './blob_reading.ts';
 import { fastDescrambleInPlace } from './simd_descramble.ts';
@@ -87,7 +87,11 @@ async function checkWhilePutting(
   let step = steps.next();
   while (step.done !== true) {
     // After the first step the bytes are the text: its pieces can be put.
-    putting ??= sink?.put(bytes, () => refused) ?? null;
+    if (putting === null && sink !== null) {
+      putting = sink.put(bytes, () => refused);
+      // A failed put is met once the check has ended; until then it is not left unhandled.
+      putting.catch(() => undefined);
+    }
     onProgress(step.value);
     if (putting !== null && performance.now() - pausedAt >= PAUSE_EVERY_MS) {
       await nextTask();
@@ -106,7 +110,12 @@ async function checkWhilePutting(
   try {
     await putting;
   } catch (thrown) {
-    return err({ kind: 'notStored', reason: failureFromThrown(thrown) });
+    const reason = failureFromThrown(thrown);
+    return err(
+      thrown instanceof ValueTooLargeError
+        ? { kind: 'tooLargeForStorage', reason }
+        : { kind: 'notStored', reason },
+    );
   }
   return checked;
 }

@@ -1,7 +1,13 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { SerialQueue } from '../../core/kernel/serial_queue.ts';
+import { ValueStore, type ReadableStore } from '../../core/kernel/value_store.ts';
 import { DecryptedValueCache } from './decrypted_value_cache.ts';
-import { UnreadableValueError, type SecureStore, type StagedValue } from './secure_store.ts';
+import {
+  UnreadableValueError,
+  type OpeningSecureStore,
+  type StagedValue,
+  type StoreOpenState,
+} from './secure_store.ts';
 import {
   DATABASE_VERSION,
   loadOrCreateKey,
@@ -41,6 +47,11 @@ export const DEFAULT_SECURE_STORE_DATABASE = 'ullagio-secure-store';
 /** How long the store waits for the browser to open its database before it gives up. */
 export const OPEN_TIMEOUT_MS = 10_000;
 
+const CLOSED: StoreOpenState = { kind: 'closed' };
+const OPENING: StoreOpenState = { kind: 'opening' };
+const HELD: StoreOpenState = { kind: 'held' };
+const OPEN: StoreOpenState = { kind: 'open' };
+
 /** The keys that the store can reach, and how many records it holds that it cannot. */
 interface Inventory {
   readonly keys: string[];
@@ -74,9 +85,11 @@ export function secureStoreUnavailableReason(): string | null {
  * void store.write('selectedSource', 'Asset');
  * await store.read('selectedSource'); // 'Asset'
  */
-export class IndexedDbSecureStore implements SecureStore {
+export class IndexedDbSecureStore implements OpeningSecureStore {
   private readonly queue = new SerialQueue();
   private readonly decrypted = new DecryptedValueCache();
+  private readonly openStateNow = new ValueStore<StoreOpenState>(CLOSED);
+  readonly openState: ReadableStore<StoreOpenState> = this.openStateNow;
   private connection: Promise<Connection> | undefined;
   // What takes away the mark of each write being staged from this store, by write id.
   private readonly staging = new Map<string, () => void>();
@@ -147,6 +160,10 @@ export class IndexedDbSecureStore implements SecureStore {
     });
   }
 
+  startOpening(): void {
+    this.open().catch(() => undefined);
+  }
+
   /** True for a value of more than the store's piece size. */
   stages(size: number): boolean {
     return size > this.pieceBytes;
@@ -162,7 +179,7 @@ export class IndexedDbSecureStore implements SecureStore {
       const { databaseName, pieceBytes } = this;
       return {
         key,
-        target: { kind: 'indexedDb', databaseName, cipherKey, id, writeId, size, pieceBytes },
+        target: { kind: 'indexedDb', databaseName, key, cipherKey, id, writeId, size, pieceBytes },
       } as const;
     });
   }
@@ -281,14 +298,25 @@ export class IndexedDbSecureStore implements SecureStore {
     // next call tries again; one that opened late serves the calls after it.
     opening.then(
       (opened) => {
-        if (this.connection === connection) this.connection = Promise.resolve(opened);
-        else opened.db.close();
+        if (this.connection !== connection) {
+          opened.db.close();
+          return;
+        }
+        this.connection = Promise.resolve(opened);
+        this.openStateNow.set(OPEN);
       },
-      () => {
+      (thrown: unknown) => {
         if (this.connection === connection) this.connection = undefined;
+        this.openStateNow.set({ kind: 'failed', reason: messageOf(thrown) });
       },
     );
-    connection.catch(() => undefined);
+    connection.catch((thrown: unknown) => {
+      // A failed open has told its state already, and a held one goes on waiting for the
+      // window that holds it: this is the time allowed running out with no answer at all.
+      if (this.openStateNow.get().kind === 'opening') {
+        this.openStateNow.set({ kind: 'unanswered', reason: messageOf(thrown) });
+      }
+    });
     return connection;
   }
 
@@ -296,6 +324,7 @@ export class IndexedDbSecureStore implements SecureStore {
     const unavailable = secureStoreUnavailableReason();
     if (unavailable !== null) throw new Error(unavailable);
     let db: IDBPDatabase<SecureStoreSchema> | undefined;
+    this.openStateNow.set(OPENING);
     try {
       db = await openDB<SecureStoreSchema>(this.databaseName, DATABASE_VERSION, {
         upgrade(created, oldVersion, _newVersion, tx) {
@@ -304,15 +333,22 @@ export class IndexedDbSecureStore implements SecureStore {
           }
           if (oldVersion === 1) markNamesPending(tx);
         },
+        // A window that keeps an older version open, and does not let go when asked, holds
+        // the upgrade until it is closed; the open goes on then.
+        blocked: () => {
+          this.openStateNow.set(HELD);
+        },
         // Another tab opening a newer version waits for this connection: let it go, and let
         // the next operation open the database afresh.
         blocking: () => {
           db?.close();
           this.connection = undefined;
+          this.openStateNow.set(CLOSED);
         },
         // The browser closed the connection (e.g. site data cleared): reopen on next use.
         terminated: () => {
           this.connection = undefined;
+          this.openStateNow.set(CLOSED);
         },
       });
       const cipher = await loadOrCreateKey(db, 'cipher', () =>
@@ -337,6 +373,10 @@ export class IndexedDbSecureStore implements SecureStore {
       throw storeError(NOT_OPENED, thrown);
     }
   }
+}
+
+function messageOf(thrown: unknown): string {
+  return thrown instanceof Error ? thrown.message : String(thrown);
 }
 
 /**

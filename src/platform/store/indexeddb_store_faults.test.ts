@@ -6,7 +6,8 @@ import {
   requestPersistentStorage,
   secureStoreUnavailableReason,
 } from './indexeddb_secure_store.ts';
-import { freshDatabase, VERSION_ERROR } from './indexeddb_test_helpers.ts';
+import { freshDatabase, rawRecords, VERSION_ERROR } from './indexeddb_test_helpers.ts';
+import { ValueTooLargeError } from './secure_store.ts';
 
 describe('IndexedDbSecureStore when the database cannot be used', () => {
   it('fails every operation with a sentence and opens afresh once the fault is gone', async () => {
@@ -131,5 +132,47 @@ describe('requestPersistentStorage', () => {
   ])('answers whether persistence was granted when %s', async (_, navigator, granted) => {
     vi.stubGlobal('navigator', navigator);
     expect(await requestPersistentStorage()).toBe(granted);
+  });
+});
+
+describe('IndexedDbSecureStore when the browser refuses a value for its size', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('fails the write as too large, keeps nothing of it, and leaves no failure unheard', async () => {
+    const name = freshDatabase();
+    const store = new IndexedDbSecureStore(name);
+    await store.write('small', 'kept');
+    // As Chromium does with a profile kept in memory: the put of a value beyond its largest
+    // ends the transaction there and then, with the reason as the transaction's error.
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with each store as this
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      const request = put.call(this, value, key);
+      const sealed = value as { data: Uint8Array };
+      if (sealed.data.length > 1000) {
+        Object.defineProperty(this.transaction, 'error', {
+          value: new DOMException('The serialized value is too large.', 'UnknownError'),
+        });
+        this.transaction.abort();
+      }
+      return request;
+    });
+
+    const failed = store.write('big', new Uint8Array(2000).fill(0x61));
+    await expect(failed).rejects.toThrow(
+      new ValueTooLargeError(
+        'The secure store could not write "big": The serialized value is too large.',
+      ),
+    );
+    vi.restoreAllMocks();
+    expect(await store.read('big')).toBeUndefined();
+    expect(await store.read('small')).toBe('kept');
+    expect((await rawRecords(name)).size).toBe(1);
   });
 });

@@ -135,7 +135,8 @@ export class MemorySecureStore implements SecureStore {
 
 /**
  * A secure store that passes operations to another one, except those it was told to fail,
- * which reject with `new Error(message)` in their turn, after every operation called before.
+ * which reject with `new Error(message)` (or the error given) in their turn, after every
+ * operation called before.
  *
  * @example
  * const store = new FailingSecureStore(new MemorySecureStore());
@@ -146,7 +147,7 @@ export class FailingSecureStore implements SecureStore {
   private readonly pending: {
     op: SecureStoreOp;
     key: string | undefined;
-    message: string | undefined;
+    failure: string | Error | undefined;
   }[] = [];
   private readonly queue = new SerialQueue();
 
@@ -154,12 +155,12 @@ export class FailingSecureStore implements SecureStore {
   constructor(private readonly inner: SecureStore) {}
 
   /**
-   * Makes the next call of `op` (on `key`, or on any key when omitted) fail with `message`
-   * (by default `The secure store could not write "key".`).
+   * Makes the next call of `op` (on `key`, or on any key when omitted) fail with `failure`, a
+   * message or an error (by default `The secure store could not write "key".`).
    * Each call of failNext fails one operation; several wait their turn in the order given.
    */
-  failNext(op: SecureStoreOp, key?: string, message?: string): void {
-    this.pending.push({ op, key, message });
+  failNext(op: SecureStoreOp, key?: string, failure?: string | Error): void {
+    this.pending.push({ op, key, failure });
   }
 
   /** Reads through `inner` unless told to fail. */
@@ -210,17 +211,17 @@ export class FailingSecureStore implements SecureStore {
     // Which call fails is settled when it is made, not when its turn comes, so a failNext
     // given later never hits an operation already called.
     const index = this.pending.findIndex((f) => f.op === op && (f.key ?? key) === key);
-    const failure = index < 0 ? undefined : this.pending.splice(index, 1)[0];
+    const told = index < 0 ? undefined : this.pending.splice(index, 1)[0];
     const what =
       op === 'keys'
         ? 'list its keys'
         : op === 'hasLostValues'
           ? 'check its keys'
           : `${op} "${key}"`;
+    if (told === undefined) return this.queue.run(carryOut);
+    const failure = told.failure ?? `The secure store could not ${what}.`;
     return this.queue.run(() =>
-      failure === undefined
-        ? carryOut()
-        : Promise.reject(new Error(failure.message ?? `The secure store could not ${what}.`)),
+      Promise.reject(failure instanceof Error ? failure : new Error(failure)),
     );
   }
 }

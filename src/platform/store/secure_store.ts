@@ -1,3 +1,4 @@
+import type { ReadableStore } from '../../core/kernel/value_store.ts';
 import { unreadableValueText } from './store_texts.ts';
 
 /**
@@ -59,6 +60,8 @@ export type PieceTarget =
 /** Where the pieces of one staged value go, for the thread that holds its bytes. */
 export interface IndexedDbPieceTarget {
   readonly databaseName: string;
+  /** The key the value is for, as a failure to put a piece names it. */
+  readonly key: string;
   readonly cipherKey: CryptoKey;
   /** The record id of the key the value is for. */
   readonly id: string;
@@ -78,4 +81,40 @@ export class UnreadableValueError extends Error {
     super(unreadableValueText(key));
     this.name = 'UnreadableValueError';
   }
+}
+
+/**
+ * The rejection of a write whose value the browser's storage does not take for its size: over
+ * the site's quota, or beyond the largest value it keeps at all (a profile that keeps nothing
+ * on disk, as a private window, holds values in memory and takes none of more than about
+ * 127 MB there). Nothing was written.
+ */
+export class ValueTooLargeError extends Error {
+  /** The failure of writing a value under `key`, in a sentence that ends with the browser's words. */
+  constructor(message: string) {
+    super(message);
+    this.name = 'ValueTooLargeError';
+  }
+}
+
+/**
+ * How far a store has come in opening its database: not yet (or let go, to be opened afresh on
+ * next use), opening, held (another window keeps an older version open and does not let go, so
+ * the upgrade waits), unanswered (the browser has not answered within the time allowed, and may
+ * still), open, or failed with the reason in a sentence.
+ */
+export type StoreOpenState =
+  | { readonly kind: 'closed' }
+  | { readonly kind: 'opening' }
+  | { readonly kind: 'held' }
+  | { readonly kind: 'unanswered'; readonly reason: string }
+  | { readonly kind: 'open' }
+  | { readonly kind: 'failed'; readonly reason: string };
+
+/** A secure store over a database that may fail to open, telling how its open goes. */
+export interface OpeningSecureStore extends SecureStore {
+  /** How far the open of the database has come. */
+  readonly openState: ReadableStore<StoreOpenState>;
+  /** Starts opening the database now, unless it is open or opening already. */
+  startOpening(): void;
 }

@@ -86,6 +86,8 @@ export async function putPieces(
     await putting;
     const key: PieceKey = [id, writeId, index];
     putting = db.put('entries', sealed, key).then(() => undefined);
+    // Its failure is met by the await above or below; until then it is not left unhandled.
+    putting.catch(() => undefined);
   }
   await putting;
 }

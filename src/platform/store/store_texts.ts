@@ -4,6 +4,16 @@
 /** Why the store cannot work on a page served over plain http from another host. */
 export const INSECURE_CONNECTION_TEXT = 'Ullagio needs a secure connection (https or localhost).';
 
+/** Said while another window holds the database at an older version. */
+export const HELD_STORE_TEXT =
+  'Close the other windows of Ullagio: an older version open in one of them holds the ' +
+  'stored ship files. Until then, only the sample ship is shown.';
+
+/** Said, before the browser's reason, when the database cannot be opened at all. */
+export const REFUSED_STORE_TEXT =
+  "Ullagio cannot open this browser's storage, as some private windows refuse it: only the " +
+  'sample ship can be shown, and nothing can be kept.';
+
 /** A stored value that is there but cannot be decrypted. */
 export function unreadableValueText(key: string): string {
   return `The stored value of "${key}" cannot be decrypted.`;

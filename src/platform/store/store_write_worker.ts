@@ -5,6 +5,7 @@
  */
 import { openDB } from 'idb';
 import type { SecureStoreSchema } from './store_database.ts';
+import { refusedForSize } from './store_errors.ts';
 import { sealAndPut } from './store_writing.ts';
 import type { WorkerWrite, WorkerWriteOutcome } from './worker_bytes_writer.ts';
 
@@ -28,7 +29,11 @@ self.addEventListener('message', (event: MessageEvent<WorkerWrite>) => {
       answer({ ok: true });
     },
     (thrown: unknown) => {
-      answer({ ok: false, message: thrown instanceof Error ? thrown.message : String(thrown) });
+      answer({
+        ok: false,
+        message: thrown instanceof Error ? thrown.message : String(thrown),
+        tooLarge: refusedForSize(thrown),
+      });
     },
   );
 });

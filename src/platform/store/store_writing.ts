@@ -37,12 +37,26 @@ export async function putRecord(
   keptWriteId?: string,
 ): Promise<void> {
   const tx = db.transaction(['entries', 'names'], 'readwrite');
-  await Promise.all([
-    tx.objectStore('entries').put(record, id),
-    tx.objectStore('names').put(sealedName, id),
-    ...deletePieces(tx, id, keptWriteId),
-    tx.done,
-  ]);
+  const done = tx.done;
+  // A request that fails fails the transaction, whose own failure then tells why.
+  const ignore = () => undefined;
+  try {
+    tx.objectStore('entries').put(record, id).catch(ignore);
+    tx.objectStore('names').put(sealedName, id).catch(ignore);
+    for (const deleting of deletePieces(tx, id, keptWriteId)) deleting.catch(ignore);
+  } catch (thrown) {
+    // A value the browser does not take for its size (Chromium, with a profile kept in memory)
+    // ends the transaction inside the first put, so the second throws. Whatever threw, half a
+    // write must not be committed.
+    try {
+      tx.abort();
+    } catch {
+      // The transaction had ended already.
+    }
+    await done.catch(ignore);
+    throw tx.error ?? thrown;
+  }
+  await done;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { ValueTooLargeError } from './secure_store.ts';
 import type { BytesWriter, WriteRequest } from './store_writing.ts';
 import { WRITE_STOPPED } from './store_texts.ts';
 
@@ -7,9 +8,10 @@ export interface WorkerWrite {
   readonly request: WriteRequest;
 }
 
-/** The write worker's answer. */
+/** The write worker's answer; a failed write tells whether the value was refused for its size. */
 export type WorkerWriteOutcome =
-  { readonly ok: true } | { readonly ok: false; readonly message: string };
+  | { readonly ok: true }
+  | { readonly ok: false; readonly message: string; readonly tooLarge: boolean };
 
 /**
  * Writes bytes in a worker of its own, which gets them without a copy (they are not the
@@ -24,14 +26,17 @@ export const workerBytesWriter: BytesWriter = (_db, databaseName, request) =>
     const finish = (outcome: WorkerWriteOutcome) => {
       worker.terminate();
       if (outcome.ok) resolve();
-      else reject(new Error(outcome.message));
+      else
+        reject(
+          outcome.tooLarge ? new ValueTooLargeError(outcome.message) : new Error(outcome.message),
+        );
     };
     worker.addEventListener('message', (event: MessageEvent<WorkerWriteOutcome>) => {
       finish(event.data);
     });
     worker.addEventListener('error', (event) => {
       event.preventDefault();
-      finish({ ok: false, message: event.message || WRITE_STOPPED });
+      finish({ ok: false, message: event.message || WRITE_STOPPED, tooLarge: false });
     });
     const message: WorkerWrite = { databaseName, request };
     const { value } = request;

@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { ReactNode } from 'react';
+import { ValueStore } from '../../core/kernel/value_store.ts';
+import { LoadWatch } from '../../core/ship_file/load_watch.ts';
 import { ManualAppUpdate } from '../../platform/app_update.ts';
+import { MemoryMarkStorage } from '../../core/ship_file/load_watch_test_helpers.ts';
 import { MemoryAssetBundle } from '../../platform/assets.ts';
 import { MemoryClipboard } from '../../platform/clipboard.ts';
 import { MemoryFileExporter } from '../../platform/file_export.ts';
@@ -16,7 +19,8 @@ export function showAsHome(page: ReactNode, appUpdate = new ManualAppUpdate()) {
   const secureStore = new MemorySecureStore();
   const services = {
     secureStore,
-    storeUnavailable: null,
+    storeUnavailable: new ValueStore<string | null>(null),
+    loadWatch: new LoadWatch(new MemoryMarkStorage(), () => 0),
     storagePersisted: Promise.resolve(true),
     assets: new MemoryAssetBundle({}),
     urlLauncher: { launch: () => undefined },
