@@ -6,6 +6,7 @@ import {
   importFile,
   importIntoLibrary,
   libraryEntries,
+  limitStorage,
   openApp,
   openLibrary,
   selectLastEntry,
@@ -79,6 +80,23 @@ test.describe('the import of a big ship file', () => {
       'late.shipc',
       'The ship file has no readable date of its last update.',
       null,
+    );
+    expect(await storedPieceCount(page)).toBe(0);
+  });
+
+  test("keeps nothing of a big file that the browser's storage has no room for", async ({
+    page,
+  }, testInfo) => {
+    // Room for a piece or so: the pieces put are deleted again once one is refused.
+    await limitStorage(page, 1.5 * PIECE_BYTES);
+    await openApp(page);
+    await openLibrary(page);
+    await importFile(page, writeShipc(testInfo, 'big.shipc', bigShipText('Big Ship A')));
+    await expectImportRefused(
+      page,
+      'big.shipc',
+      "The file is too large for this browser's storage.",
+      'The secure store could not write',
     );
     expect(await storedPieceCount(page)).toBe(0);
   });
