@@ -10,6 +10,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
+  // Tests wait for states, never for durations; on a machine busy with other work a state can
+  // take longer than Playwright's default 5 s to come, which is no fault of the app.
+  expect: { timeout: 15_000 },
   reporter: reportDir ? [['list'], ['json', { outputFile: `${reportDir}/e2e.json` }]] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,

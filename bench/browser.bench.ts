@@ -1,7 +1,7 @@
 /**
  * The browser benchmark: drives the production build in Chromium and prints every figure with
  * the median and the lowest and highest of several runs, each time paired with JSON.parse of
- * the same text in the same page where the figure is a ratio.
+ * the same text in the same page where the figure is a ratio, and Lighthouse's mobile run.
  * Run: npm run bench:browser -- [--runs 5] [--only parse,descramble,import,...]
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,7 +16,8 @@ import { FIGURES, readOptions, type FigureName } from './browser/options.ts';
 import { pageFigures } from './browser/page_figures.ts';
 import { buildApp, buildBenchPage, buildProbeScript, Fixtures } from './browser/prepare.ts';
 import { formatTable, type Row } from './browser/report.ts';
-import { javaScriptFigure, lighthouseFigure } from './browser/startup_figures.ts';
+import { javaScriptFigure } from './browser/javascript_figure.ts';
+import { lighthouseFigure } from './browser/lighthouse_figure.ts';
 import { serveFolders, type StaticServer } from './browser/static_server.ts';
 
 // The ports this benchmark may take, the first free ones in this order; ULLAGIO_BENCH_PORTS

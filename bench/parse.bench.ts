@@ -1,13 +1,16 @@
 /**
  * How much slower than the engine's bare JSON.parse the whole ship file parse is: on a compact
  * ship file of 150 tanks with 2000 rows each, and on a 15 MB file in the sample's own layout,
- * as it is and with one repeated or digit-leading key, which the engine merges or reorders.
+ * as it is and with one repeated or digit-leading key, which the engine merges or reorders;
+ * and what the first read of its 3000-row table costs after the parse, against JSON.parse of
+ * that table's text alone.
  * Run: npx tsx bench/parse.bench.ts
  */
-import { parseShipFile } from '../src/core/ship_file/ship_file.ts';
+import { parseShipFile, type ReadShipData } from '../src/core/ship_file/ship_file.ts';
 import { makeBigShipText } from './big_ship.ts';
 import { compare } from './measure.ts';
-import { makeSampleLayoutShipText } from './sample_layout_ship.ts';
+import { DEEP_TANK, makeSampleLayoutShipText } from './sample_layout_ship.ts';
+import { rowsTextOf } from './table_text.ts';
 
 const TANKS = 150;
 const ROWS = 2000;
@@ -24,15 +27,20 @@ function inserted(text: string, after: string, insert: string): string {
   return flat(text.slice(0, at) + insert + text.slice(at));
 }
 
+function parsed(text: string): ReadShipData {
+  const result = parseShipFile(text);
+  if (!result.ok)
+    throw new Error(`The benchmark ship file does not parse: ${JSON.stringify(result.error)}`);
+  return result.value;
+}
+
 function measure(label: string, text: string): number {
   const { referenceMs, subjectMs, ratio } = compare(
     () => {
       JSON.parse(text);
     },
     () => {
-      const result = parseShipFile(text);
-      if (!result.ok)
-        throw new Error(`The benchmark ship file does not parse: ${JSON.stringify(result.error)}`);
+      parsed(text);
     },
     REPETITIONS,
   );
@@ -57,3 +65,29 @@ for (const [label, text] of variants) {
   const ratio = measure(`with ${label}`, text);
   console.log(`  ${(ratio / plain).toFixed(2)}x the parse without it`);
 }
+
+const tableText = rowsTextOf(sample, DEEP_TANK.number);
+const deepTank = (ship: ReadShipData) =>
+  ship.categories
+    .flatMap((category) => category.containers)
+    .find((tank) => tank.number === DEEP_TANK.number);
+let loaded = parsed(sample);
+const firstRead = compare(
+  () => {
+    JSON.parse(tableText);
+  },
+  () => {
+    if (deepTank(loaded)?.rows.length !== 3000) throw new Error('No 3000-row table.');
+  },
+  REPETITIONS,
+  {
+    beforeSubject: () => {
+      loaded = parsed(sample);
+    },
+  },
+);
+console.log(
+  `first read of the 3000-row table after the parse: ${firstRead.subjectMs.toFixed(2)} ms, ` +
+    `${firstRead.ratio.toFixed(2)}x JSON.parse of its text alone ` +
+    `(${firstRead.referenceMs.toFixed(2)} ms; median of ${REPETITIONS})`,
+);

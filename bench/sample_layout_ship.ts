@@ -9,13 +9,13 @@ import {
 /** The number of rows of the deep tank that every generated ship carries. */
 const DEEP_TANK_ROWS = 3000;
 
-/** The deep tank's entry on the home screen and on its category's screen. */
-export const DEEP_TANK = { category: 'Deep tanks', card: 'Deep tank / 99' } as const;
+/** The deep tank's entry on the home screen and on its category's screen, and its number. */
+export const DEEP_TANK = { category: 'Deep tanks', card: 'Deep tank / 99', number: '99' } as const;
 
 // A 30 m prism: its table runs from 0 to 2999 cm, the longest one a crew is likely to meet.
 const deepTank: Tank = {
   name: 'Deep tank, cargo / 99 / Centre',
-  number: '99',
+  number: DEEP_TANK.number,
   contents: 'Ballast water',
   heightCm: DEEP_TANK_ROWS - 1,
   area: () => 72,

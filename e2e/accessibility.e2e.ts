@@ -127,10 +127,19 @@ test.describe('the accessibility audit', () => {
     await expect(page.getByRole('status').getByText('Recorded in the round.')).toBeVisible();
     await expectAccessible(page, 'the details screen with a recorded sounding');
     await page.goBack();
+    await page.getByRole('button', { name: 'Heavy fuel oil tank / 11P' }).click();
+    await expect(page.getByRole('button', { name: 'Replace record' })).toBeDisabled();
+    await expectAccessible(page, 'the details screen of a tank with a record');
+    await soundingField(page).fill('12.5');
+    await expectAccessible(page, 'the details screen with a sounding that is not whole');
+    await page.goBack();
     await page.goBack();
     await openRound();
     await expect(page.getByRole('main')).toContainText('1 of 28 tanks recorded');
     await expectAccessible(page, 'the round screen with a recorded tank');
+    await page.getByRole('button', { name: 'Finish round' }).click();
+    await expect(page.getByRole('dialog')).toContainText('27 of 28 tanks have no record.');
+    await expectAccessible(page, 'the question before a round with tanks to record is finished');
   });
 
   test("passes the licences screen and a package's licences", async ({ page }) => {

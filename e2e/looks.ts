@@ -17,6 +17,15 @@ export async function openThemeChoice(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: 'Theme' })).toBeVisible();
 }
 
+/** From the home screen, chooses the red night look and comes back home. */
+export async function chooseNightLook(page: Page): Promise<void> {
+  await openThemeChoice(page);
+  await page.getByRole('radio', { name: 'Night (red)' }).click();
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+}
+
 /** The opaque colour of a CSS colour text; fails the test for a colour it cannot read. */
 export function argbOf(value: string): number {
   const argb = parseCssColor(value);

@@ -120,7 +120,7 @@ test.describe('the sounding field', () => {
     await field.fill('1234');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
-    await page.keyboard.type('.');
+    await page.keyboard.type('-');
     await expect(field).toHaveValue('1234');
     expect(await selection(field)).toEqual([2, 2]);
     await page.keyboard.type('5');
@@ -132,7 +132,7 @@ test.describe('the sounding field', () => {
   });
 
   const compositions: Array<[string[], string, string]> = [
-    [['1', '12', '12.'], '12.', '12'],
+    [['1', '12', '12-'], '12-', '12'],
     [['3', '3c', '3cm'], '3cm', '3'],
   ];
   for (const [steps, committed, kept] of compositions) {
@@ -158,7 +158,7 @@ test.describe('the sounding field', () => {
     ['Extended Arabic-Indic', '\u06f4\u06f3\u06f7'],
     ['Devanagari', '\u096a\u0969\u096d'],
     ['full-width', '\uff14\uff13\uff17'],
-    ['mixed, with other characters between', '4 \u0969.\uff17cm'],
+    ['mixed, with other characters between', '4 \u0969-\uff17cm'],
   ];
   for (const [script, digits] of scripts) {
     test(`reads ${script} digits as the digits they are`, async ({ page }) => {
@@ -193,6 +193,32 @@ test.describe('the sounding field', () => {
     await expect.poll(() => shownRows(page)).toEqual([expect.stringMatching(/^134 cm\n/)]);
   });
 
+  for (const typed of ['12.5', '3,40']) {
+    test(`keeps ${typed} as typed, shows no rows and says in the error colour that it is no sounding`, async ({
+      page,
+    }) => {
+      const field = await openHeavyFuelTank(page);
+      await field.tap();
+      await page.keyboard.type(typed);
+      await expect(field).toHaveValue(typed);
+      const line = `Whole centimetres only: ${typed} is not a sounding.`;
+      await expect(readingLine(page)).toHaveText(line);
+      expect(await isRed(readingLine(page).getByText(line))).toBe(true);
+      await expect(page.getByRole('region', { name: 'Matching rows' }).locator('li')).toHaveCount(
+        0,
+      );
+      await expect(page.getByRole('button', { name: 'Add to round' })).toBeDisabled();
+      // Nothing is recorded until it is mended, and the mended text reads as any other.
+      await page.keyboard.press('Enter');
+      for (let mark = typed.search(/[.,]/); mark < typed.length; mark++) {
+        await page.keyboard.press('Backspace');
+      }
+      await expect(readingLine(page)).not.toHaveText(line);
+      await expect(page.getByRole('button', { name: 'Add to round' })).toBeEnabled();
+      await expect(page.getByText('Recorded in the round.')).toHaveCount(0);
+    });
+  }
+
   test('takes a paste of a hundred thousand digits whole, beyond the table', async ({ page }) => {
     const field = await openHeavyFuelTank(page);
     await field.tap();
@@ -209,7 +235,7 @@ test.describe('the sounding field', () => {
     await field.tap();
     await page.keyboard.type('437');
     await expect(field).toHaveAttribute('placeholder', '0-860 cm');
-    await expect(field).toHaveAccessibleDescription('0-860 cm');
+    await expect(field).toHaveAccessibleDescription('Heavy fuel oil tank / 11P 0-860 cm');
     const helper = page.getByText('0-860 cm', { exact: true });
     await expect(helper).toBeVisible();
     const [fieldBox, helperBox] = [await field.boundingBox(), await helper.boundingBox()];
@@ -309,9 +335,14 @@ test.describe('on a phone in landscape', () => {
       await expectShown(page, element);
     }
 
-    // The on-screen keyboard takes the lower half of the screen.
+    // The on-screen keyboard takes the lower half of the screen; the buttons that record and
+    // go on stay above it.
     await page.setViewportSize({ width: 915, height: 220 });
-    for (const element of [field, readingLine(page), rows.first(), rows.last()]) {
+    const buttons = [
+      page.getByRole('button', { name: 'Add to round' }),
+      page.getByRole('button', { name: 'Next tank' }),
+    ];
+    for (const element of [field, readingLine(page), rows.first(), rows.last(), ...buttons]) {
       await expectShown(page, element);
     }
 

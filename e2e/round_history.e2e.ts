@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { animationsEnded, expectAccessible } from './accessibility_audit.ts';
-import { nightBreakers, openThemeChoice } from './looks.ts';
+import { chooseNightLook, nightBreakers } from './looks.ts';
+import { openRound } from './round_steps.ts';
 import {
   importFile,
   libraryEntries,
@@ -35,15 +36,13 @@ async function recordTank(page: Page, category: string, tank: string, sounding: 
   await expect(page.getByRole('button', { name: 'Sounding round' })).toBeVisible();
 }
 
-/** Opens the round screen from the home screen. */
-async function openRound(page: Page) {
-  await page.getByRole('button', { name: 'Sounding round' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Sounding round' })).toBeVisible();
-}
-
-/** On the round screen: finishes the round. */
+/** On the round screen: finishes the round, which has tanks without a record, once asked. */
 async function finishRound(page: Page) {
   await page.getByRole('button', { name: 'Finish round' }).click();
+  const asked = page.getByRole('dialog', {
+    name: /tanks? (has|have) no record\. Finish the round\?$/,
+  });
+  await asked.getByRole('button', { name: 'Finish' }).click();
   await expect(page.getByText(/^The round is finished/)).toBeVisible();
 }
 
@@ -74,7 +73,7 @@ async function downloadedCsv(page: Page, button: ReturnType<Page['getByRole']>) 
 
 const HEADER =
   'round_started,ship,ship_file_updated,table_fingerprint,category,tank_number,tank_name,' +
-  'sounding_cm,kind,snd_1,volume_1,fill_1,snd_2,volume_2,fill_2,volume_low,volume_high,recorded_at';
+  'sounding_cm,kind,snd_1,volume_1,fill_1,snd_2,volume_2,fill_2,volume_low,volume_high,recorded_at,note';
 
 /** The fields of one CSV line, as RFC 4180 quotes them. */
 function fields(line: string): string[] {
@@ -120,9 +119,9 @@ test.describe('the history of sounding rounds', () => {
     await expect(fuel.getByText('Difference: 0.00 – +2.75 m³')).toBeVisible();
     await expect(fuel.getByText('Day tank / T1: 0.00 – +2.75 m³')).toBeVisible();
     await expect(fuel.getByText('3.25 – 6.00 m³ → 6.0 m³')).toBeVisible();
-    await expect(page.getByRole('region', { name: 'tests' })).toContainText(
-      'No tank recorded in both rounds.',
-    );
+    // Only the categories with a tank in both rounds are listed; the others are named once.
+    await expect(page.getByRole('region', { name: 'tests' })).toHaveCount(0);
+    await expect(page.getByText('No tank recorded in both rounds: tests.')).toBeVisible();
     await expect(page.getByText('Total difference: 0.00 – +2.75 m³')).toBeVisible();
     await expect(page.getByRole('region', { name: 'Recorded in this round only' })).toContainText(
       'Faulty tank / T3',
@@ -157,6 +156,7 @@ test.describe('the history of sounding rounds', () => {
         '6.0',
         '6.0',
         '2026-03-06T08:05:00.000+01:00',
+        '',
       ],
       [
         '2026-03-06T08:05:00.000+01:00',
@@ -177,6 +177,7 @@ test.describe('the history of sounding rounds', () => {
         '0.0',
         '0.0',
         '2026-03-06T08:05:00.000+01:00',
+        '',
       ],
       [''],
     ]);
@@ -233,6 +234,7 @@ test.describe('the history of sounding rounds', () => {
         '3.25',
         '6.0',
         '2026-03-05T08:00:00.000+01:00',
+        '',
       ],
       [
         '2026-03-05T08:00:00.000+01:00',
@@ -253,6 +255,7 @@ test.describe('the history of sounding rounds', () => {
         '0.0',
         '0.0',
         '2026-03-05T08:00:00.000+01:00',
+        '',
       ],
     ]);
     await page.getByRole('button', { name: 'Compare with previous' }).click();
@@ -451,10 +454,7 @@ test.describe('the history of sounding rounds', () => {
   }) => {
     await serveSampleShip(page, coarse);
     await openApp(page, 'Coarse Test Ship');
-    await openThemeChoice(page);
-    await page.getByRole('radio', { name: 'Night (red)' }).click();
-    await page.goBack();
-    await page.goBack();
+    await chooseNightLook(page);
     for (const sounding of ['25', '30']) {
       await recordTank(page, 'Fuel', 'Day tank / T1', sounding);
       await openRound(page);

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { currentRoundKey } from '../src/core/rounds/round_keys.ts';
@@ -8,6 +8,7 @@ import { expectAccessible } from './accessibility_audit.ts';
 import { tabThrough } from './focus_ring.ts';
 import { nightBreakers, openThemeChoice } from './looks.ts';
 import { damageStoredValue } from './stored_records.ts';
+import { lines, openRound, recorded, section } from './round_steps.ts';
 
 // Every round starts at the same fixed time on a ship's clock in Berlin.
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -22,12 +23,6 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(START);
 });
 
-/** From the home screen, opens the round screen. */
-async function openRound(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sounding round' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Sounding round' })).toBeVisible();
-}
-
 /** From the home screen, opens a tank of a category. */
 async function openTank(page: Page, category: string, tank: string): Promise<void> {
   await page.getByRole('button', { name: `${category} tanks` }).click();
@@ -35,27 +30,20 @@ async function openTank(page: Page, category: string, tank: string): Promise<voi
   await expect(page.getByRole('heading', { level: 2, name: tank })).toBeVisible();
 }
 
-/** On a details screen, types the sounding and records it; waits until it is in the store. */
-async function record(page: Page, sounding: string): Promise<void> {
+/**
+ * On a details screen, types the sounding and records it, answering `question` with "Record"
+ * where the sounding is beyond or below the table; waits until it is in the store.
+ */
+async function record(page: Page, sounding: string, question?: string): Promise<void> {
   await soundingField(page).fill(sounding);
-  await page.getByRole('button', { name: 'Add to round' }).click();
+  await page.getByRole('button', { name: /^(Add to round|Replace record)$/ }).click();
+  if (question !== undefined) {
+    await page
+      .getByRole('dialog', { name: question })
+      .getByRole('button', { name: 'Record' })
+      .click();
+  }
   await expect(recorded(page)).toBeVisible();
-}
-
-/** The line that a record is in the store, on the screen on top. */
-function recorded(page: Page): Locator {
-  return page.getByRole('status').getByText('Recorded in the round.');
-}
-
-/** A category's section of the round screen. */
-function section(page: Page, category: string): Locator {
-  return page.getByRole('region', { name: category, exact: true });
-}
-
-/** The lines of a category's section, each as its shown text on one line. */
-async function lines(page: Page, category: string): Promise<string[]> {
-  const texts = await section(page, category).getByRole('listitem').allInnerTexts();
-  return texts.map((text) => text.replace(/\s*\n+\s*/g, ' | ').trim());
 }
 
 /** Goes back through the screens titled `titles`, each on top in turn. */
@@ -79,16 +67,20 @@ test.describe('a sounding round', () => {
     await expect(page.getByRole('button', { name: 'Finish round' })).toBeDisabled();
     await backThrough(page, 'Sample Ship');
 
-    // The exact row, then the next tank without a record: past the category's end, its start.
+    // The exact row, then the next tank without a record: on across the categories, in the
+    // round screen's order, in place of this screen.
     await openTank(page, 'Drain water', 'Drain tank / 78');
     await record(page, '120');
     await page.getByRole('button', { name: 'Next tank' }).click();
     await expect(
-      page.getByRole('heading', { level: 2, name: 'Drain water tank / 77' }),
+      page.getByRole('heading', { level: 2, name: 'Fresh water tank / 31P' }),
     ).toBeVisible();
-    await record(page, '999');
-    await expect(page.getByRole('button', { name: 'Next tank' })).toHaveCount(0);
-    await backThrough(page, 'Drain tank specification', 'Drain water tanks', 'Sample Ship');
+    await record(
+      page,
+      '999',
+      'Beyond the table: the tank holds more than its last row, 125.528 m³ at 540 cm. Record it?',
+    );
+    await backThrough(page, 'Drain water tanks', 'Sample Ship');
     // A tank of two categories.
     await openTank(page, 'Heeling', 'Heeling tank / 81P');
     await record(page, '100');
@@ -98,14 +90,20 @@ test.describe('a sounding round', () => {
     await expect(main).toContainText(STARTED_LINE);
     await expect(main).toContainText('3 of 28 tanks recorded');
     expect(await lines(page, 'Drain water')).toEqual([
-      'Drain water tank / 77 | 999 cm | 18.698 m³ (beyond the table)',
       'Drain tank / 78 | 120 cm | 1.069 m³',
+      'Drain water tank / 77 | Not recorded',
     ]);
-    await expect(section(page, 'Drain water')).toContainText('Total: 19.767 m³');
-    const beyond = section(page, 'Drain water').getByText('18.698 m³ (beyond the table)');
+    expect((await lines(page, 'Fresh water'))[0]).toBe(
+      'Fresh water tank / 31P | Beyond the table | 999 cm | at least 125.528 m³',
+    );
+    await expect(section(page, 'Fresh water')).toContainText('Total: at least 125.528 m³');
+    const beyond = section(page, 'Fresh water')
+      .getByRole('listitem')
+      .getByText('at least 125.528 m³');
     const [beyondColour, plainColour] = await Promise.all([
       beyond.evaluate((element) => getComputedStyle(element).color),
       section(page, 'Drain water')
+        .getByRole('listitem')
         .getByText('1.069 m³')
         .evaluate((element) => getComputedStyle(element).color),
     ]);
@@ -116,25 +114,46 @@ test.describe('a sounding round', () => {
       );
       await expect(section(page, category)).toContainText('Total: 20.055 m³');
     }
-    // Once in the round's total, though listed twice.
-    await expect(main).toContainText('Total: 39.822 m³');
+    // Once in the round's total, though listed twice; at least, with a tank beyond its table.
+    await expect(main).toContainText('Total: at least 146.652 m³');
     expect(await lines(page, 'Urea')).toEqual(['Urea tank / 91 | Not recorded']);
 
-    // A tank not yet recorded opens from the round screen, and its record shows there.
+    // A tank not yet recorded opens from the round screen ready for the digits; the enter key
+    // records it and opens the next tank, and one back returns to the round screen.
     await page.getByRole('button', { name: /^Urea tank \/ 91/ }).click();
-    await record(page, '50');
+    await expect(soundingField(page)).toBeFocused();
+    await expect(soundingField(page)).toHaveValue('');
+    await page.keyboard.type('50');
+    await page.keyboard.press('Enter');
+    await expect(
+      page.getByRole('heading', { level: 2, name: 'Water ballast tank / 50' }),
+    ).toBeVisible();
     await backThrough(page, 'Sounding round');
     await expect(main).toContainText('4 of 28 tanks recorded');
     expect(await lines(page, 'Urea')).toEqual(['Urea tank / 91 | 50 cm | 1.11 m³']);
 
-    // Recording a tank again replaces its record.
+    // A recorded tank opens with its record, and replaces it only with another sounding.
     await page.getByRole('button', { name: /^Drain tank \/ 78/ }).click();
+    await expect(soundingField(page)).toHaveValue('120');
+    await expect(page.getByText('Recorded at 08:12: 120 cm.')).toBeVisible();
+    const replace = page.getByRole('button', { name: 'Replace record' });
+    await expect(replace).toBeDisabled();
+    await expect(replace).toHaveAccessibleDescription('Recorded at 08:12: 120 cm.');
     await record(page, '100');
     await backThrough(page, 'Sounding round');
     await expect(main).toContainText('4 of 28 tanks recorded');
     await expect(section(page, 'Drain water')).toContainText('Drain tank / 78100 cm');
 
+    // Finishing with tanks still to record asks first.
     await page.getByRole('button', { name: 'Finish round' }).click();
+    const asked = page.getByRole('dialog', {
+      name: '24 of 28 tanks have no record. Finish the round?',
+    });
+    await asked.getByRole('button', { name: 'Cancel' }).click();
+    await expect(asked).toHaveCount(0);
+    await expect(main).toContainText('4 of 28 tanks recorded');
+    await page.getByRole('button', { name: 'Finish round' }).click();
+    await asked.getByRole('button', { name: 'Finish' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'The round is finished' })).toHaveText(
       'The round is finished and kept in the history. The next tank recorded starts a new one.',
     );
@@ -183,8 +202,12 @@ test.describe('a sounding round', () => {
     await page.getByRole('button', { name: 'Day tank / T1' }).click();
     await record(page, '25');
     await page.getByRole('button', { name: 'Next tank' }).click();
-    await record(page, '7');
-    await backThrough(page, 'Day tank specification', 'Fuel tanks', 'Coarse Test Ship');
+    await record(
+      page,
+      '7',
+      'Beyond the table: the tank holds more than its last row, 0.0 m³ at 0 cm. Record it?',
+    );
+    await backThrough(page, 'Fuel tanks', 'Coarse Test Ship');
 
     await page.getByRole('button', { name: 'tests tanks' }).click();
     await page.getByRole('button', { name: 'Empty tank / T2' }).click();
@@ -204,15 +227,17 @@ test.describe('a sounding round', () => {
     await page.getByRole('button', { name: 'Fuel tanks' }).click();
     await page.getByRole('button', { name: 'Day tank / T1' }).click();
     await soundingField(page).fill('');
-    await expect(add).toHaveAccessibleDescription('Type the sounding in centimetres to record it.');
+    await expect(page.getByRole('button', { name: 'Replace record' })).toHaveAccessibleDescription(
+      'Type the sounding to record it.',
+    );
     await backThrough(page, 'Fuel tanks', 'Coarse Test Ship');
 
     await openRound(page);
     expect(await lines(page, 'Fuel')).toEqual([
       'Day tank / T1 | 25 cm | 3.25 – 6.00 m³',
-      'Overflow tank | 7 cm | 0.0 m³ (beyond the table)',
+      'Overflow tank | Beyond the table | 7 cm | at least 0.0 m³',
     ]);
-    await expect(section(page, 'Fuel')).toContainText('Total: 3.25 – 6.00 m³');
+    await expect(section(page, 'Fuel')).toContainText('Total: at least 3.25 m³');
     expect(await lines(page, 'tests')).toEqual([
       'Empty tank / T2 | Not recorded',
       'Faulty tank / T3 | Not recorded',
@@ -286,7 +311,11 @@ test.describe('a sounding round', () => {
     await openTank(page, 'Drain water', 'Drain tank / 78');
     await soundingField(page).fill('');
     await expectAccessible(page, 'the details screen that cannot record');
-    await record(page, '999');
+    await record(
+      page,
+      '999',
+      'Beyond the table: the tank holds more than its last row, 1.069 m³ at 120 cm. Record it?',
+    );
     await expectAccessible(page, 'the details screen once recorded');
     await backThrough(page, 'Drain water tanks', 'Sample Ship');
     await openRound(page);
@@ -312,7 +341,11 @@ test.describe('a sounding round', () => {
     await page.getByRole('radio', { name: 'Night (red)' }).click();
     await backThrough(page, 'Settings', 'Sample Ship');
     await openTank(page, 'Drain water', 'Drain tank / 78');
-    await record(page, '999');
+    await record(
+      page,
+      '999',
+      'Beyond the table: the tank holds more than its last row, 1.069 m³ at 120 cm. Record it?',
+    );
     const seen: Record<string, string[]> = { details: await nightBreakers(page) };
     await backThrough(page, 'Drain water tanks', 'Sample Ship');
     await openRound(page);

@@ -204,3 +204,50 @@ test.describe('a ship file that cannot be loaded', () => {
     });
   }
 });
+
+test.describe('a long table, read when its tank first opens', () => {
+  // 3000 rows, one a line as the tools write them; the row of 2001 cm gives its volume twice,
+  // the last time as an integer, which only the kinds of its literals tell.
+  const rows = Array.from({ length: 3000 }, (_, snd) => {
+    const volume = `${String(snd * 72)}.5`;
+    const row = `{"SND":${String(snd)},"V_tr_0":${volume},"FILL":${(snd / 30).toFixed(2)}`;
+    return snd === 2001 ? `${row},"V_tr_0":144073}` : `${row}}`;
+  });
+  const text = [
+    '{"shipName":"Deep Test Ship","lastUpdated":"2026-01-05","containers":[',
+    '{"name":"Deep tank, cargo / 99 / Centre","number":"99",',
+    '"metadata":{"netVolume":216000.0,"contents":"Ballast water"},"rows":[',
+    rows.join(',\n'),
+    ']}],"categories":[{"name":"Ballast","list":["99"]},{"name":"Deep","list":["99"]}]}',
+  ].join('\n');
+  const fault =
+    "Row 2002 of this tank's table cannot be read: V_tr_0: expected a real number, found an integer";
+
+  test.beforeEach(async ({ page }) => {
+    await serveSampleShip(page, text);
+    await openApp(page, 'Deep Test Ship');
+  });
+
+  test('names a damaged row from either category that lists the tank', async ({ page }) => {
+    await page.getByRole('button', { name: 'Ballast tanks' }).click();
+    await page.getByRole('button', { name: 'Deep tank / 99' }).click();
+    await expect(page.getByText('Net volume: 216000.0 m³')).toBeVisible();
+    const field = soundingField(page);
+    await expect(field).toHaveAttribute('placeholder', '0-2999 cm');
+    expect(await shownRows(page)).toEqual(['5 cm\nVolume: 360.5 m³ (0.17 %)']);
+    await field.fill('2000');
+    await expect.poll(() => shownRows(page)).toEqual(['2000 cm\nVolume: 144000.5 m³ (66.67 %)']);
+    await field.fill('2001');
+    await expect(page.getByText(fault)).toBeVisible();
+    expect(await shownRows(page)).toEqual([]);
+    await field.fill('2999');
+    await expect.poll(() => shownRows(page)).toEqual(['2999 cm\nVolume: 215928.5 m³ (99.97 %)']);
+
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Deep tanks' }).click();
+    await page.getByRole('button', { name: 'Deep tank / 99' }).click();
+    await soundingField(page).fill('2001');
+    await expect(page.getByText(fault)).toBeVisible();
+  });
+});

@@ -122,7 +122,7 @@ describe('MyApp', () => {
       field.setSelectionRange(1, 1);
     });
     // "1" + "x" typed after it + "5": the filter keeps "15" and the caret after the "1".
-    fireEvent.change(field, { target: { value: '1x5', selectionStart: 2, selectionEnd: 2 } });
+    fireEvent.input(field, { target: { value: '1x5', selectionStart: 2, selectionEnd: 2 } });
     await waitFor(() => {
       expect(field.value).toBe('15');
     });

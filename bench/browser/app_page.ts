@@ -25,7 +25,7 @@ export interface BenchSetup {
 }
 
 /** The phone of the browser tests: the app's main screen size. */
-const PHONE = {
+export const PHONE = {
   viewport: { width: 412, height: 915 },
   isMobile: true,
   hasTouch: true,

@@ -15,11 +15,11 @@ import { ms, times, type Row } from './report.ts';
 
 interface RunSamples {
   importMs: number;
-  importRatio: number;
+  importParseMs: number;
   backMs: number;
-  backRatio: number;
+  backParseMs: number;
   coldMs: number;
-  coldRatio: number;
+  coldParseMs: number;
 }
 
 /**
@@ -47,25 +47,28 @@ export async function importFigures(
     }
   }
   const of = (key: keyof RunSamples) => samples.map((sample) => sample[key]);
+  // The figure, its ratio to JSON.parse of the file's text in the same page, and that parse.
+  const paired = (key: 'import' | 'back' | 'cold') => [
+    {
+      samples: samples.map((sample) => sample[`${key}Ms`] / sample[`${key}ParseMs`]),
+      format: times,
+    },
+    { samples: of(`${key}Ms`), format: ms },
+    { label: 'JSON.parse', samples: of(`${key}ParseMs`), format: ms },
+  ];
   const rows: Row[] = [];
   if (only.has('import')) {
     rows.push({
       figure: `Import of a ${(ship.bytes / 1e6).toFixed(1)} MB ship file, from the file input's change to the new entry listed`,
       goal: '≤ 4×',
-      metrics: [
-        { samples: of('importMs'), format: ms },
-        { samples: of('importRatio'), format: times },
-      ],
+      metrics: paired('import'),
     });
   }
   if (only.has('back')) {
     rows.push({
       figure: 'Home screen back on top with that ship selected, to its categories listed',
       goal: '≤ 2.5×',
-      metrics: [
-        { samples: of('backRatio'), format: times },
-        { samples: of('backMs'), format: ms },
-      ],
+      metrics: paired('back'),
     });
   }
   if (only.has('coldstart')) {
@@ -73,10 +76,7 @@ export async function importFigures(
       figure:
         'Cold start with that ship selected, new browser process, from navigation to its categories listed',
       goal: '≤ 5×',
-      metrics: [
-        { samples: of('coldMs'), format: ms },
-        { samples: of('coldRatio'), format: times },
-      ],
+      metrics: paired('cold'),
     });
   }
   return rows;
@@ -90,7 +90,7 @@ async function oneRun(
   textUrl: string,
 ): Promise<RunSamples> {
   const first = await profileContext(profile, setup);
-  let imported: Omit<RunSamples, 'coldMs' | 'coldRatio'>;
+  let imported: Omit<RunSamples, 'coldMs' | 'coldParseMs'>;
   try {
     const page = await firstPage(first.pages(), () => first.newPage());
     imported = await importAndGoBack(page, setup, shipcFile, shipName, textUrl);
@@ -102,7 +102,7 @@ async function oneRun(
   try {
     const page = await firstPage(second.pages(), () => second.newPage());
     const coldMs = await openApp(page, setup, shipName);
-    return { ...imported, coldMs, coldRatio: coldMs / (await jsonParseMs(page, textUrl)) };
+    return { ...imported, coldMs, coldParseMs: await jsonParseMs(page, textUrl) };
   } finally {
     await second.close();
   }
@@ -115,7 +115,7 @@ async function importAndGoBack(
   shipcFile: string,
   shipName: string,
   textUrl: string,
-): Promise<Omit<RunSamples, 'coldMs' | 'coldRatio'>> {
+): Promise<Omit<RunSamples, 'coldMs' | 'coldParseMs'>> {
   await openApp(page, setup, 'Sample Ship');
   // The service worker keeps the build once it is active: let it finish before timing
   // anything, but do not wait for ever on a build that registers none.
@@ -128,7 +128,7 @@ async function importAndGoBack(
   await openLibrary(page);
   const imported = await importShipFile(page, shipcFile);
   const importMs = imported.listedAt - imported.changedAt;
-  const importRatio = importMs / (await jsonParseMs(page, textUrl));
+  const importParseMs = await jsonParseMs(page, textUrl);
 
   const entries = page.getByRole('list', { name: 'Ship files' }).getByRole('listitem');
   // The entry's own button, not its delete button, whose name holds the ship's name too.
@@ -150,8 +150,8 @@ async function importAndGoBack(
   );
   const poppedAt = (await popped.jsonValue()) ?? Number.NaN;
   const backMs = (await homeListedAt(page, shipName, poppedAt)) - poppedAt;
-  const backRatio = backMs / (await jsonParseMs(page, textUrl));
-  return { importMs, importRatio, backMs, backRatio };
+  const backParseMs = await jsonParseMs(page, textUrl);
+  return { importMs, importParseMs, backMs, backParseMs };
 }
 
 function firstPage(pages: readonly Page[], open: () => Promise<Page>): Promise<Page> {

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, type BenchSetup } from './app_page.ts';
 import type { FigureName } from './options.ts';
 import { buildScramble } from './prepare.ts';
-import type { Paired } from './page/main.ts';
+import type { ColdParse, Paired } from './page/main.ts';
+import { DEEP_TANK } from '../sample_layout_ship.ts';
 import { ms, times, type Row } from './report.ts';
 
 const WARM_REPETITIONS = 10;
@@ -11,7 +12,7 @@ function ready(page: Page): Promise<unknown> {
   return page.waitForFunction(() => window.ullagioBench !== undefined);
 }
 
-function measured(paired: Paired | undefined): Paired {
+function measured<P extends Paired>(paired: P | undefined): P {
   if (paired === undefined) throw new Error('The benchmark page did not load.');
   return paired;
 }
@@ -29,7 +30,7 @@ export async function pageFigures(
   const parseShip = setup.fixtures.ship(15);
   const descrambleShip = setup.fixtures.ship(20);
   const scramble = buildScramble();
-  const cold: Paired[] = [];
+  const cold: ColdParse[] = [];
   const warm: Paired[] = [];
   const descramble: Paired[] = [];
   const descrambleInScript: Paired[] = [];
@@ -44,7 +45,12 @@ export async function pageFigures(
       if (only.has('parse')) {
         const url = setup.dataUrl + parseShip.textPath;
         cold.push(
-          measured(await page.evaluate((address) => window.ullagioBench?.parseCold(address), url)),
+          measured(
+            await page.evaluate(
+              ([address, tank]) => window.ullagioBench?.parseCold(address, tank),
+              [url, DEEP_TANK.number] as const,
+            ),
+          ),
         );
         warm.push(
           measured(
@@ -91,6 +97,12 @@ export async function pageFigures(
         cold,
         'JSON.parse',
         '≤ 1.3×',
+      ),
+      pairedRow(
+        `First read of the ${DEEP_TANK.card} table (3000 rows) after that cold parse, as its details screen opens, vs JSON.parse of its text alone`,
+        cold.map((sample) => sample.firstRowsRead),
+        'JSON.parse',
+        '',
       ),
     );
   }

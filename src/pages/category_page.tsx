@@ -6,6 +6,7 @@ import { useNavigator } from '../ui/navigation/navigation_context.tsx';
 import { Scaffold } from '../ui/layout/scaffold.tsx';
 import { VirtualList } from '../ui/layout/virtual_list.tsx';
 import { ContainerCard } from '../widgets/container_card.tsx';
+import { RoundPage } from './rounds/lazy_round_page.tsx';
 import { loadRoundSessionCode, type RoundSession } from './rounds/round_session.ts';
 
 const DetailsPage = lazyScreen(
@@ -38,7 +39,13 @@ export function CategoryPage({
               container={container}
               onTap={() => {
                 navigator.push(
-                  <DetailsPage container={container} category={category} session={session} />,
+                  <DetailsPage
+                    container={container}
+                    session={session}
+                    openRound={() => {
+                      navigator.replace(<RoundPage session={session} />);
+                    }}
+                  />,
                 );
               }}
             />

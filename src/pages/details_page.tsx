@@ -1,6 +1,6 @@
 import { Box, GlobalStyles, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { buildDisplayName, tankShortName } from '../core/ship_file/display_name.ts';
 import { clippedName } from '../core/ship_file/clipped_name.ts';
 import { tableFaultText } from '../core/lookup/lookup_texts.ts';
@@ -8,14 +8,15 @@ import { member } from '../core/json/json_guard.ts';
 import { readSounding } from '../core/lookup/reading.ts';
 import { soundingHint } from '../core/lookup/sounding.ts';
 import { valueText } from '../core/json/text_form.ts';
-import type { Category } from '../entities/category.ts';
+import { isSounded, recordOf, type Round } from '../core/rounds/round.ts';
 import type { LiquidContainer } from '../entities/container.ts';
 import { useNavigator } from '../ui/navigation/navigation_context.tsx';
 import { Scaffold } from '../ui/layout/scaffold.tsx';
-import { FillCard, fillCardStyles } from '../widgets/fill_card.tsx';
+import { useStore } from '../ui/use_store.ts';
+import { FillCard, fillCardStyles, SHORT_WIDE_SCREEN } from '../widgets/fill_card.tsx';
 import { ReadingLineView, readingLineStyles } from '../widgets/reading_line_view.tsx';
-import { SoundingField } from '../widgets/sounding_field.tsx';
-import { useAddToRound } from './rounds/add_to_round.tsx';
+import { SOUNDING_FIELD, SoundingField } from '../widgets/sounding_field.tsx';
+import { ROUND_CONTROLS, useAddToRound } from './rounds/add_to_round.tsx';
 import type { RoundSession } from './rounds/round_session.ts';
 
 const INITIAL_TEXT = '5';
@@ -38,11 +39,16 @@ function soundingStyles(theme: Theme) {
       gridTemplateColumns: 'minmax(0, 1fr)',
       gap: theme.spacing(1),
       paddingTop: theme.spacing(1),
-      '@media (min-width: 600px) and (max-height: 500px)': {
+      // The buttons that record and go on stand under the field, the reading line and the rows
+      // beside them: all of them in the strip above the keyboard.
+      [SHORT_WIDE_SCREEN]: {
         gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 3fr)',
-        gridTemplateRows: 'auto 1fr',
+        gridTemplateRows: 'auto auto 1fr',
         columnGap: theme.spacing(2),
-        '& > [role="region"]': { gridColumn: 2, gridRow: '1 / span 2' },
+        [`& > .${SOUNDING_FIELD}`]: { gridColumn: 1, gridRow: '1 / span 2' },
+        '& > [role="status"]': { gridColumn: 2, gridRow: 1 },
+        '& > [role="region"]': { gridColumn: 2, gridRow: '2 / span 2' },
+        [`& > .${ROUND_CONTROLS}`]: { gridColumn: 1, gridRow: 3, alignSelf: 'start' },
       },
     },
     [`.${ROWS}`]: { listStyle: 'none', margin: 0, padding: 0, position: 'relative' },
@@ -52,33 +58,51 @@ const faultSx = { py: 2 };
 
 /**
  * One tank: its names and metadata, the sounding field, the rows that match the sounding, and
- * recording them in the round of `session`; "Next tank" goes on in `category`.
+ * recording them in the round of `session`. Opened to be sounded at once (from the round
+ * screen, or by "Next tank"), the field is empty and has the focus; otherwise it starts at
+ * "5". A tank the round has a record of starts with its recorded sounding. `openRound` shows
+ * the round once every tank has a record.
  */
 export function DetailsPage({
   container,
-  category,
   session,
+  focusOnOpen = false,
+  openRound,
 }: {
   container: LiquidContainer;
-  category: Category;
   session: RoundSession;
+  focusOnOpen?: boolean;
+  openRound: () => void;
 }): ReactNode {
+  const nameId = useId();
   return (
     <Scaffold title={`${clippedName(tankShortName(container.name))} specification`} readable>
       <Box sx={pageSx}>
         <GlobalStyles styles={soundingStyles} />
-        <TankHeader container={container} />
-        <SoundingSection container={container} category={category} session={session} />
+        <TankHeader container={container} nameId={nameId} />
+        <SoundingSection
+          container={container}
+          session={session}
+          focusOnOpen={focusOnOpen}
+          openRound={openRound}
+          nameId={nameId}
+        />
       </Box>
     </Scaffold>
   );
 }
 
-function TankHeader({ container }: { container: LiquidContainer }): ReactNode {
+function TankHeader({
+  container,
+  nameId,
+}: {
+  container: LiquidContainer;
+  nameId: string;
+}): ReactNode {
   const metadata = container.metadata;
   return (
     <>
-      <Typography variant="headlineSmall" component="h2">
+      <Typography id={nameId} variant="headlineSmall" component="h2">
         {clippedName(buildDisplayName(container.name))}
       </Typography>
       <Typography variant="bodyMedium">
@@ -94,38 +118,76 @@ function TankHeader({ container }: { container: LiquidContainer }): ReactNode {
   );
 }
 
+/** The sounding section, once the round is read: the field starts from the tank's record. */
+function SoundingSection(props: {
+  container: LiquidContainer;
+  session: RoundSession;
+  focusOnOpen: boolean;
+  openRound: () => void;
+  nameId: string;
+}): ReactNode {
+  const { session } = props;
+  const current = useStore(session.current);
+  useEffect(() => {
+    if (session.current.get().status === 'reading') void session.refresh();
+  }, [session]);
+  if (current.status === 'reading') return null;
+  const round = current.status === 'read' ? current.round : undefined;
+  return <Sounding {...props} round={round} />;
+}
+
 // The state of the field lives here, so that a keystroke draws the result alone and never the
 // title bar, names or metadata above it.
-function SoundingSection({
+function Sounding({
   container,
-  category,
   session,
+  focusOnOpen,
+  openRound,
+  nameId,
+  round,
 }: {
   container: LiquidContainer;
-  category: Category;
   session: RoundSession;
+  focusOnOpen: boolean;
+  openRound: () => void;
+  nameId: string;
+  round: Round | undefined;
 }): ReactNode {
   const rows = container.rows;
   const navigator = useNavigator();
-  const [text, setText] = useState(INITIAL_TEXT);
+  const [initialText] = useState(() => {
+    const record = recordOf(round, container.number);
+    if (record !== undefined && isSounded(record)) return record.sounding;
+    return focusOnOpen ? '' : INITIAL_TEXT;
+  });
+  const [text, setText] = useState(initialText);
+  const [edited, setEdited] = useState(false);
+  const onText = useCallback((typed: string) => {
+    setText(typed);
+    setEdited(true);
+  }, []);
   const block = useRef<HTMLDivElement>(null);
   const reading = readSounding(text, rows);
-  const round = useAddToRound({
+  const recording = useAddToRound({
     container,
-    category,
     session,
-    typed: text,
-    reading,
+    field: { typed: text, edited, reading, round },
     openTank: (next) => {
-      navigator.push(<DetailsPage container={next} category={category} session={session} />);
+      navigator.replace(
+        <DetailsPage container={next} session={session} focusOnOpen openRound={openRound} />,
+      );
     },
+    openRound,
   });
   return (
     <div ref={block} className={SECTION}>
       <SoundingField
-        initialText={INITIAL_TEXT}
+        initialText={initialText}
         hint={soundingHint(rows)}
-        onDigits={setText}
+        onText={onText}
+        onEnter={recording.onEnter}
+        focusOnOpen={focusOnOpen}
+        describedBy={nameId}
         revealRef={block}
       />
       {/* The one live region of the screen: each change of the line, and each record in the
@@ -138,10 +200,10 @@ function SoundingSection({
             {tableFaultText(reading.error)}
           </Typography>
         )}
-        {round.outcomeLine}
+        {recording.outcomeLines}
       </div>
       <div role="region" aria-label="Matching rows">
-        {reading.ok && (
+        {reading.ok && reading.value.kind !== 'notWhole' && (
           <ul className={ROWS}>
             {reading.value.cards.map((card, index) => (
               <FillCard key={index} card={card} />
@@ -149,7 +211,7 @@ function SoundingSection({
           </ul>
         )}
       </div>
-      {round.controls}
+      {recording.controls}
     </div>
   );
 }

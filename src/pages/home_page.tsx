@@ -21,18 +21,12 @@ import { CategoryCard } from '../widgets/category_card.tsx';
 import { CategoryPage } from './category_page.tsx';
 import { HomePageState } from './home_page_state.ts';
 import { CHOOSE_ANOTHER_SHIP_FILE } from '../core/library/library_texts.ts';
-import { loadRoundSessionCode, RoundSession } from './rounds/round_session.ts';
+import { RoundPage } from './rounds/lazy_round_page.tsx';
+import { RoundSession } from './rounds/round_session.ts';
 
 const SettingsPage = lazyScreen(
   () => import('./settings_page.tsx').then((module) => module.SettingsPage),
   'Loading settings',
-);
-const RoundPage = lazyScreen(
-  () =>
-    Promise.all([import('./rounds/round_page.tsx'), loadRoundSessionCode()]).then(
-      ([module]) => module.RoundPage,
-    ),
-  'Loading the round',
 );
 
 /** The first screen: the selected ship's name and its categories. */

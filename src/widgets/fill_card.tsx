@@ -11,6 +11,12 @@ const SOUNDING = 'fill-card-sounding';
 const TITLE = 'fill-card-title';
 const PART = 'fill-card-part';
 
+/**
+ * A short, wide screen: a phone in landscape, whose keyboard takes half of it, leaving a strip
+ * for the field, the reading line, the rows and the buttons.
+ */
+export const SHORT_WIDE_SCREEN = '@media (min-width: 600px) and (max-height: 500px)';
+
 /** The cards' stylesheet in a look: an outlined card, as the toolkit's, with its two lines. */
 export function fillCardStyles(theme: Theme) {
   return {
@@ -24,6 +30,7 @@ export function fillCardStyles(theme: Theme) {
       margin: theme.spacing(1, 0),
       '&:first-of-type': { marginTop: 0 },
       '&:last-of-type': { marginBottom: 0 },
+      [SHORT_WIDE_SCREEN]: { margin: theme.spacing(0.5, 0) },
     },
     [`.${ROW}`]: {
       display: 'flex',
@@ -31,6 +38,7 @@ export function fillCardStyles(theme: Theme) {
       gap: theme.spacing(2),
       minHeight: 56,
       padding: theme.spacing(1, 2),
+      [SHORT_WIDE_SCREEN]: { minHeight: 48, padding: theme.spacing(0.5, 2) },
     },
     [`.${SOUNDING}`]: {
       ...theme.typography.bodyLarge,

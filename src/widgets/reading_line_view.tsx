@@ -1,4 +1,5 @@
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import VerticalAlignBottomIcon from '@mui/icons-material/VerticalAlignBottom';
 import VerticalAlignCenterIcon from '@mui/icons-material/VerticalAlignCenter';
@@ -13,13 +14,14 @@ type LineKind = NonNullable<Reading['kind']> | 'empty';
 type Tone = 'secondary' | 'primary' | 'error';
 
 // A sounding off either end of the table reads in the error colour: the rows shown are not
-// around it.
+// around it; so does a text that is no whole number of centimetres, which shows no rows.
 const LOOKS: Record<LineKind, { icon: SvgIconComponent; tone: Tone }> = {
   empty: { icon: EditOutlinedIcon, tone: 'secondary' },
   exact: { icon: TaskAltIcon, tone: 'primary' },
   between: { icon: VerticalAlignCenterIcon, tone: 'primary' },
   below: { icon: VerticalAlignBottomIcon, tone: 'error' },
   beyond: { icon: VerticalAlignTopIcon, tone: 'error' },
+  notWhole: { icon: ErrorOutlineIcon, tone: 'error' },
 };
 
 // The line is drawn again on every keystroke: plain elements with class names of a stylesheet

@@ -5,31 +5,47 @@ import {
   useEffect,
   useId,
   useRef,
-  type ChangeEvent,
   type ClipboardEvent,
   type CompositionEvent,
+  type InputEvent,
+  type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
-import { keepDigits } from '../core/lookup/sounding.ts';
+import { keepSoundingText } from '../core/lookup/sounding.ts';
+import { ARRIVAL_FOCUS } from '../ui/navigation/screen_layer.tsx';
 import { useScrollElement } from '../ui/layout/scaffold.tsx';
 
+/** The class name of the sounding field, for the layout of the screen that shows it. */
+export const SOUNDING_FIELD = 'sounding-field';
+
 /**
- * The sounding field: whole centimetres on the numeric keyboard, digits only. A focus selects
- * the whole text, so that what is typed replaces it, and brings the field and its result into
- * view above an on-screen keyboard. The field keeps its own text; `onDigits` hears every change.
+ * The sounding field: whole centimetres on the numeric keyboard. It keeps the digits of what is
+ * typed or pasted, and its decimal points and commas, so that "12.5" stays as it is and is not
+ * read as 125; every other character is dropped. A focus selects the whole text, so that what
+ * is typed replaces it, and brings the field and its result into view above an on-screen
+ * keyboard. The field keeps its own text; `onText` hears every change, `onEnter` the keyboard's
+ * enter key, which reads "next".
  */
 export const SoundingField = memo(function SoundingField({
   initialText,
   hint,
-  onDigits,
+  onText,
+  onEnter,
+  focusOnOpen,
+  describedBy,
   revealRef,
 }: {
   initialText: string;
   /** The table's range, "0-860 cm": the placeholder and the helper text under the field. */
   hint: string | undefined;
-  onDigits: (digits: string) => void;
+  onText: (text: string) => void;
+  onEnter: () => void;
+  /** Whether the field takes the focus when the screen opens, ready for the digits. */
+  focusOnOpen: boolean;
+  /** The id of what names the tank, read out with the field. */
+  describedBy: string;
   /** The field with its result, which a focus brings into view. */
   revealRef: RefObject<HTMLElement | null>;
 }): ReactNode {
@@ -43,6 +59,12 @@ export const SoundingField = memo(function SoundingField({
     const block = revealRef.current;
     if (block !== null && scroller !== null) scrollIntoBand(scroller, block);
   }, [revealRef, scroller]);
+
+  // The screen's arrival hands the focus to the field (`ARRIVAL_FOCUS`); a field drawn after
+  // the screen arrived, once the round was read, takes it itself.
+  useEffect(() => {
+    if (focusOnOpen) input.current?.focus({ preventScroll: true });
+  }, [focusOnOpen]);
 
   // An on-screen keyboard that opens or closes resizes the visual viewport.
   useEffect(() => {
@@ -58,29 +80,26 @@ export const SoundingField = memo(function SoundingField({
 
   const filter = (field: HTMLInputElement) => {
     const typed = field.value;
-    const digits = keepDigits(typed);
-    if (digits !== typed) {
-      // Rewriting the text moves the caret to its end; put it back behind the same digits.
-      const caret = keepDigits(typed.slice(0, field.selectionStart ?? typed.length)).length;
-      field.value = digits;
+    const kept = keepSoundingText(typed);
+    if (kept !== typed) {
+      // Rewriting the text moves the caret to its end; put it back behind the same characters.
+      const caret = keepSoundingText(typed.slice(0, field.selectionStart ?? typed.length)).length;
+      field.value = kept;
       field.setSelectionRange(caret, caret);
     }
-    onDigits(digits);
+    onText(kept);
   };
 
   return (
     <TextField
       id={id}
+      className={SOUNDING_FIELD}
       label="Enter SND value [cm]"
       placeholder={hint}
       helperText={hint}
       defaultValue={initialText}
       variant="outlined"
       fullWidth
-      onChange={(event: ChangeEvent<HTMLInputElement>) => {
-        // An input method's text is its own until it is committed.
-        if (!composing.current) filter(event.target);
-      }}
       slotProps={{
         inputLabel: { shrink: true },
         htmlInput: {
@@ -89,7 +108,20 @@ export const SoundingField = memo(function SoundingField({
           pattern: '[0-9]*',
           autoComplete: 'off',
           spellCheck: false,
-          enterKeyHint: 'done',
+          enterKeyHint: 'next',
+          // Every input, even one that leaves the text as it was (a "5" typed over the "5"
+          // selected), is heard: it is a sounding typed on this screen.
+          onInput: (event: InputEvent<HTMLInputElement>) => {
+            // An input method's text is its own until it is committed.
+            if (!composing.current) filter(event.currentTarget);
+          },
+          'aria-describedby': hint === undefined ? describedBy : `${describedBy} ${id}-helper-text`,
+          [ARRIVAL_FOCUS]: focusOnOpen ? '' : undefined,
+          onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+            event.preventDefault();
+            onEnter();
+          },
           onFocus: () => {
             input.current?.select();
             reveal();
@@ -113,14 +145,14 @@ export const SoundingField = memo(function SoundingField({
           onPaste: (event: ClipboardEvent<HTMLInputElement>) => {
             if (composing.current) return;
             const field = event.currentTarget;
-            const digits = keepDigits(event.clipboardData.getData('text/plain'));
+            const kept = keepSoundingText(event.clipboardData.getData('text/plain'));
             event.preventDefault();
-            field.setRangeText(digits, field.selectionStart ?? 0, field.selectionEnd ?? 0, 'end');
+            field.setRangeText(kept, field.selectionStart ?? 0, field.selectionEnd ?? 0, 'end');
             field.dispatchEvent(
               new InputEvent('input', {
                 bubbles: true,
                 inputType: 'insertFromPaste',
-                data: digits,
+                data: kept,
               }),
             );
           },

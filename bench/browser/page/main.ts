@@ -9,9 +9,10 @@ import {
   scrambleSettings,
   type InPlaceDescramble,
 } from '../../../src/core/import/descramble.ts';
-import { parseShipFile } from '../../../src/core/ship_file/ship_file.ts';
+import { parseShipFile, type ReadShipData } from '../../../src/core/ship_file/ship_file.ts';
 import { fastDescrambleInPlace } from '../../../src/platform/import/simd_descramble.ts';
 import { compare, time } from '../../measure.ts';
+import { rowsTextOf } from '../../table_text.ts';
 
 /** Milliseconds of a subject and of its reference, and the ratio the figure reports. */
 export interface Paired {
@@ -20,10 +21,20 @@ export interface Paired {
   readonly ratio: number;
 }
 
+/** The first parses of a fresh page, and then the first read of one tank's rows. */
+export interface ColdParse extends Paired {
+  /** That read, against JSON.parse of the rows' text alone. */
+  readonly firstRowsRead: Paired;
+}
+
 /** What the page offers the benchmark, on `window.ullagioBench`. */
 interface BenchPage {
-  /** The first two parses of a fresh page, of two reads of the file, as the app's start makes them. */
-  parseCold(url: string): Promise<Paired>;
+  /**
+   * The first two parses of a fresh page, of two reads of the file, as the app's start makes
+   * them; then the first read of the rows of the tank numbered `tank`, as its details screen
+   * makes it.
+   */
+  parseCold(url: string, tank: string): Promise<ColdParse>;
   /** Parses of warm code, median of `repetitions`. */
   parseWarm(url: string, repetitions: number): Promise<Paired>;
   /**
@@ -54,10 +65,11 @@ async function fetchText(url: string): Promise<string> {
   return response.text();
 }
 
-function parseOrThrow(text: string): void {
+function parseOrThrow(text: string): ReadShipData {
   const parsed = parseShipFile(text);
   if (!parsed.ok)
     throw new Error(`The benchmark file does not parse: ${JSON.stringify(parsed.error)}`);
+  return parsed.value;
 }
 
 // Each timed call starts on a clean heap, so that neither side pays for the other's garbage.
@@ -99,17 +111,18 @@ async function descrambleAndDecode(
 }
 
 window.ullagioBench = {
-  async parseCold(url) {
+  async parseCold(url, tank) {
     // Two reads, two strings: the app's start loads the selected file twice.
     const first = await fetchText(url);
     const second = await fetchText(url);
+    let ship: ReadShipData | undefined;
     // Reference, subject, subject, reference: the two sides share any drift of the machine.
     const firstReferenceMs = timeAfterGc(() => {
       JSON.parse(first);
     });
     const subjectMs =
       timeAfterGc(() => {
-        parseOrThrow(first);
+        ship = parseOrThrow(first);
       }) +
       timeAfterGc(() => {
         parseOrThrow(second);
@@ -119,7 +132,26 @@ window.ullagioBench = {
       timeAfterGc(() => {
         JSON.parse(second);
       });
-    return { subjectMs, referenceMs, ratio: subjectMs / referenceMs };
+    const opened = ship?.categories
+      .flatMap((category) => category.containers)
+      .find((container) => container.number === tank);
+    const rowsText = rowsTextOf(first, tank);
+    const rowsMs = timeAfterGc(() => {
+      if (opened === undefined || opened.rows.length === 0) throw new Error(`No rows of ${tank}.`);
+    });
+    const rowsReferenceMs = timeAfterGc(() => {
+      JSON.parse(rowsText);
+    });
+    return {
+      subjectMs,
+      referenceMs,
+      ratio: subjectMs / referenceMs,
+      firstRowsRead: {
+        subjectMs: rowsMs,
+        referenceMs: rowsReferenceMs,
+        ratio: rowsMs / rowsReferenceMs,
+      },
+    };
   },
 
   async parseWarm(url, repetitions) {

@@ -2,8 +2,10 @@
 // the grammar has its table, and the fast way is checked against a plain exact reader.
 import { parse } from 'lossless-json';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from '../../entities/json_value.ts';
-import { readJson, readPlainJson } from './json_reader.ts';
+import type { JsonArray, JsonValue } from '../../entities/json_value.ts';
+import { isJsonArray, isJsonObject } from './json_guard.ts';
+import { TOO_DEEP } from './json_texts.ts';
+import { readJson, readJsonWithTables, readPlainJson, type ReadWithTables } from './json_reader.ts';
 
 // Watched, to tell whether a text took the fast way or went to the slower exact reader.
 vi.mock('lossless-json', async (importOriginal) => {
@@ -15,6 +17,34 @@ function read(text: string): JsonValue {
   const result = readJson(text);
   if (!result.ok) throw new Error(`unexpected failure: ${result.error.message}`);
   return result.value;
+}
+
+/** What a reader that walks the text alone makes of it, the last of a repeated key kept. */
+function exactValue(text: string): unknown {
+  return parse(text, null, {
+    parseNumber: (literal) => (/[.eE]/.test(literal) ? Number(literal) : BigInt(literal)),
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+}
+
+// The tables of a ship file: the rows of each tank.
+const places = { list: 'containers', table: 'rows' };
+
+function readWithTables(text: string): ReadWithTables {
+  const result = readJsonWithTables(text, places);
+  if (!result.ok) throw new Error(`unexpected failure: ${result.error.message}`);
+  return result.value;
+}
+
+/** The value with every table that its read left for later read, as a screen reads it. */
+function withTablesRead({ value, tables }: ReadWithTables): JsonValue {
+  if (!isJsonObject(value) || !isJsonArray(value.containers)) return value;
+  const containers = value.containers.map((tank) => {
+    if (!isJsonObject(tank) || !isJsonArray(tank.rows)) return tank;
+    const restore = tables.restorerOf(tank.rows);
+    return restore === undefined ? tank : { ...tank, rows: restore() };
+  });
+  return { ...value, containers };
 }
 
 function syntaxMessage(text: string): string {
@@ -279,17 +309,19 @@ describe('readJson against a plain exact reader', () => {
   const rareKeys = ['0', '12', '__proto__', 'a', 'length'];
   const blanks = ['', '', '', '', ' ', '\n', '\t', ' \r\n  '];
 
-  function randomDocument(next: () => number, rareKeyChance: number): string {
+  /** Random choices, blanks and values, drawn from `next`. */
+  function randomParts(next: () => number, rareKeyChance: number) {
     const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
     const blank = () => pick(blanks);
+    const scalar = (): string => {
+      const kind = next();
+      if (kind < 0.45) return pick(next() < 0.9 ? numbers : longNumbers);
+      if (kind < 0.85) return `"${pick(next() < 0.8 ? strings : moreStrings)}"`;
+      return pick(['true', 'false', 'null']);
+    };
     const value = (depth: number): string => {
       const choice = next();
-      if (depth > 3 || choice < 0.45) {
-        const scalar = next();
-        if (scalar < 0.45) return pick(next() < 0.9 ? numbers : longNumbers);
-        if (scalar < 0.85) return `"${pick(next() < 0.8 ? strings : moreStrings)}"`;
-        return pick(['true', 'false', 'null']);
-      }
+      if (depth > 3 || choice < 0.45) return scalar();
       const count = Math.floor(next() * 5);
       // Keys mostly differ, so that most documents take the direct walk; now and then one
       // repeats or is a digit key, which the engine merges or reorders.
@@ -302,26 +334,168 @@ describe('readJson against a plain exact reader', () => {
       });
       return choice < 0.7 ? `[${items.join(',')}${blank()}]` : `{${items.join(',')}${blank()}}`;
     };
+    const key = () => (next() < rareKeyChance ? pick(rareKeys) : pick(keys));
+    return { next, pick, blank, scalar, value, key };
+  }
+
+  function randomDocument(next: () => number, rareKeyChance: number): string {
+    const { blank, value } = randomParts(next, rareKeyChance);
     return blank() + value(0) + blank();
   }
 
+  /**
+   * A document in a ship file's skeleton: tanks whose rows are mostly tables of flat rows, now
+   * and then with a member given twice, a rare key or a value of any shape.
+   */
+  function randomShipDocument(next: () => number, rareKeyChance: number): string {
+    const { pick, blank, scalar, value, key } = randomParts(next, rareKeyChance);
+    const times = (most: number, part: () => string) =>
+      Array.from({ length: Math.floor(next() * (most + 1)) }, part);
+    const object = (members: readonly string[]) =>
+      `{${members.map((member) => blank() + member + blank()).join(',')}}`;
+    const rareMember = () => `"${key()}":${value(3)}`;
+    const twice = (member: () => string) =>
+      next() < rareKeyChance ? [member(), member()] : [member()];
+    const row = () =>
+      object([
+        `"SND":${pick(numbers)}`,
+        `"V_tr_0":${scalar()}`,
+        ...times(1, () => `"${key()}":${scalar()}`),
+      ]);
+    const table = () => (next() < 0.8 ? `[${times(6, row).join(',')}]` : value(2));
+    const tank = () =>
+      object([`"name":${scalar()}`, ...twice(() => `"rows":${table()}`), ...times(1, rareMember)]);
+    return object([
+      `"shipName":${scalar()}`,
+      ...twice(() => `"containers":[${times(4, tank).join(',')}]`),
+      ...times(1, rareMember),
+      `"categories":${value(1)}`,
+    ]);
+  }
+
+  type Reading = (next: () => number, rareKeyChance: number) => { text: string; value: unknown };
+  const documents: Reading = (next, rareKeyChance) => {
+    const text = randomDocument(next, rareKeyChance);
+    return { text, value: read(text) };
+  };
+  // Their tables are read as a screen reads them, after the read of the whole.
+  const skeletons: Reading = (next, rareKeyChance) => {
+    const text = randomShipDocument(next, rareKeyChance);
+    return { text, value: withTablesRead(readWithTables(text)) };
+  };
+
   it.each([
-    ['mostly distinct keys', 20240501, 0.05],
-    ['keys that often repeat or are digits', 20251221, 0.4],
+    ['random documents', 'mostly distinct keys', 20240501, 0.05, documents],
+    ['random documents', 'keys that often repeat or are digits', 20251221, 0.4, documents],
+    [
+      'ship file skeletons, each table after the read,',
+      'mostly distinct keys',
+      20260105,
+      0.05,
+      skeletons,
+    ],
+    [
+      'ship file skeletons, each table after the read,',
+      'keys that often repeat or are digits',
+      20250930,
+      0.4,
+      skeletons,
+    ],
   ])(
-    'reads 2000 random documents with %s exactly as a reader that walks the text alone',
-    (_, seed, rareKeyChance) => {
+    'reads 2000 %s with %s exactly as a reader that walks the text alone',
+    (_, __, seed, rareKeyChance, reading) => {
       const next = random(seed);
       for (let round = 0; round < 2000; round++) {
-        const text = randomDocument(next, rareKeyChance);
-        const expected: unknown = parse(text, null, {
-          parseNumber: (literal) => (/[.eE]/.test(literal) ? Number(literal) : BigInt(literal)),
-          onDuplicateKey: ({ newValue }) => newValue,
-        });
-        expect({ text, value: read(text) }).toStrictEqual({ text, value: expected });
+        const { text, value } = reading(next, rareKeyChance);
+        expect({ text, value }).toStrictEqual({ text, value: exactValue(text) });
       }
     },
   );
+});
+
+describe('readJsonWithTables', () => {
+  /** The first tank's rows of `value`, as the read left them. */
+  function firstRows(value: JsonValue): JsonArray {
+    const tank = isJsonObject(value) && isJsonArray(value.containers) && value.containers[0];
+    if (!isJsonObject(tank) || !isJsonArray(tank.rows)) throw new Error('no first tank rows');
+    return tank.rows;
+  }
+
+  it('leaves flat tables as the engine built them until their first read restores them', () => {
+    const text =
+      '{"shipName":"A","containers":[{"name":"T","metadata":{"v":12,"w":1.5},' +
+      '"rows":[{"SND":0,"V_tr_0":0.0},{"SND":5,"V_tr_0":2,"V_tr_0":2.5}]}],"categories":[3]}';
+    const { value, tables } = readWithTables(text);
+    const rows = firstRows(value);
+    expect(rows).toStrictEqual([
+      { SND: 0, V_tr_0: 0 },
+      { SND: 5, V_tr_0: 2.5 },
+    ]);
+    expect(value).toMatchObject({
+      containers: [{ metadata: { v: 12n, w: 1.5 } }],
+      categories: [3n],
+    });
+    const restore = tables.restorerOf(rows);
+    expect(restore?.()).toBe(rows);
+    expect(rows).toStrictEqual([
+      { SND: 0n, V_tr_0: 0 },
+      { SND: 5n, V_tr_0: 2.5 },
+    ]);
+    expect(restore?.()).toBe(rows);
+  });
+
+  it.each([
+    ['with an escaped key', String.raw`{"containers":[{"rows":[{"S\u004eD":1}]}]}`],
+    ['with an escape in a string', String.raw`{"containers":[{"rows":[{"a":"\"1\""},{"b":2}]}]}`],
+    ['nesting an array', '{"containers":[{"rows":[{"a":1},{"a":[2]}]}]}'],
+    ['nesting an object', '{"containers":[{"rows":[{"a":{"b":2}}]}]}'],
+    ['given twice in a tank', '{"containers":[{"rows":[{"a":1}],"rows":[{"a":2},{"a":3.0}]}]}'],
+    [
+      'in a list given twice',
+      '{"containers":[{"rows":[{"a":1}]}],"containers":[{"rows":[{"a":2}]}]}',
+    ],
+    ['of a tank in an object', '{"containers":{"x":{"rows":[{"a":1}]}}}'],
+    ['of an object in a tank', '{"containers":[{"x":{"rows":[{"a":1}]}}]}'],
+    ['in a list of another name', '{"tanks":[{"rows":[{"a":1}]}]}'],
+    ['in a document that is an array', '[{"containers":[{"rows":[{"a":1}]}]}]'],
+  ])('restores at the read a table %s, exactly', (_, text) => {
+    const { value, tables } = readWithTables(text);
+    const left = vi.spyOn(tables, 'restorerOf');
+    withTablesRead({ value, tables });
+    expect(left.mock.results.filter((result) => result.value !== undefined)).toStrictEqual([]);
+    expect(value).toStrictEqual(exactValue(text));
+  });
+
+  it("reads a table whose parser's value no longer agrees with its text with the exact reader", () => {
+    const { value, tables } = readWithTables('{"containers":[{"rows":[{"SND":1},{"SND":2.5}]}]}');
+    const rows = firstRows(value);
+    (rows[0] as { SND: JsonValue }).SND = 7;
+    vi.mocked(parse).mockClear();
+    expect(tables.restorerOf(rows)?.()).toStrictEqual([{ SND: 1n }, { SND: 2.5 }]);
+    expect(parse).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['not JSON', '{"containers":[{"rows":[1,]}]}'],
+    [
+      'nested too deeply in a table',
+      `{"containers":[{"rows":[${'['.repeat(1000)}${']'.repeat(1000)}]}]}`,
+    ],
+    [
+      'nested too deeply elsewhere',
+      `{"containers":[],"x":${'{"a":'.repeat(1000)}1${'}'.repeat(1000)}}`,
+    ],
+  ])('fails as readJson does on a text %s', (_, text) => {
+    expect(readJsonWithTables(text, places)).toStrictEqual(readJson(text));
+  });
+
+  it('fails on a table nested too deeply to read', () => {
+    const text = `{"containers":[{"rows":[${'['.repeat(1000)}${']'.repeat(1000)}]}]}`;
+    expect(readJsonWithTables(text, places)).toStrictEqual({
+      ok: false,
+      error: { kind: 'syntax', message: TOO_DEEP },
+    });
+  });
 });
 
 describe('readJson fast way', () => {

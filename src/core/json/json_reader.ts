@@ -1,9 +1,18 @@
 import { parse } from 'lossless-json';
 import type { Failure } from '../kernel/failure.ts';
-import type { JsonValue } from '../../entities/json_value.ts';
+import type { JsonArray, JsonValue } from '../../entities/json_value.ts';
 import { nestsTooDeeply, valueNestsTooDeeply } from './json_nesting.ts';
+import { isJsonArray } from './json_guard.ts';
+import { afterValue } from './json_scan.ts';
 import { TOO_DEEP } from './json_texts.ts';
-import { restoreLiterals, type Tree } from './literal_restorer.ts';
+import {
+  restoreLiterals,
+  restoreSkeleton,
+  restoreTable,
+  type SteppedTables,
+  type TablePlaces,
+  type Tree,
+} from './literal_restorer.ts';
 import { err, ok } from '../kernel/result.ts';
 import type { Result } from '../kernel/result.ts';
 
@@ -31,6 +40,73 @@ export function readJson(text: string): Result<JsonValue, Failure> {
   // The restorer follows every text the engine accepts; were it ever to lose its way, the
   // script parser still gives the exact value.
   return restored === 'lost' ? readLosslessly(text) : ok(restored.value);
+}
+
+/** The tables of a value that its read left to restore when they are read. */
+export interface DeferredTables {
+  /**
+   * For an array of the value that the read left as the engine's parser built it, every
+   * number a double: what gives it as `readJson` reads it, restored at its first call.
+   * Undefined for every other value, which is read already.
+   */
+  restorerOf(table: JsonArray): (() => JsonArray) | undefined;
+}
+
+/** A read value, some of whose tables are still to be restored. */
+export interface ReadWithTables {
+  readonly value: JsonValue;
+  readonly tables: DeferredTables;
+}
+
+/** The tables of a value that its read restored whole. */
+export const NO_DEFERRED_TABLES: DeferredTables = { restorerOf: () => undefined };
+
+/**
+ * Reads a JSON text as `readJson` does, with the same faults and the same nesting limit, but
+ * leaves the tables at `places` whose items are scalars and objects of scalars as the engine's
+ * parser built them: their structure is the one `readJson` gives, their numbers doubles until
+ * `tables` restores them. A text that the engine's parser refuses is read whole.
+ * @example readJsonWithTables(text, { list: 'containers', table: 'rows' })
+ */
+export function readJsonWithTables(
+  text: string,
+  places: TablePlaces,
+): Result<ReadWithTables, Failure> {
+  let parsed: Tree;
+  try {
+    parsed = JSON.parse(text) as Tree;
+  } catch {
+    return readWhole(text);
+  }
+  const restored = restoreSkeleton(text, parsed, places);
+  if (restored === 'too deep') return err(tooDeep());
+  if (restored === 'lost') return readWhole(text);
+  return ok({ value: restored.value, tables: deferredTables(text, restored.tables) });
+}
+
+function readWhole(text: string): Result<ReadWithTables, Failure> {
+  const read = readLosslessly(text);
+  return read.ok ? ok({ value: read.value, tables: NO_DEFERRED_TABLES }) : read;
+}
+
+function deferredTables(text: string, stepped: SteppedTables): DeferredTables {
+  return {
+    restorerOf(table) {
+      const at = stepped.get(table as Tree[]);
+      if (at === undefined) return undefined;
+      let restored: JsonArray | undefined;
+      return () => (restored ??= restoredTable(text, at, table as Tree[]));
+    },
+  };
+}
+
+function restoredTable(text: string, at: number, table: Tree[]): JsonArray {
+  if (restoreTable(text, at, table)) return table;
+  // As for a whole text: should the restorer ever lose its way, the script parser reads the
+  // table's own text exactly.
+  const exact = readLosslessly(text.slice(at, afterValue(text, at)));
+  if (exact.ok && isJsonArray(exact.value)) return exact.value;
+  throw new Error(`The table at position ${at} of the text does not read as it did.`);
 }
 
 /**

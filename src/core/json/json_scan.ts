@@ -74,6 +74,34 @@ export function afterRealTail(text: string, at: number): number {
   return end;
 }
 
+/**
+ * A stretch of a flat array's text, as many as 1000 runs at a time so that the engine's stack of
+ * places to go back to stays small however long the array: characters outside strings that are
+ * no bracket, brace or backslash; strings without escapes; objects made of those alone. Each
+ * alternative starts with characters that no other does, so a match never goes back beyond the
+ * object it fails in.
+ */
+const FLAT_STRETCH = /(?:[^"[\]{}\\]+|"[^"\\]*"|\{(?:[^"[\]{}\\]|"[^"\\]*")*\}){0,1000}/y;
+
+/**
+ * The position after the array that opens at `at` when its items are scalars and objects of
+ * scalars alone and its strings hold no escape, two levels deep at most; -1 for any other
+ * array. For a text the engine's parser accepted, where such an array is found many times
+ * faster by the expression engine than by a walk of its characters.
+ */
+export function afterFlatArray(text: string, at: number): number {
+  let from = at + 1;
+  for (;;) {
+    FLAT_STRETCH.lastIndex = from;
+    FLAT_STRETCH.test(text);
+    const end = FLAT_STRETCH.lastIndex;
+    // Outside every string and object of the array, a closing bracket can only be its own.
+    if (text.charCodeAt(end) === CLOSE_BRACKET) return end + 1;
+    if (end === from) return -1;
+    from = end;
+  }
+}
+
 /** The position after `true`, `false` or `null`, known by its initial and length; -1 elsewhere. */
 export function afterWord(text: string, at: number, initial: number, length: number): number {
   return text.charCodeAt(at) === initial ? at + length : -1;

@@ -1,13 +1,22 @@
 import fc from 'fast-check';
 import { parse } from 'lossless-json';
-import { describe, expect, it } from 'vitest';
-import { restoreLiterals, type Tree } from './literal_restorer.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  restoreLiterals,
+  restoreSkeleton,
+  restoreTable,
+  type TablePlaces,
+  type Tree,
+} from './literal_restorer.ts';
 
 /**
  * The most characters the restorer may read per character of the text, whatever its shape:
  * a walk that went over a member again at every level would read exponentially many.
  */
 const READS_PER_CHARACTER = 6;
+
+// eslint-disable-next-line @typescript-eslint/unbound-method -- called with its expression
+const unspiedTest = RegExp.prototype.test;
 
 /**
  * `text` as a String object that counts every character its reader looks at: one per code
@@ -41,9 +50,48 @@ function countingText(text: string): { readonly text: string; readonly reads: ()
       throw new Error(`The text was read by ${String(property)}, which the count does not see.`);
     },
   });
+  // The tables are stepped over by a sticky expression, which the engine matches against the
+  // text itself: it reads what it passes, and, where an alternative fails, at most three times
+  // what that one read (once forward, once going back, once more for the other alternatives).
+  vi.spyOn(RegExp.prototype, 'test').mockImplementation(function (this: RegExp, input: string) {
+    if (input !== proxy) return unspiedTest.call(this, input);
+    if (!this.sticky) throw new Error(`The text was matched by ${String(this)}, not at a place.`);
+    const from = this.lastIndex;
+    const matched = unspiedTest.call(this, text);
+    const end = this.lastIndex;
+    reads += end - from + 3 * (flatReach(text, end) - end);
+    return matched;
+  });
   // The restorer reads its text through the methods above alone, which the String object has.
   return { text: proxy as unknown as string, reads: () => reads };
 }
+
+/**
+ * How far the flat stretch's alternatives read from `at` before they fail: a string to its
+ * first backslash, an object to its first bracket, brace or backslash outside its strings.
+ */
+function flatReach(text: string, at: number): number {
+  const stops = '[]{}\\';
+  let end = at;
+  if (text[end] === '"') return afterSimpleString(text, end);
+  if (text[end] !== '{') return end + 1;
+  end++;
+  while (end < text.length && !stops.includes(text[end] as string)) {
+    end = text[end] === '"' ? afterSimpleString(text, end) : end + 1;
+  }
+  return end + 1;
+}
+
+/** The position after the string at `at`, or of the backslash where its first escape starts. */
+function afterSimpleString(text: string, at: number): number {
+  let end = at + 1;
+  while (end < text.length && text[end] !== '"' && text[end] !== '\\') end++;
+  return end + 1;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 /** What a reader that walks the text alone makes of it, the last of a repeated key kept. */
 function exactValue(text: string): unknown {
@@ -196,5 +244,96 @@ describe('restoreLiterals reads each character a bounded number of times', () =>
 
   it('in generated documents of nested arrays, objects and tables of every shape', () => {
     fc.assert(fc.property(nestedDocument, expectLinearRestore), { numRuns: 300 });
+  });
+});
+
+// A ship file's skeleton: the tables at containers[n].rows are stepped over at the load and
+// restored when read.
+const places: TablePlaces = { list: 'containers', table: 'rows' };
+
+/**
+ * Restores `text` as the load does, then every table it stepped over, as each first read does:
+ * together they give the exact value, and read each character a bounded number of times.
+ */
+function expectLinearSkeletonRestore(text: string): void {
+  const counted = countingText(text);
+  const restored = restoreSkeleton(counted.text, JSON.parse(text) as Tree, places);
+  if (typeof restored === 'string') throw new Error(`${restored}: ${text}`);
+  for (const [table, at] of restored.tables) {
+    expect(restoreTable(counted.text, at, table), text).toBe(true);
+  }
+  expect(restored.value, text).toStrictEqual(exactValue(text));
+  expect(counted.reads(), text).toBeLessThanOrEqual(READS_PER_CHARACTER * text.length);
+}
+
+// Rows of a table in every form it may take: alike and flat as the tools write them, with a
+// repeated, a digit or an escaped key, with a scalar among them, or nesting anything.
+const rowKey = fc.oneof({ arbitrary: fc.constantFrom('"SND"', '"V"', '"a"'), weight: 6 }, key);
+const rowScalar = fc.oneof(
+  { arbitrary: fc.constantFrom('1', '2.5', '-3', '"x"'), weight: 6 },
+  scalar,
+);
+const flatRow = fc
+  .array(fc.tuple(rowKey, rowScalar), { maxLength: 3 })
+  .map((members) => `{${members.map(([name, value]) => `${name}:${value}`).join(',')}}`);
+const flatTable = fc
+  .array(fc.oneof({ arbitrary: flatRow, weight: 4 }, scalar), { maxLength: 4 })
+  .map((rows) => `[${rows.join(',')}]`);
+const nestingTable = fc
+  .tuple(fc.array(flatRow, { maxLength: 2 }), nestedDocument)
+  .map(([rows, inner]) => `[${[...rows, inner].join(',')}]`);
+const table = fc.oneof({ arbitrary: flatTable, weight: 4 }, nestingTable, small);
+
+/** An object of `required` among other members, each of them maybe given twice. */
+function objectAround(required: fc.Arbitrary<string>): fc.Arbitrary<string> {
+  return fc
+    .tuple(
+      fc.array(member, { maxLength: 2 }),
+      fc.oneof(
+        { arbitrary: required.map((once) => [once]), weight: 3 },
+        fc.tuple(required, required),
+      ),
+      fc.array(member, { maxLength: 2 }),
+    )
+    .map(([before, given, after]) => `{${[...before, ...given, ...after].join(',')}}`);
+}
+
+// Tanks that hold a table, lists of them and documents that hold a list, each maybe given
+// twice, so that a table may be walked again for a later member of its key.
+const holder = objectAround(table.map((value) => `"rows":${value}`));
+const list = fc.oneof(
+  {
+    arbitrary: fc.array(holder, { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+    weight: 4,
+  },
+  small,
+);
+const skeletonDocument = objectAround(list.map((value) => `"containers":${value}`));
+
+describe('restoreSkeleton and restoreTable read each character a bounded number of times', () => {
+  it.each([
+    ['rows that nest tables', (inner: string) => `[{"a":0},{"a":${inner},"b":1}]`],
+    ['rows that nest a repeated key', (inner: string) => `{"a":[0],"a":${inner}}`],
+  ])('in tables of %s, 16 and 400 levels deep', (_, level) => {
+    for (const depth of [16, 400]) {
+      const inner = nested(depth, level);
+      expectLinearSkeletonRestore(`{"containers":[{"rows":${inner}},{"rows":[{"a":${inner}}]}]}`);
+    }
+  });
+
+  it('in a ship file whose flat tables are left for their reads', () => {
+    const rows = Array.from({ length: 50 }, (_, row) => `{"SND":${row},"V_tr_0":${row}.5}`);
+    const text = `{"containers":[{"rows":[${rows.join(',')}]},{"rows":[]}],"categories":[]}`;
+    const restored = restoreSkeleton(text, JSON.parse(text) as Tree, places);
+    if (typeof restored === 'string') throw new Error(restored);
+    expect([...restored.tables.values()]).toStrictEqual([
+      text.indexOf('[{"SND"'),
+      text.indexOf('[]}'),
+    ]);
+    expectLinearSkeletonRestore(text);
+  });
+
+  it('in generated documents of tables, tanks and lists of every shape, given once or twice', () => {
+    fc.assert(fc.property(skeletonDocument, expectLinearSkeletonRestore), { numRuns: 300 });
   });
 });

@@ -3,6 +3,7 @@
 import type { JsonValue } from '../../entities/json_value.ts';
 import { MAX_NESTING } from './json_nesting.ts';
 import {
+  afterFlatArray,
   afterRealTail,
   afterRest,
   afterValue,
@@ -43,8 +44,53 @@ export type Restored = { readonly value: JsonValue } | 'too deep' | 'lost';
  * a bounded number of times, whatever the nesting.
  */
 export function restoreLiterals(text: string, parsed: Tree): Restored {
-  return new LiteralRestorer(text).restore(parsed);
+  return new LiteralRestorer(text, undefined).restore(parsed);
 }
+
+/**
+ * Where a document keeps its tables: each is the array `document[list][n][table]` of an object
+ * `document` whose `list` is an array, e.g. the rows of every tank of a ship file.
+ */
+export interface TablePlaces {
+  readonly list: string;
+  readonly table: string;
+}
+
+/**
+ * The tables that a restore stepped over, as the engine's parser built them, each with the
+ * position in the text where it opens.
+ */
+export type SteppedTables = ReadonlyMap<Tree[], number>;
+
+/** What `restoreSkeleton` gives: the value, and the tables it left for `restoreTable`. */
+export type SkeletonRestored =
+  { readonly value: JsonValue; readonly tables: SteppedTables } | 'too deep' | 'lost';
+
+/**
+ * Restores `parsed` as `restoreLiterals` does, but for the tables at `places` whose items are
+ * scalars and objects of scalars: those it steps over, leaving their integer literals as the
+ * engine's parser read them, and tells where each one's text opens. A table walked again for a
+ * later member of its key, or of any other shape, is restored with the rest.
+ */
+export function restoreSkeleton(text: string, parsed: Tree, places: TablePlaces): SkeletonRestored {
+  const restorer = new LiteralRestorer(text, places);
+  const restored = restorer.restore(parsed);
+  return typeof restored === 'string'
+    ? restored
+    : { value: restored.value, tables: restorer.tables };
+}
+
+/**
+ * Restores, in place, a table that `restoreSkeleton` stepped over in `text`, from the position
+ * `at` where it opens; false where text and table disagree. Reads the table's characters a
+ * bounded number of times, as the whole restore does.
+ */
+export function restoreTable(text: string, at: number, table: Tree[]): boolean {
+  return new LiteralRestorer(text, undefined).restoreTable(table, at);
+}
+
+/** The levels around a table: the document, its list and the list's item. */
+const TABLE_HOLDER_DEPTH = 3;
 
 /** Up to this many digits an integer literal is exact as a double: 10^15 < 2^53. */
 const EXACT_DIGITS = 15;
@@ -184,8 +230,15 @@ class LiteralRestorer {
   private leftShape = false;
   /** Set where a container opens beyond `MAX_NESTING` levels. */
   private tooDeep = false;
+  /** While the walk is in the value of the document's member that lists the tables' holders. */
+  private inList = false;
+  /** The tables stepped over, by where they open, when the restore is told their `places`. */
+  readonly tables = new Map<Tree[], number>();
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    private readonly places: TablePlaces | undefined,
+  ) {}
 
   restore(root: Tree): Restored {
     const text = this.text;
@@ -202,6 +255,11 @@ class LiteralRestorer {
     }
     if (this.tooDeep) return 'too deep';
     return at >= 0 && afterWhitespace(text, at) === text.length ? { value } : 'lost';
+  }
+
+  restoreTable(table: Tree[], at: number): boolean {
+    const end = this.nonNumber(table, at, TABLE_HOLDER_DEPTH);
+    return end >= 0 && !this.tooDeep;
   }
 
   // The steps below tell a number from the text and read it from the structure only when it is
@@ -436,7 +494,49 @@ class LiteralRestorer {
       }
       return end;
     }
+    if (depth <= TABLE_HOLDER_DEPTH && this.places !== undefined) {
+      return this.skeletonMember(object, key, at, depth, this.places);
+    }
     return this.nonNumber(memberOf(object, key), at, depth);
+  }
+
+  /**
+   * `member` for a value that is no number in the levels down to the tables' holders, where it
+   * may be the list of them or a table. Only the document's members are at depth 1, and only the
+   * list's items at depth 3 in it.
+   */
+  private skeletonMember(
+    object: TreeObject,
+    key: string,
+    at: number,
+    depth: number,
+    places: TablePlaces,
+  ): number {
+    const value = memberOf(object, key);
+    if (depth === 1 && key === places.list && Array.isArray(value)) {
+      this.inList = true;
+      const end = this.nonNumber(value, at, depth);
+      this.inList = false;
+      return end;
+    }
+    if (
+      depth === TABLE_HOLDER_DEPTH &&
+      this.inList &&
+      key === places.table &&
+      Array.isArray(value)
+    ) {
+      // A table met again, for a later member of its key here or above, is walked against its
+      // own text last, while revisiting: that walk restores it, and forgets the earlier step.
+      if (!this.revisiting && this.text.charCodeAt(at) === OPEN_BRACKET) {
+        const end = afterFlatArray(this.text, at);
+        if (end >= 0) {
+          this.tables.set(value, at);
+          return end;
+        }
+      }
+      this.tables.delete(value);
+    }
+    return this.nonNumber(value, at, depth);
   }
 
   /**

@@ -20,7 +20,11 @@ export function tableFaultText(fault: TableFault): string {
  * The line beside the entries that says what they are.
  * @example readingLineText({ kind: 'between', cards: [row610, row615] }) === 'Between 610 cm and 615 cm.'
  */
-export function readingLineText({ kind, cards }: Reading): string {
+export function readingLineText(reading: Reading): string {
+  if (reading.kind === 'notWhole') {
+    return `Whole centimetres only: ${reading.text} is not a sounding.`;
+  }
+  const { kind, cards } = reading;
   const lower = cards[0].snd.toString();
   const upper = (cards[1] ?? cards[0]).snd.toString();
   switch (kind) {

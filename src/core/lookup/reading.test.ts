@@ -15,7 +15,7 @@ function shown(text: string, rows: readonly JsonObject[] = table) {
   if (!reading.ok) throw new Error(`No entries for ${text}`);
   return {
     line: readingLineText(reading.value),
-    soundings: reading.value.cards.map((card) => card.snd),
+    soundings: reading.value.kind === 'notWhole' ? [] : reading.value.cards.map((card) => card.snd),
   };
 }
 
@@ -32,6 +32,16 @@ describe('readSounding', () => {
   ])('for %j says %j beside the rows %s', (text, line, soundings) => {
     expect(shown(text)).toEqual({ line, soundings });
   });
+
+  it.each(['12.5', '3,40', '.', '610.', ',5'])(
+    'keeps %j as typed, shows no entries and says it is no whole number of centimetres',
+    (text) => {
+      expect(shown(text)).toEqual({
+        line: `Whole centimetres only: ${text} is not a sounding.`,
+        soundings: [],
+      });
+    },
+  );
 
   it('asks for a sounding in an empty field even where 0 cm is a row', () => {
     expect(shown('', [row(0n), row(10n)])).toEqual({

@@ -5,6 +5,7 @@ import {
   BEYOND_INT64,
   getFillCards,
   keepDigits,
+  keepSoundingText,
   soundingHint,
   soundingValue,
   type SndValue,
@@ -178,6 +179,20 @@ describe('keepDigits', () => {
       if (keepDigits(written) !== '9876543210') wrong.push(`${system}: ${keepDigits(written)}`);
     }
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('keepSoundingText', () => {
+  it.each([
+    ['12.5', '12.5'],
+    ['3,40', '3,40'],
+    ['12.5 cm', '12.5'],
+    ['1a2', '12'],
+    ['-3.5e2', '3.52'],
+    ['\u0661\u0662.\u0665', '12.5'],
+    ['', ''],
+  ])('keeps the digits and decimal marks of %j: %j', (text, kept) => {
+    expect(keepSoundingText(text)).toBe(kept);
   });
 });
 

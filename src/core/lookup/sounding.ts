@@ -43,6 +43,25 @@ export function keepDigits(text: string): string {
   );
 }
 
+/**
+ * What the sounding field keeps of a typed or pasted text: its decimal digits as `keepDigits`
+ * keeps them, and every decimal point or comma, so that "12.5" is not read as 125 cm.
+ * @example keepSoundingText('12.5 cm') === '12.5'; keepSoundingText('1a2') === '12'
+ */
+export function keepSoundingText(text: string): string {
+  return text
+    .split(DECIMAL_MARKS)
+    .map((part) => (DECIMAL_MARKS.test(part) ? part : keepDigits(part)))
+    .join('');
+}
+
+/** Whether a text the field kept holds a decimal point or comma: no whole number of centimetres. */
+export function holdsDecimalMark(text: string): boolean {
+  return DECIMAL_MARKS.test(text);
+}
+
+const DECIMAL_MARKS = /([.,])/;
+
 // Unicode encodes the decimal digits of each script as one run of ten code points, zero to
 // nine, so a digit's value is its distance from the start of its run; where runs touch (the
 // mathematical digits), the block they form is made of whole runs of ten.

@@ -1,6 +1,5 @@
-import { unreachable } from '../kernel/unreachable.ts';
-import { Decimal } from '../rounds/decimal.ts';
-import type { TankRecord } from '../rounds/round.ts';
+import type { Decimal } from '../rounds/decimal.ts';
+import type { SoundedRecord } from '../rounds/round.ts';
 import { tankVolume } from '../rounds/round_totals.ts';
 
 /**
@@ -13,24 +12,14 @@ export type Quantity =
   | { readonly bound: 'atLeast'; readonly low: Decimal };
 
 /**
- * The volume in m³ a record stands for, from its rows; nothing is interpolated. An exact row is
- * one value and a bracket its two rows; beyond the table is at least the last row's volume, and
- * below it is between 0 and the first row's volume.
+ * The volume in m³ a sounded record stands for, as `tankVolume` says it; nothing is
+ * interpolated. An exact row is one value and a bracket its two rows; beyond the table is at
+ * least the last row's volume, and below it is between 0 and the first row's volume.
  * @example recordedVolume(beyond at 104.538 m³) // { bound: 'atLeast', low: 104.538 }
  */
-export function recordedVolume(record: TankRecord): Quantity {
+export function recordedVolume(record: SoundedRecord): Quantity {
   const { low, high } = tankVolume(record);
-  switch (record.kind) {
-    case 'exact':
-    case 'between':
-      return { bound: 'within', low, high };
-    case 'beyond':
-      return { bound: 'atLeast', low: high };
-    case 'below':
-      return { bound: 'within', low: Decimal.ZERO, high };
-    default:
-      return unreachable(record.kind);
-  }
+  return high === undefined ? { bound: 'atLeast', low } : { bound: 'within', low, high };
 }
 
 /**

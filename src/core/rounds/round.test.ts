@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { LiquidContainer } from '../../entities/container.ts';
 import {
-  nextUnrecordedTank,
+  nextTankToSound,
+  notSoundedRecord,
   roundLayout,
   tableFingerprint,
   tankRecord,
@@ -124,23 +125,34 @@ describe('tableFingerprint', () => {
   });
 });
 
-describe('nextUnrecordedTank', () => {
-  const tanks = ['1', '2', '3', '4'].map(tank);
+describe('nextTankToSound', () => {
+  const categories = [
+    { name: 'Ballast', containers: ['1', '2'].map(tank) },
+    // A tank listed in two categories comes once, where it is first listed.
+    { name: 'Fuel', containers: ['2', '3', '4'].map(tank) },
+  ];
   const recorded = (...numbers: string[]) =>
-    round(numbers.map((number) => record(number, [[0, '0.0']])));
+    round(
+      numbers.map((number) =>
+        number === '3'
+          ? notSoundedRecord(tank(number), 'noAccess', zoned('2026-03-05T08:00:00.000+01:00'))
+          : record(number, [[0, '0.0']]),
+      ),
+    );
 
   it.each([
-    ['the next tank in order', '2', recorded('2'), '3'],
-    ['past recorded tanks', '1', recorded('1', '2', '3'), '4'],
+    ['the next tank in order', '1', recorded('1'), '2'],
+    ['across categories', '2', recorded('2'), '3'],
+    ['past recorded and not sounded tanks', '1', recorded('1', '2', '3'), '4'],
     ['round to the start', '4', recorded('4'), '1'],
     ['without a round yet', '3', undefined, '4'],
-    ['from a tank the category does not list', '9', recorded('1'), '2'],
+    ['from a tank no category lists', '9', recorded('1'), '2'],
   ])('opens %s', (_case, current, roundNow, next) => {
-    expect(nextUnrecordedTank(tanks, current, roundNow)?.number).toBe(next);
+    expect(nextTankToSound(categories, current, roundNow)?.number).toBe(next);
   });
 
-  it('gives none when every other tank of the category is recorded', () => {
-    expect(nextUnrecordedTank(tanks, '3', recorded('1', '2', '3', '4'))).toBeUndefined();
-    expect(nextUnrecordedTank(tanks, '3', recorded('1', '2', '4'))).toBeUndefined();
+  it('gives none when every other tank has a record', () => {
+    expect(nextTankToSound(categories, '3', recorded('1', '2', '3', '4'))).toBeUndefined();
+    expect(nextTankToSound(categories, '4', recorded('1', '2', '3'))).toBeUndefined();
   });
 });

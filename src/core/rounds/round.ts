@@ -1,3 +1,4 @@
+import type { Category } from '../../entities/category.ts';
 import type { LiquidContainer } from '../../entities/container.ts';
 import type { DateTime } from '../../entities/date_time.ts';
 import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
@@ -49,20 +50,50 @@ export interface LayoutTank {
   readonly name: string;
 }
 
-/** The sounding of one tank in a round and the rows of its table that it gave. */
-export interface TankRecord {
+/**
+ * A tank's record in a round: its sounding with the rows of its table that it gave, or that it
+ * was not sounded and why. `kind` tells them apart.
+ */
+export type TankRecord = SoundedRecord | NotSoundedRecord;
+
+/** What every record of a tank holds. */
+interface RecordOfTank {
   /** The tank's `number`, by which the round knows it. */
   readonly number: string;
   /** The tank's full `name` when it was recorded. */
   readonly name: string;
-  /** The sounding in centimetres as typed, without leading zeros; exact at any length. */
-  readonly sounding: string;
-  /** What the rows are; two rows exactly when "between". */
-  readonly kind: EntryKind;
-  /** The rows shown, as stored in the table; the lower sounding first. */
-  readonly rows: RecordedRows;
   /** When it was recorded. */
   readonly recordedAt: ZonedTime;
+}
+
+/** The sounding of one tank in a round and the rows of its table that it gave. */
+export interface SoundedRecord extends RecordOfTank {
+  /** What the rows are; two rows exactly when "between". */
+  readonly kind: EntryKind;
+  /** The sounding in centimetres as typed, without leading zeros; exact at any length. */
+  readonly sounding: string;
+  /** The rows shown, as stored in the table; the lower sounding first. */
+  readonly rows: RecordedRows;
+}
+
+/** A tank that could not be sounded in the round: it counts as dealt with, and in no total. */
+export interface NotSoundedRecord extends RecordOfTank {
+  readonly kind: typeof NOT_SOUNDED;
+  readonly reason: NotSoundedReason;
+}
+
+/** The kind of a record of a tank that was not sounded. */
+export const NOT_SOUNDED = 'notSounded';
+
+/** Why a tank was not sounded, in the order the crew is offered them. */
+export const NOT_SOUNDED_REASONS = ['empty', 'noAccess', 'gaugeOutOfOrder', 'other'] as const;
+
+/** Why a tank was not sounded. */
+export type NotSoundedReason = (typeof NOT_SOUNDED_REASONS)[number];
+
+/** Whether the record holds a sounding (and rows), not a tank that was not sounded. */
+export function isSounded(record: TankRecord): record is SoundedRecord {
+  return record.kind !== NOT_SOUNDED;
 }
 
 /** One row, or the two rows around a sounding. */
@@ -114,7 +145,7 @@ export type RecordRefusal =
   | { readonly kind: 'notFinite'; readonly snd: string };
 
 /** What a record keeps of a lookup: the typed sounding, what the entries are, and the rows. */
-export type RecordedLookup = Pick<TankRecord, 'sounding' | 'kind' | 'rows'>;
+export type RecordedLookup = Pick<SoundedRecord, 'sounding' | 'kind' | 'rows'>;
 
 /**
  * What a record keeps of a lookup, or why it cannot be recorded. A row whose volume or fill is
@@ -145,10 +176,24 @@ export function tankRecord(
   typed: string,
   cards: readonly FillCard[],
   recordedAt: ZonedTime,
-): Result<TankRecord, RecordRefusal> {
+): Result<SoundedRecord, RecordRefusal> {
   const lookup = recordedLookup(typed, cards);
   if (!lookup.ok) return lookup;
   return ok({ number: tank.number, name: tank.name, ...lookup.value, recordedAt });
+}
+
+/** The record of a tank that was not sounded, for `reason`. */
+export function notSoundedRecord(
+  tank: Pick<LiquidContainer, 'number' | 'name'>,
+  reason: NotSoundedReason,
+  recordedAt: ZonedTime,
+): NotSoundedRecord {
+  return { number: tank.number, name: tank.name, kind: NOT_SOUNDED, reason, recordedAt };
+}
+
+/** The tank's record in the round, if it has one. */
+export function recordOf(round: Round | undefined, number: string): TankRecord | undefined {
+  return round?.records.find((record) => record.number === number);
 }
 
 /** A new round of a ship file that starts with its first record. */
@@ -164,20 +209,27 @@ export function withRecord(round: Round, record: TankRecord): Round {
 }
 
 /**
- * The tank that "Next tank" opens: the first one after `current` in the category's order that
- * has no record in the round, going round to the category's start; undefined when every tank
- * of the category is recorded.
+ * The tank that "Next tank" opens: the first one after `current` that has no record in the
+ * round, in the round screen's order (the categories in their order, each tank once), going
+ * round to the start; undefined when every other tank has a record.
  */
-export function nextUnrecordedTank(
-  tanks: readonly LiquidContainer[],
+export function nextTankToSound(
+  categories: readonly Category[],
   current: string,
   round: Round | undefined,
 ): LiquidContainer | undefined {
   const recorded = new Set(round?.records.map((record) => record.number));
   recorded.add(current);
-  const start = tanks.findIndex((tank) => tank.number === current) + 1;
-  for (let step = 0; step < tanks.length; step++) {
-    const tank = tanks[(start + step) % tanks.length];
+  const tanks = new Map<string, LiquidContainer>();
+  for (const category of categories) {
+    for (const tank of category.containers) {
+      if (!tanks.has(tank.number)) tanks.set(tank.number, tank);
+    }
+  }
+  const order = [...tanks.values()];
+  const start = order.findIndex((tank) => tank.number === current) + 1;
+  for (let step = 0; step < order.length; step++) {
+    const tank = order[(start + step) % order.length];
     if (tank !== undefined && !recorded.has(tank.number)) return tank;
   }
   return undefined;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { compareRounds } from './round_comparison.ts';
 import { record, round, zoned } from './round_test_helpers.ts';
-import type { TankRecord } from './round.ts';
+import { notSoundedRecord, type TankRecord } from './round.ts';
 import { differenceText } from './round_text.ts';
 
 const exact = (number: string, volume: string): TankRecord => record(number, [[10, volume]]);
@@ -50,8 +50,63 @@ describe('compareRounds, tank by tank', () => {
       round([later], { Fuel: ['1'] }, now),
       round([earlier], { Fuel: ['1'] }, before),
     );
-    const difference = comparison.categories[0]?.tanks[0]?.difference;
-    expect(difference && differenceText(difference)).toBe(text);
+    const tank = comparison.categories[0]?.tanks[0];
+    expect(tank?.kind === 'difference' && differenceText(tank.difference)).toBe(text);
+  });
+});
+
+describe('compareRounds, with tanks beyond or below the table or not sounded', () => {
+  const beyond = (number: string, volume: string): TankRecord =>
+    record(number, [[185, volume]], { kind: 'beyond', sounding: '190' });
+  const below = (number: string, volume: string): TankRecord =>
+    record(number, [[2, volume]], { kind: 'below', sounding: '1' });
+  const notSounded = (number: string): TankRecord =>
+    notSoundedRecord({ number, name: `Tank ${number}` }, 'gaugeOutOfOrder', now.startedAt);
+  const categories = { Fuel: ['1', '2', '3', '4'], Water: ['5'] };
+  // Yesterday tank 2 was beyond its table: a difference from "at least 104.538" is no figure.
+  const earlier = round(
+    [
+      exact('1', '100.0'),
+      beyond('2', '104.538'),
+      exact('3', '5.0'),
+      below('4', '0.018'),
+      exact('5', '1.0'),
+    ],
+    categories,
+    before,
+  );
+  const later = round(
+    [
+      exact('1', '90.0'),
+      exact('2', '83.208'),
+      notSounded('3'),
+      exact('4', '3.0'),
+      exact('5', '2.0'),
+    ],
+    categories,
+    now,
+  );
+  const comparison = compareRounds(later, earlier);
+
+  it('gives such a tank no difference, and says why, in either round', () => {
+    const tanks = comparison.categories[0]?.tanks ?? [];
+    expect(
+      tanks.map((tank) => [tank.number, tank.kind === 'leftOut' ? tank.reason : 'difference']),
+    ).toEqual([
+      ['1', 'difference'],
+      ['2', 'beyond'],
+      ['3', 'notSounded'],
+      ['4', 'below'],
+    ]);
+  });
+
+  it('leaves such tanks out of the category and round differences and counts them', () => {
+    const [fuel, water] = comparison.categories;
+    expect(fuel?.difference && differenceText(fuel.difference)).toBe('−10.0 m³');
+    expect(fuel?.leftOut).toEqual({ beyond: 1, below: 1, notSounded: 1 });
+    expect(water?.leftOut).toEqual({ beyond: 0, below: 0, notSounded: 0 });
+    expect(comparison.difference && differenceText(comparison.difference)).toBe('−9.0 m³');
+    expect(comparison.leftOut).toEqual({ beyond: 1, below: 1, notSounded: 1 });
   });
 });
 
@@ -78,8 +133,11 @@ describe('compareRounds, per category and round', () => {
     ).toEqual([
       ['Fuel', ['1', '2'], '−13.5 – −13.0 m³'],
       ['Ballast', ['2', '3'], '−2.0 – −1.5 m³'],
-      ['Sludge', [], undefined],
     ]);
+  });
+
+  it('names apart the categories with no tank recorded in both', () => {
+    expect(comparison.categoriesNotInBoth).toEqual(['Sludge']);
   });
 
   it('counts every tank recorded in both once in the round difference', () => {

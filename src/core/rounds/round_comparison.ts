@@ -1,41 +1,73 @@
-import type { Round, TankRecord } from './round.ts';
+import { isSounded, type Round, type TankRecord } from './round.ts';
 import {
   recordsInOrder,
   roundTotals,
+  rowsRange,
   sumRanges,
-  tankVolume,
   type VolumeRange,
 } from './round_totals.ts';
 import { millisecondsBetween } from '../time/zoned_time.ts';
+import { unreachable } from '../kernel/unreachable.ts';
 
-/** How much one tank holds now against the round before. */
-export interface TankDifference {
-  readonly number: string;
-  /** The tank's name as this round recorded it. */
-  readonly name: string;
-  readonly now: VolumeRange;
-  readonly before: VolumeRange;
-  /** What the tank can have gained (positive) or lost (negative); see `differenceRange`. */
-  readonly difference: VolumeRange;
-}
+/** Why a tank recorded in both rounds has no difference: what one of its records is. */
+export type LeftOutReason = 'beyond' | 'below' | 'notSounded';
+
+/** Every reason, in the order the screens name them. */
+export const LEFT_OUT_REASONS: readonly LeftOutReason[] = ['beyond', 'below', 'notSounded'];
+
+/** How a tank recorded in both rounds compares. */
+export type TankDifference =
+  /** Both records are rows of the table: what the tank can have gained or lost. */
+  | {
+      readonly kind: 'difference';
+      readonly number: string;
+      /** The tank's name as this round recorded it. */
+      readonly name: string;
+      readonly now: VolumeRange;
+      readonly before: VolumeRange;
+      /** What the tank can have gained (positive) or lost (negative); see `differenceRange`. */
+      readonly difference: VolumeRange;
+    }
+  /**
+   * One record or both say no volume that a difference can be taken of (beyond or below the
+   * table, or not sounded): the tank has no difference, and the sums leave it out.
+   */
+  | {
+      readonly kind: 'leftOut';
+      readonly number: string;
+      readonly name: string;
+      readonly nowRecord: TankRecord;
+      readonly beforeRecord: TankRecord;
+      /** What counts it among the tanks left out: this round's record first. */
+      readonly reason: LeftOutReason;
+    };
+
+/** How many tanks recorded in both rounds a sum leaves out, for each reason. */
+export type LeftOutCounts = Readonly<Record<LeftOutReason, number>>;
 
 /** The differences of a category's tanks recorded in both rounds, and their sum. */
 interface CategoryDifference {
   readonly name: string;
   /** In the category's order. */
   readonly tanks: readonly TankDifference[];
-  /** Undefined when no tank of the category is recorded in both rounds. */
+  /** Undefined when no tank of the category has a difference. */
   readonly difference: VolumeRange | undefined;
+  /** The tanks the sum leaves out. */
+  readonly leftOut: LeftOutCounts;
 }
 
 /** A round set against the finished round before it. */
 export interface RoundComparison {
-  /** This round's categories, each with its tanks recorded in both rounds. */
+  /** This round's categories that have a tank recorded in both rounds, with those tanks. */
   readonly categories: readonly CategoryDifference[];
+  /** The names of this round's other categories: none of their tanks is recorded in both. */
+  readonly categoriesNotInBoth: readonly string[];
   /** Tanks recorded in both rounds that none of this round's categories lists. */
   readonly uncategorised: readonly TankDifference[];
-  /** The sum over every tank recorded in both rounds, each once; undefined when there is none. */
+  /** The sum over every tank with a difference, each once; undefined when there is none. */
   readonly difference: VolumeRange | undefined;
+  /** The tanks recorded in both rounds that the sum leaves out, each once. */
+  readonly leftOut: LeftOutCounts;
   /** Tanks recorded in this round only, in its order. */
   readonly onlyNow: readonly TankRecord[];
   /** Tanks recorded in the round before only, in that round's order. */
@@ -59,45 +91,94 @@ function differenceRange(now: VolumeRange, before: VolumeRange): VolumeRange {
 /**
  * Sets a round against the finished round before it: per tank recorded in both and per
  * category, the signed difference as a range; the tanks recorded in one of them only, apart.
+ * A tank beyond or below its table, or not sounded, in either round has no difference: a
+ * difference from "at least" is no figure, and the sums leave it out and count it.
  * A category's difference is the sum of its tanks' differences, which equals the difference
  * of the two totals taken over the same tanks.
  */
 export function compareRounds(now: Round, before: Round): RoundComparison {
   const beforeByNumber = new Map(before.records.map((record) => [record.number, record]));
   const nowNumbers = new Set(now.records.map((record) => record.number));
-  const differenceOf = (record: TankRecord): TankDifference | undefined => {
-    const earlier = beforeByNumber.get(record.number);
-    if (earlier === undefined) return undefined;
-    const nowVolume = tankVolume(record);
-    const beforeVolume = tankVolume(earlier);
-    return {
-      number: record.number,
-      name: record.name,
-      now: nowVolume,
-      before: beforeVolume,
-      difference: differenceRange(nowVolume, beforeVolume),
-    };
-  };
-  const differences = (records: readonly TankRecord[]): TankDifference[] =>
-    records.flatMap((record) => differenceOf(record) ?? []);
+  const compared = (records: readonly TankRecord[]): TankDifference[] =>
+    records.flatMap((record) => {
+      const earlier = beforeByNumber.get(record.number);
+      return earlier === undefined ? [] : [tankDifference(record, earlier)];
+    });
 
   const totals = roundTotals(now);
-  const inOrder = recordsInOrder(totals);
+  const inOrder = compared(recordsInOrder(totals));
+  const categories = totals.categories.map((category) => ({
+    name: category.name,
+    ...summed(compared(category.recorded)),
+  }));
   return {
-    categories: totals.categories.map((category) => {
-      const tanks = differences(category.recorded);
-      return {
-        name: category.name,
-        tanks,
-        difference: sumRanges(tanks.map((tank) => tank.difference)),
-      };
-    }),
-    uncategorised: differences(totals.uncategorised),
-    difference: sumRanges(differences(inOrder).map((tank) => tank.difference)),
-    onlyNow: inOrder.filter((record) => !beforeByNumber.has(record.number)),
+    categories: categories.filter((category) => category.tanks.length > 0),
+    categoriesNotInBoth: categories
+      .filter((category) => category.tanks.length === 0)
+      .map((category) => category.name),
+    uncategorised: compared(totals.uncategorised),
+    difference: summed(inOrder).difference,
+    leftOut: summed(inOrder).leftOut,
+    onlyNow: recordsInOrder(totals).filter((record) => !beforeByNumber.has(record.number)),
     onlyBefore: recordsInOrder(roundTotals(before)).filter(
       (record) => !nowNumbers.has(record.number),
     ),
     millisecondsBetween: millisecondsBetween(before.startedAt, now.startedAt),
   };
+}
+
+/** The sum of the tanks' differences and the count of those it leaves out. */
+export function summed(tanks: readonly TankDifference[]): {
+  tanks: readonly TankDifference[];
+  difference: VolumeRange | undefined;
+  leftOut: LeftOutCounts;
+} {
+  const leftOut = { beyond: 0, below: 0, notSounded: 0 };
+  for (const tank of tanks) if (tank.kind === 'leftOut') leftOut[tank.reason]++;
+  return {
+    tanks,
+    difference: sumRanges(
+      tanks.flatMap((tank) => (tank.kind === 'difference' ? [tank.difference] : [])),
+    ),
+    leftOut,
+  };
+}
+
+function tankDifference(now: TankRecord, before: TankRecord): TankDifference {
+  const reason = leftOutReason(now) ?? leftOutReason(before);
+  if (reason !== undefined || !isSounded(now) || !isSounded(before)) {
+    return {
+      kind: 'leftOut',
+      number: now.number,
+      name: now.name,
+      nowRecord: now,
+      beforeRecord: before,
+      reason: reason ?? 'notSounded',
+    };
+  }
+  const nowVolume = rowsRange(now);
+  const beforeVolume = rowsRange(before);
+  return {
+    kind: 'difference',
+    number: now.number,
+    name: now.name,
+    now: nowVolume,
+    before: beforeVolume,
+    difference: differenceRange(nowVolume, beforeVolume),
+  };
+}
+
+/** Why a record gives no volume to take a difference of; undefined when it does. */
+function leftOutReason(record: TankRecord): LeftOutReason | undefined {
+  switch (record.kind) {
+    case 'exact':
+    case 'between':
+      return undefined;
+    case 'beyond':
+    case 'below':
+    case 'notSounded':
+      return record.kind;
+    default:
+      return unreachable(record);
+  }
 }

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { dateTime } from '../time/date_time.ts';
 import { roundCsv, roundCsvFileName } from './round_csv.ts';
 import { record, round, zoned } from './round_test_helpers.ts';
+import { notSoundedRecord } from './round.ts';
 
 const HEADER =
   'round_started,ship,ship_file_updated,table_fingerprint,category,tank_number,tank_name,' +
-  'sounding_cm,kind,snd_1,volume_1,fill_1,snd_2,volume_2,fill_2,volume_low,volume_high,recorded_at';
+  'sounding_cm,kind,snd_1,volume_1,fill_1,snd_2,volume_2,fill_2,volume_low,volume_high,recorded_at,note';
 const FIXED = '2026-03-05T08:00:00.000+01:00,Sample Ship,2025-09-30,0123456789ab';
 
 describe('roundCsv', () => {
@@ -23,8 +24,13 @@ describe('roundCsv', () => {
         ),
         record('3', [[860, '1e-7']], { kind: 'beyond', sounding: '99999999999999999999999' }),
         record('9', [[2, '0.5']], { kind: 'below', sounding: '0' }),
+        notSoundedRecord(
+          { number: '4', name: 'Tank 4, T / 4 / Side' },
+          'gaugeOutOfOrder',
+          zoned('2026-03-05T08:07:00.000+01:00'),
+        ),
       ],
-      { Ballast: ['2', '3'], Fuel: ['1', '2'] },
+      { Ballast: ['2', '3'], Fuel: ['1', '2', '4'] },
     ),
   );
   const lines = csv.split('\r\n');
@@ -37,11 +43,14 @@ describe('roundCsv', () => {
 
   it('writes one line per recorded tank and category, in category and tank order', () => {
     expect(lines.slice(1)).toEqual([
-      `${FIXED},Ballast,2,"Tank 2, T / 2 / Side",611,between,610,61.0,610.0,615,60.75,615.0,60.75,61.0,2026-03-05T08:05:30.250+01:00`,
-      `${FIXED},Ballast,3,"Tank 3, T / 3 / Side",99999999999999999999999,beyond,860,1e-7,860.0,,,,1e-7,1e-7,2026-03-05T08:00:00.000+01:00`,
-      `${FIXED},Fuel,1,"HFO 1, port / 1 / P",120,exact,120,12.5,120.0,,,,12.5,12.5,2026-03-05T08:00:00.000+01:00`,
-      `${FIXED},Fuel,2,"Tank 2, T / 2 / Side",611,between,610,61.0,610.0,615,60.75,615.0,60.75,61.0,2026-03-05T08:05:30.250+01:00`,
-      `${FIXED},,9,"Tank 9, T / 9 / Side",0,below,2,0.5,2.0,,,,0.5,0.5,2026-03-05T08:00:00.000+01:00`,
+      `${FIXED},Ballast,2,"Tank 2, T / 2 / Side",611,between,610,61.0,610.0,615,60.75,615.0,60.75,61.0,2026-03-05T08:05:30.250+01:00,`,
+      // Beyond the table the tank holds at least the last row, with no upper bound.
+      `${FIXED},Ballast,3,"Tank 3, T / 3 / Side",99999999999999999999999,beyond,860,1e-7,860.0,,,,1e-7,,2026-03-05T08:00:00.000+01:00,`,
+      `${FIXED},Fuel,1,"HFO 1, port / 1 / P",120,exact,120,12.5,120.0,,,,12.5,12.5,2026-03-05T08:00:00.000+01:00,`,
+      `${FIXED},Fuel,2,"Tank 2, T / 2 / Side",611,between,610,61.0,610.0,615,60.75,615.0,60.75,61.0,2026-03-05T08:05:30.250+01:00,`,
+      `${FIXED},Fuel,4,"Tank 4, T / 4 / Side",,not_sounded,,,,,,,,,2026-03-05T08:07:00.000+01:00,Gauge out of order`,
+      // Below the table it holds between nothing and the first row.
+      `${FIXED},,9,"Tank 9, T / 9 / Side",0,below,2,0.5,2.0,,,,0,0.5,2026-03-05T08:00:00.000+01:00,`,
       '',
     ]);
   });
@@ -51,7 +60,7 @@ describe('roundCsv', () => {
     const counts = lines
       .slice(0, -1)
       .map((line) => line.replace(/"[^"]*"/g, 'x').split(',').length);
-    expect(new Set(counts)).toEqual(new Set([18]));
+    expect(new Set(counts)).toEqual(new Set([19]));
   });
 });
 
@@ -110,7 +119,7 @@ describe('roundCsv fields', () => {
       ),
     ).split('\r\n')[1];
     expect(line).toBe(
-      `2026-03-05T08:00:00.000+01:00,'+Ship,2025-09-30,0123456789ab,'@Fuel,'=1,T,0,below,-5,-12.5,-5.0,,,,-12.5,-12.5,2026-03-05T08:00:00.000+01:00`,
+      `2026-03-05T08:00:00.000+01:00,'+Ship,2025-09-30,0123456789ab,'@Fuel,'=1,T,0,below,-5,-12.5,-5.0,,,,0,-12.5,2026-03-05T08:00:00.000+01:00,`,
     );
   });
 

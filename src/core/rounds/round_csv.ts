@@ -1,8 +1,10 @@
-import { Decimal } from './decimal.ts';
 import type { DateTime } from '../../entities/date_time.ts';
 import { calendarFields, toIsoString, zeroPadded } from '../time/date_time.ts';
-import type { RecordedRow, Round, TankRecord } from './round.ts';
-import { roundTotals } from './round_totals.ts';
+import { Decimal } from './decimal.ts';
+import { isSounded, type Round, type SoundedRecord, type TankRecord } from './round.ts';
+import { unreachable } from '../kernel/unreachable.ts';
+import { notSoundedReasonText } from './round_text.ts';
+import { roundTotals, rowsRange } from './round_totals.ts';
 import { wallClock, zonedTimeText } from '../time/zoned_time.ts';
 
 /** The columns of an exported round, in order. */
@@ -25,6 +27,7 @@ const ROUND_CSV_COLUMNS = [
   'volume_low',
   'volume_high',
   'recorded_at',
+  'note',
 ] as const;
 
 const LINE_END = '\r\n';
@@ -35,6 +38,11 @@ const LINE_END = '\r\n';
  * with an empty category. Lines end in CR LF. Numbers and times are written in their text
  * forms (times ISO 8601 with their offset); the second row's columns are empty unless the kind
  * is "between".
+ *
+ * `volume_low` and `volume_high` are what the tank holds, as every total takes it: beyond the
+ * table at least the last row's volume, with no `volume_high`; below it from 0 to the first
+ * row's volume. A tank not sounded has the kind `not_sounded`, its reason in `note`, and no
+ * sounding, rows or volumes.
  *
  * Names come from ship files, which may be hostile: a text that a spreadsheet would take for a
  * formula (starting with "=", "+", "-", "@", a tab, a CR or an LF, also behind the white space,
@@ -67,9 +75,7 @@ export function roundCsvFileName(round: Round): string {
 
 /** One line, its fields in the order of `ROUND_CSV_COLUMNS`. */
 function recordLine(round: Round, category: string, record: TankRecord): string {
-  const [first, second] = record.rows;
-  const [low, high] = byVolume(first, second ?? first);
-  return [
+  const fields = [
     zonedTimeText(round.startedAt),
     defused(round.shipName),
     dayText(round.shipFileUpdated),
@@ -77,6 +83,19 @@ function recordLine(round: Round, category: string, record: TankRecord): string 
     defused(category),
     defused(record.number),
     defused(record.name),
+    ...measuredFields(record),
+    zonedTimeText(record.recordedAt),
+    isSounded(record) ? '' : notSoundedReasonText(record.reason),
+  ];
+  return fields.map(csvField).join(',');
+}
+
+/** The fields from `sounding_cm` to `volume_high`. */
+function measuredFields(record: TankRecord): string[] {
+  if (!isSounded(record)) return ['', NOT_SOUNDED_KIND, '', '', '', '', '', '', '', ''];
+  const [first, second] = record.rows;
+  const [low, high] = volumeEnds(record);
+  return [
     record.sounding,
     record.kind,
     first.snd,
@@ -85,20 +104,38 @@ function recordLine(round: Round, category: string, record: TankRecord): string 
     second?.snd ?? '',
     second?.volume ?? '',
     second?.fill ?? '',
-    low.volume,
-    high.volume,
-    zonedTimeText(record.recordedAt),
-  ]
-    .map(csvField)
-    .join(',');
+    low,
+    high,
+  ];
 }
 
-/** The two rows, the one with the smaller volume first; as they are when the volumes agree. */
-function byVolume(first: RecordedRow, second: RecordedRow): [RecordedRow, RecordedRow] {
-  const a = Decimal.parse(first.volume);
-  const b = Decimal.parse(second.volume);
-  return a !== undefined && b !== undefined && b.compare(a) < 0 ? [second, first] : [first, second];
+/**
+ * The least and the most the tank holds, in the rows' own text forms: the smaller and the
+ * larger volume of the rows, from 0 below the table, with no most beyond it.
+ */
+function volumeEnds(record: SoundedRecord): [string, string] {
+  const [first, second] = record.rows;
+  const { low } = rowsRange(record);
+  switch (record.kind) {
+    case 'exact':
+      return [first.volume, first.volume];
+    case 'between': {
+      const upper = second ?? first;
+      return Decimal.parse(first.volume)?.compare(low) === 0
+        ? [first.volume, upper.volume]
+        : [upper.volume, first.volume];
+    }
+    case 'beyond':
+      return [first.volume, ''];
+    case 'below':
+      return ['0', first.volume];
+    default:
+      return unreachable(record.kind);
+  }
 }
+
+/** The kind of a tank not sounded, in the file. */
+const NOT_SOUNDED_KIND = 'not_sounded';
 
 /** A field as RFC 4180 writes it: in quotes, with quotes doubled, when it holds , " CR or LF. */
 function csvField(value: string): string {

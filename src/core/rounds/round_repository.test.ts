@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FailingSecureStore, MemorySecureStore } from '../../platform/store/memory_secure_store.ts';
 import { localDateTime } from '../time/date_time.ts';
 import type { Result } from '../kernel/result.ts';
-import type { RoundShipFile } from './round.ts';
+import { isSounded, type RoundShipFile } from './round.ts';
 import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
 import { encodeRound } from './codec/round_codec.ts';
 import { layout, record, zoned } from './round_test_helpers.ts';
@@ -83,7 +83,9 @@ describe('RoundRepository, the current round', () => {
     const again = tankAt('1', 9, '3.25');
     const current = value(await repository.recordTank(shipFile(), again));
     expect(current.startedAt).toEqual(zoned('2026-03-05T08:00:00.000+01:00'));
-    expect(current.records.map((tank) => [tank.number, tank.rows[0].volume])).toEqual([
+    expect(
+      current.records.map((tank) => [tank.number, isSounded(tank) && tank.rows[0].volume]),
+    ).toEqual([
       ['1', '3.25'],
       ['2', '1.5'],
     ]);
@@ -159,7 +161,8 @@ describe('RoundRepository, finished rounds', () => {
   it('opens a finished round, and finds the round before each one', async () => {
     const { repository } = await withHistory(3);
     const second = value(await repository.finishedRound(sample, 2));
-    expect(second.round.records[0]?.rows[0].volume).toBe('2.0');
+    const first = second.round.records[0];
+    expect(first !== undefined && isSounded(first) && first.rows[0].volume).toBe('2.0');
     const before = async (id: number | undefined) =>
       value(await repository.previousRound(sample, id))?.summary.id;
     expect(await before(undefined)).toBe(3);

@@ -3,7 +3,14 @@
  */
 import { localDateTime } from '../time/date_time.ts';
 import type { EntryKind } from '../lookup/entry_kind.ts';
-import type { CategoryLayout, RecordedRows, Round, TankRecord } from './round.ts';
+import {
+  notSoundedRecord,
+  type CategoryLayout,
+  type RecordedRows,
+  type Round,
+  type SoundedRecord,
+  type TankRecord,
+} from './round.ts';
 import { encodeRound } from './codec/round_codec.ts';
 import { parseZonedTime, type ZonedTime } from '../time/zoned_time.ts';
 
@@ -25,7 +32,7 @@ export function record(
   number: string,
   rows: readonly (readonly [number, string])[],
   options: { kind?: EntryKind; sounding?: string; name?: string; at?: string } = {},
-): TankRecord {
+): SoundedRecord {
   const recorded = rows.map(([snd, volume]) => ({ snd: String(snd), volume, fill: `${snd}.0` }));
   const [first, second] = recorded;
   if (first === undefined) throw new Error('A record needs a row');
@@ -69,7 +76,7 @@ export function round(
 /**
  * A round whose stored form meets every case of the codecs: a name with quotes, a bracket with
  * an exponent, a record time with a half-hour offset and microseconds, a sounding beyond 64 bits,
- * and a tank listed in two categories.
+ * a tank not sounded, and a tank listed in two categories.
  */
 export const STORED_ROUND: Round = round(
   [
@@ -83,6 +90,11 @@ export const STORED_ROUND: Round = round(
       { at: '2026-03-05T08:05:30.250123-03:30' },
     ),
     record('3', [[860, '1e-7']], { kind: 'beyond', sounding: '9'.repeat(40) }),
+    notSoundedRecord(
+      { number: '4', name: 'Tank 4, T / 4 / Side' },
+      'gaugeOutOfOrder',
+      zoned(STARTED),
+    ),
   ],
   { Ballast: ['2', '3'], Fuel: ['11P', '2', '4'] },
 );

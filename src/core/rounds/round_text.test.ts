@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from './decimal.ts';
 import { record, round, zoned } from './round_test_helpers.ts';
+import { notSoundedRecord } from './round.ts';
 import type { VolumeRange } from './round_totals.ts';
 import {
+  differenceLine,
   differenceText,
   elapsedText,
+  endOfTableQuestion,
+  finishEarlyText,
+  leftOutText,
+  noDifferenceLine,
+  recordedAtLine,
   offsetText,
   recordedCountLine,
   recordRefusalText,
@@ -45,6 +52,10 @@ describe('volume texts', () => {
 });
 
 describe('tank counts', () => {
+  it('counts the tanks not sounded among those recorded', () => {
+    expect(recordedCountLine(20, 28, 3)).toBe('20 of 28 tanks recorded, 3 not sounded');
+  });
+
   it.each([
     [0, 28, '0 of 28 tanks recorded', '28 tanks'],
     [1, 1, '1 of 1 tank recorded', '1 tank'],
@@ -128,9 +139,144 @@ describe('roundSummaryText', () => {
   });
 });
 
+describe('roundSummaryText of tanks beyond or below the table, or not sounded', () => {
+  it('says what each such record means, and leaves a tank not sounded out of the totals', () => {
+    const summary = roundSummaryText(
+      round(
+        [
+          record('15', [[185, '104.538']], {
+            kind: 'beyond',
+            sounding: '190',
+            name: 'Marine gas oil tank, MGO / 15 / Starboard',
+          }),
+          record('16', [[10, '916.705']]),
+          record('2', [[2, '0.018']], { kind: 'below', sounding: '1' }),
+          notSoundedRecord(
+            { number: '32', name: 'Fresh water tank, drinking / 32 / Centre' },
+            'gaugeOutOfOrder',
+            zoned('2026-03-05T08:10:00.000+01:00'),
+          ),
+        ],
+        { Fuel: ['15', '16'], Ballast: ['2'], 'Fresh water': ['32'] },
+      ),
+    );
+    expect(summary).toBe(
+      [
+        'Sample Ship',
+        'Sounding round of 5-3-2026 08:00 UTC+01:00',
+        'Fuel: at least 1021.243 m³',
+        'Ballast: 0.000 – 0.018 m³',
+        'Fresh water: no tank sounded',
+        'Total: at least 1021.243 m³',
+        '4 of 4 tanks recorded, 1 not sounded',
+        'Marine gas oil tank / 15: beyond the table, at least 104.538 m³',
+        'Tank 2 / 2: below the table, 0.000 – 0.018 m³',
+        'Fresh water tank / 32: not sounded, Gauge out of order',
+        '',
+      ].join('\n'),
+    );
+  });
+});
+
+describe('the details screen and the round screen', () => {
+  it.each([
+    [
+      record('11P', [[345, '345.0']], { sounding: '345', at: '2026-03-05T06:51:59.000+01:00' }),
+      'Recorded at 06:51: 345 cm.',
+    ],
+    [
+      notSoundedRecord(
+        { number: '3', name: 'T' },
+        'noAccess',
+        zoned('2026-03-05T23:05:00.000-05:30'),
+      ),
+      'Recorded at 23:05: not sounded, No access.',
+    ],
+  ])('tells the record of a tank: %#', (tank, line) => {
+    expect(recordedAtLine(tank)).toBe(line);
+  });
+
+  it.each([
+    [
+      'beyond',
+      { snd: 185n, volume: 104.538, fill: 98.0 },
+      'Beyond the table: the tank holds more than its last row, 104.538 m³ at 185 cm. Record it?',
+    ],
+    [
+      'below',
+      { snd: 2n, volume: 0.018, fill: 0.0 },
+      'Below the table: the tank holds less than its first row, 0.018 m³ at 2 cm. Record it?',
+    ],
+  ] as const)('asks before a record %s the table', (kind, row, question) => {
+    expect(endOfTableQuestion(kind, row)).toBe(question);
+  });
+
+  it.each([
+    [17, 28, '17 of 28 tanks have no record. Finish the round?'],
+    [1, 28, '1 of 28 tanks has no record. Finish the round?'],
+  ])('asks before a round of %i of %i unrecorded tanks is finished', (unrecorded, tanks, text) => {
+    expect(finishEarlyText(unrecorded, tanks)).toBe(text);
+  });
+});
+
+describe('the comparison', () => {
+  const counts = (beyond: number, below: number, notSounded: number) => ({
+    beyond,
+    below,
+    notSounded,
+  });
+  it.each([
+    [counts(0, 0, 0), undefined],
+    [counts(1, 0, 0), '(leaves out 1 tank beyond the table)'],
+    [counts(0, 2, 0), '(leaves out 2 tanks below the table)'],
+    [counts(2, 0, 1), '(leaves out 2 tanks beyond the table and 1 not sounded)'],
+    [counts(1, 1, 1), '(leaves out 1 tank beyond the table, 1 below the table and 1 not sounded)'],
+  ])('says what a difference leaves out: %j', (leftOut, text) => {
+    expect(leftOutText(leftOut)).toBe(text);
+  });
+
+  const beyond = record('15', [[185, '104.538']], {
+    kind: 'beyond',
+    name: 'Marine gas oil tank, MGO / 15 / Starboard',
+  });
+  const plain = record('15', [[150, '83.208']], {
+    name: 'Marine gas oil tank, MGO / 15 / Starboard',
+  });
+  const skipped = notSoundedRecord(
+    { number: '15', name: 'Marine gas oil tank, MGO / 15 / Starboard' },
+    'empty',
+    plain.recordedAt,
+  );
+  it.each([
+    [
+      plain,
+      beyond,
+      'Marine gas oil tank / 15: beyond the table in the earlier round, no difference',
+    ],
+    [beyond, plain, 'Marine gas oil tank / 15: beyond the table in this round, no difference'],
+    [beyond, beyond, 'Marine gas oil tank / 15: beyond the table in both rounds, no difference'],
+    [
+      skipped,
+      beyond,
+      'Marine gas oil tank / 15: beyond the table in the earlier round, not sounded in this round, no difference',
+    ],
+  ])('tells a tank with no difference: %#', (now, before, line) => {
+    expect(noDifferenceLine(now, before)).toBe(line);
+  });
+
+  it('writes a difference line with what it leaves out', () => {
+    expect(differenceLine(range('-12.5'), counts(1, 0, 0), true)).toBe(
+      'Total difference: −12.5 m³ (leaves out 1 tank beyond the table)',
+    );
+    expect(differenceLine(undefined, counts(0, 0, 1))).toBe(
+      'Difference: none (leaves out 1 tank not sounded)',
+    );
+  });
+});
+
 describe('reasons', () => {
   it.each([
-    [{ kind: 'nothingTyped' } as const, 'Type the sounding in centimetres to record it.'],
+    [{ kind: 'nothingTyped' } as const, 'Type the sounding to record it.'],
     [
       { kind: 'notFinite', snd: '120' } as const,
       'The row of 120 cm holds a value that is not a finite number, so it cannot be recorded.',

@@ -1,15 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { record, round } from './round_test_helpers.ts';
-import type { TankRecord } from './round.ts';
-import { recordsInOrder, roundSummary, roundTotals, tankVolume } from './round_totals.ts';
-import { volumeRangeText } from './round_text.ts';
+import { notSoundedRecord, type SoundedRecord } from './round.ts';
+import {
+  recordsInOrder,
+  roundSummary,
+  roundTotals,
+  tankVolume,
+  type VolumeBounds,
+} from './round_totals.ts';
 
-/** A total as its text, "none" for no total. */
-const shown = (range: Parameters<typeof volumeRangeText>[0] | undefined): string =>
-  range === undefined ? 'none' : volumeRangeText(range);
+/** A total as its text, "none" for no total: "lo – hi", or "lo –" with no upper bound. */
+const shown = (bounds: VolumeBounds | undefined): string => {
+  if (bounds === undefined) return 'none';
+  const { low, high } = bounds;
+  if (high === undefined) return `${low.text()} –`;
+  const decimals = Math.max(low.scale, high.scale);
+  return low.compare(high) === 0 ? low.text() : `${low.text(decimals)} – ${high.text(decimals)}`;
+};
 
-const exact = (number: string, volume: string): TankRecord => record(number, [[10, volume]]);
-const bracket = (number: string, low: string, high: string): TankRecord =>
+const exact = (number: string, volume: string): SoundedRecord => record(number, [[10, volume]]);
+const bracket = (number: string, low: string, high: string): SoundedRecord =>
   record(number, [
     [10, low],
     [20, high],
@@ -21,9 +31,11 @@ describe('tankVolume', () => {
     ['a bracket', bracket('1', '12.5', '12.75'), '12.50 – 12.75'],
     ['a bracket of equal volumes', bracket('1', '3.0', '3.0'), '3.0'],
     ['a bracket whose volume falls', bracket('1', '5.5', '5.25'), '5.25 – 5.50'],
-    ['the end of a table', record('1', [[860, '920.29']], { kind: 'beyond' }), '920.29'],
+    // Beyond the table, at least the last row; below it, between nothing and the first row.
+    ['beyond the table', record('1', [[860, '920.29']], { kind: 'beyond' }), '920.29 –'],
+    ['below the table', record('1', [[2, '0.018']], { kind: 'below' }), '0.000 – 0.018'],
   ])('of %s is %s', (_case, tank, text) => {
-    expect(volumeRangeText(tankVolume(tank))).toBe(text);
+    expect(shown(tankVolume(tank))).toBe(text);
   });
 });
 
@@ -43,7 +55,11 @@ describe('roundTotals', () => {
     },
     {
       records: [record('1', [[860, '920.29']], { kind: 'beyond' }), exact('2', '0.01')],
-      total: '920.30',
+      total: '920.30 –',
+    },
+    {
+      records: [record('1', [[2, '0.018']], { kind: 'below' }), bracket('2', '1.0', '1.5')],
+      total: '1.000 – 1.518',
     },
   ])('adds up $total exactly, lower rows into low and upper rows into high', (c) => {
     const totals = roundTotals(round(c.records, { All: ['1', '2'] }));
@@ -62,6 +78,22 @@ describe('roundTotals', () => {
     expect(shown(totals.total)).toBe('13.0');
     expect(totals.recordedCount).toBe(3);
     expect(totals.tankCount).toBe(3);
+  });
+
+  it('counts a tank not sounded as recorded, and in no total', () => {
+    const skipped = notSoundedRecord(
+      { number: '2', name: 'Tank 2' },
+      'empty',
+      exact('1', '1.0').recordedAt,
+    );
+    const totals = roundTotals(
+      round([exact('1', '1.0'), skipped], { Fuel: ['1', '2'], Urea: ['2'] }),
+    );
+    expect(totals.categories.map((category) => shown(category.total))).toEqual(['1.0', 'none']);
+    expect(totals.categories.map((category) => category.recorded.length)).toEqual([2, 1]);
+    expect(shown(totals.total)).toBe('1.0');
+    expect([totals.recordedCount, totals.notSoundedCount, totals.tankCount]).toEqual([2, 1, 2]);
+    expect(roundSummary(1, round([skipped])).total).toBeUndefined();
   });
 
   it("lists a category's recorded tanks in its order first, then the others", () => {

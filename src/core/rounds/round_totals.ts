@@ -1,26 +1,43 @@
 import { Decimal } from './decimal.ts';
-import type { LayoutTank, Round, TankRecord } from './round.ts';
+import {
+  isSounded,
+  type LayoutTank,
+  type Round,
+  type SoundedRecord,
+  type TankRecord,
+} from './round.ts';
 import type { ZonedTime } from '../time/zoned_time.ts';
+import { unreachable } from '../kernel/unreachable.ts';
 
 /**
- * The volume a sounding stands for, from the rows read off the table: one value for an exact
- * row or an end of the table, the two rows' volumes for a bracket. Nothing is interpolated.
- * For a total, `low` adds the lower volume of every bracket and `high` the upper one.
+ * A volume known between two values, both included: the two rows' volumes of a bracket, or a
+ * difference of such volumes. Nothing is interpolated.
  */
 export interface VolumeRange {
   readonly low: Decimal;
   readonly high: Decimal;
 }
 
-/** A category of a round: its recorded tanks, the others, and the total of the recorded ones. */
+/**
+ * What a tank, or a sum of tanks, holds: at least `low` and at most `high`; with no upper
+ * bound when `high` is undefined, as for a tank sounded beyond its table. For a sum, `low`
+ * adds every tank's least and `high` every tank's most.
+ */
+export interface VolumeBounds {
+  readonly low: Decimal;
+  /** Undefined when nothing bounds the volume from above. */
+  readonly high: Decimal | undefined;
+}
+
+/** A category of a round: its recorded tanks, the others, and the total of the sounded ones. */
 interface CategoryTotal {
   readonly name: string;
-  /** The records of the category's tanks, in the category's order. */
+  /** The records of the category's tanks, in the category's order, those not sounded too. */
   readonly recorded: readonly TankRecord[];
   /** The category's tanks with no record, in the category's order. */
   readonly unrecorded: readonly LayoutTank[];
-  /** The sum of the recorded tanks' volumes; undefined when none is recorded. */
-  readonly total: VolumeRange | undefined;
+  /** The sum of the sounded tanks' volumes; undefined when none is sounded. */
+  readonly total: VolumeBounds | undefined;
 }
 
 /** A round grouped by its categories, with its totals. */
@@ -29,10 +46,12 @@ export interface RoundTotals {
   readonly categories: readonly CategoryTotal[];
   /** Records of tanks that none of the round's categories lists, in record order. */
   readonly uncategorised: readonly TankRecord[];
-  /** The sum over every recorded tank, each once; undefined when none is recorded. */
-  readonly total: VolumeRange | undefined;
-  /** How many tanks have a record. */
+  /** The sum over every sounded tank, each once; undefined when none is sounded. */
+  readonly total: VolumeBounds | undefined;
+  /** How many tanks have a record, those marked not sounded among them. */
   readonly recordedCount: number;
+  /** How many of the records say the tank was not sounded. */
+  readonly notSoundedCount: number;
   /** How many tanks the ship has, each counted once by its number. */
   readonly tankCount: number;
 }
@@ -43,31 +62,50 @@ export interface RoundSummary {
   readonly id: number;
   readonly startedAt: ZonedTime;
   readonly shipName: string;
-  /** How many tanks the round recorded. */
+  /** How many tanks the round recorded, those not sounded among them. */
   readonly tankCount: number;
-  /** The round's total. */
-  readonly total: VolumeRange;
+  /** The round's total; undefined when no tank of it was sounded. */
+  readonly total: VolumeBounds | undefined;
 }
 
 /** The summary of a round finished as number `id`; a finished round has at least one record. */
 export function roundSummary(id: number, round: Round): RoundSummary {
-  const total = sumRanges(round.records.map(tankVolume));
-  if (total === undefined) throw new RangeError('A round without records cannot be finished');
+  if (round.records.length === 0) {
+    throw new RangeError('A round without records cannot be finished');
+  }
   return {
     id,
     startedAt: round.startedAt,
     shipName: round.shipName,
     tankCount: round.records.length,
-    total,
+    total: sumBounds(round.records.filter(isSounded).map(tankVolume)),
   };
 }
 
 /**
- * The volume of one record. The ends are ordered by value, so a table whose volume falls
- * between two rows still gives a range whose low end is the smaller.
+ * What a sounded tank holds, from the rows read off its table: one value for an exact row, the
+ * two rows' volumes for a bracket (ordered by value, so that a table whose volume falls between
+ * two rows still gives the smaller as `low`). Beyond the table it holds at least the last row's
+ * volume; below it, between nothing and the first row's volume.
  * Throws for a volume that is not a number's text form, which a stored record never holds.
  */
-export function tankVolume(record: TankRecord): VolumeRange {
+export function tankVolume(record: SoundedRecord): VolumeBounds {
+  const range = rowsRange(record);
+  switch (record.kind) {
+    case 'exact':
+    case 'between':
+      return range;
+    case 'beyond':
+      return { low: range.low, high: undefined };
+    case 'below':
+      return { low: Decimal.ZERO, high: range.high };
+    default:
+      return unreachable(record.kind);
+  }
+}
+
+/** The smaller and the larger volume of the record's rows, the same for one row. */
+export function rowsRange(record: SoundedRecord): VolumeRange {
   const [first, second] = record.rows.map((row) => volumeOf(row.volume));
   if (first === undefined) throw new RangeError(`Tank ${record.number} has no recorded row`);
   if (second === undefined) return { low: first, high: first };
@@ -88,10 +126,38 @@ export function sumRanges(ranges: Iterable<VolumeRange>): VolumeRange | undefine
 }
 
 /**
+ * The exact sum of volume bounds, end by end; unbounded above as soon as one of them is, and
+ * undefined for none.
+ * @example sumBounds([12.5 m³, at least 0.5 m³]) is at least 13.0 m³
+ */
+function sumBounds(bounds: Iterable<VolumeBounds>): VolumeBounds | undefined {
+  let sum: VolumeBounds | undefined;
+  for (const next of bounds) {
+    sum =
+      sum === undefined
+        ? next
+        : {
+            low: sum.low.plus(next.low),
+            high:
+              sum.high === undefined || next.high === undefined
+                ? undefined
+                : sum.high.plus(next.high),
+          };
+  }
+  return sum;
+}
+
+/** The sum of the volumes of the sounded records among `records`; undefined when none is. */
+export function soundedTotal(records: readonly TankRecord[]): VolumeBounds | undefined {
+  return sumBounds(records.filter(isSounded).map(tankVolume));
+}
+
+/**
  * The round's categories with their recorded tanks first and the others after, each category's
  * total, and the round's total. A tank listed in two categories counts in both categories'
- * totals but once in the round's. It needs only the categories and the records, so that a round
- * not started yet shows its tanks the same way.
+ * totals but once in the round's. A tank marked not sounded has a record and is in no total.
+ * It needs only the categories and the records, so that a round not started yet shows its
+ * tanks the same way.
  */
 export function roundTotals(round: Pick<Round, 'categories' | 'records'>): RoundTotals {
   const byNumber = new Map(round.records.map((record) => [record.number, record]));
@@ -105,20 +171,16 @@ export function roundTotals(round: Pick<Round, 'categories' | 'records'>): Round
       if (record === undefined) unrecorded.push(tank);
       else recorded.push(record);
     }
-    return {
-      name: category.name,
-      recorded,
-      unrecorded,
-      total: sumRanges(recorded.map(tankVolume)),
-    };
+    return { name: category.name, recorded, unrecorded, total: soundedTotal(recorded) };
   });
   const uncategorised = round.records.filter((record) => !listed.has(record.number));
   for (const record of uncategorised) listed.add(record.number);
   return {
     categories,
     uncategorised,
-    total: sumRanges(round.records.map(tankVolume)),
+    total: soundedTotal(round.records),
     recordedCount: round.records.length,
+    notSoundedCount: round.records.filter((record) => !isSounded(record)).length,
     tankCount: listed.size,
   };
 }

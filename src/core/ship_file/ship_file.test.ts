@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readJson } from '../json/json_reader.ts';
+import { tableFaultText } from '../lookup/lookup_texts.ts';
+import { readSounding } from '../lookup/reading.ts';
 import { parseShipDocument, parseShipFile } from './ship_file.ts';
 import { category, failure, loaded, shipText, tank } from './ship_file_test_helpers.ts';
 
@@ -135,6 +137,65 @@ describe('parseShipFile edge cases', () => {
   it('reads all tanks before any category, whatever their order in the text', () => {
     const text = `{"categories":[${category('A', ['1'])}],"shipName":"Aurora","containers":[${tank('1')}]}`;
     expect(loaded(text).categories[0]?.containers[0]?.number).toBe('1');
+  });
+});
+
+describe('parseShipFile rows, restored at their first read', () => {
+  const damaged = tank('1').replace(
+    /"rows":\[.*\]/,
+    '"rows":[{"SND":0,"V_tr_0":0.0,"FILL":0.0},{"SND":10,"V_tr_0":2,"FILL":50.0},' +
+      '{"SND":20.0,"V_tr_0":4.0,"FILL":100.0},{"SND":30,"V_tr_0":4.5,"FILL":1.0,"V_tr_0":5},' +
+      '{"SND":40,"V_tr_0":"6","FILL":1.0}]',
+  );
+  const text = shipText([damaged, tank('2')], [category('A', ['1', '2']), category('B', ['1'])]);
+
+  function firstTank(data: ReturnType<typeof loaded>) {
+    const first = data.categories[0]?.containers[0];
+    if (first === undefined) throw new Error('no first tank');
+    return first;
+  }
+
+  it('shows the details screen the same entries and faults as a whole read', () => {
+    const lazy = firstTank(loaded(text));
+    expect(Object.getOwnPropertyDescriptor(lazy, 'rows')).toHaveProperty(
+      'get',
+      expect.any(Function),
+    );
+    const decoded = readJson(text);
+    const whole = decoded.ok && parseShipDocument(decoded.value);
+    if (!whole || !whole.ok) throw new Error('fixture does not decode');
+    const soundings = ['0', '5', '10', '20', '25', '30', '40', '99'];
+    const lines = soundings.map((typed) => {
+      const reading = readSounding(typed, lazy.rows);
+      expect(reading).toStrictEqual(readSounding(typed, firstTank(whole.value).rows));
+      if (!reading.ok) return tableFaultText(reading.error);
+      return reading.value.kind === 'notWhole'
+        ? `${typed}: not whole`
+        : `${typed}: ${reading.value.cards.length} entries`;
+    });
+    expect(lines).toStrictEqual([
+      '0: 1 entries',
+      "Row 2 of this tank's table cannot be read: V_tr_0: expected a real number, found an integer",
+      "Row 2 of this tank's table cannot be read: V_tr_0: expected a real number, found an integer",
+      "Row 3 of this tank's table cannot be read: SND: expected an integer, found a real number",
+      "Row 3 of this tank's table cannot be read: SND: expected an integer, found a real number",
+      "Row 4 of this tank's table cannot be read: V_tr_0: expected a real number, found an integer",
+      "Row 5 of this tank's table cannot be read: V_tr_0: expected a real number, found a string",
+      "Row 5 of this tank's table cannot be read: V_tr_0: expected a real number, found a string",
+    ]);
+  });
+
+  it('gives every category that lists a tank the one table, read-only', () => {
+    const [a, b] = loaded(text).categories;
+    const tank1 = a?.containers[0];
+    if (tank1 === undefined) throw new Error('no tank');
+    expect(b?.containers[0]).toBe(tank1);
+    const rows = tank1.rows;
+    expect(b?.containers[0]?.rows).toBe(rows);
+    expect(() => {
+      (tank1 as { rows: unknown }).rows = [];
+    }).toThrow(TypeError);
+    expect(tank1.rows).toBe(rows);
   });
 });
 

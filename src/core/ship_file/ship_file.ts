@@ -9,7 +9,11 @@ import {
   stringMember,
   typeFailure,
 } from '../json/json_guard.ts';
-import { readJson } from '../json/json_reader.ts';
+import {
+  NO_DEFERRED_TABLES,
+  readJsonWithTables,
+  type DeferredTables,
+} from '../json/json_reader.ts';
 import { err, ok, type Result } from '../kernel/result.ts';
 import { NO_SUCH_TANK } from './ship_file_texts.ts';
 import { firstTankByNumber } from './tank_table.ts';
@@ -22,24 +26,33 @@ export interface ReadShipData {
   readonly categories: readonly Category[];
 }
 
+/** The sounding tables of a ship file: the rows of each of its tanks. */
+const SOUNDING_TABLES = { list: 'containers', table: 'rows' } as const;
+
 /**
  * Parses a ship file text into its records; all or nothing, the first fault decides the failure.
+ * The kinds of a tank's row literals, which only its details screen reads, are restored at the
+ * first read of its `rows`; the load's checks need the rows' structure alone.
  * @example parseShipFile('{"shipName":"Aurora","containers":[],"categories":[]}')
  * // ok({ shipName: 'Aurora', categories: [] })
  */
 export function parseShipFile(text: string): Result<ReadShipData, Failure> {
-  const decoded = readJson(text);
-  return decoded.ok ? parseShipDocument(decoded.value) : decoded;
+  const decoded = readJsonWithTables(text, SOUNDING_TABLES);
+  return decoded.ok ? parseShipDocument(decoded.value.value, decoded.value.tables) : decoded;
 }
 
 /**
- * Builds the records from an already decoded ship file. All tanks are read before any category
- * and `shipName` last, so that a document with several faults always reports the same one.
+ * Builds the records from an already decoded ship file, whose `tables` are still to restore.
+ * All tanks are read before any category and `shipName` last, so that a document with several
+ * faults always reports the same one.
  * @example parseShipDocument([]) // err({ kind: 'type', message: 'document: expected an object, found an array' })
  */
-export function parseShipDocument(document: JsonValue): Result<ReadShipData, Failure> {
+export function parseShipDocument(
+  document: JsonValue,
+  tables: DeferredTables = NO_DEFERRED_TABLES,
+): Result<ReadShipData, Failure> {
   if (!isJsonObject(document)) return err(typeFailure('document', 'an object', document));
-  const tanks = readTanks(member(document, 'containers'));
+  const tanks = readTanks(member(document, 'containers'), tables);
   if (!tanks.ok) return tanks;
   const categories = readCategories(member(document, 'categories'), tanks.value);
   if (!categories.ok) return categories;
@@ -50,11 +63,14 @@ export function parseShipDocument(document: JsonValue): Result<ReadShipData, Fai
   return ok({ shipName: shipName.value, categories: sorted });
 }
 
-function readTanks(containers: JsonValue | undefined): Result<LiquidContainer[], Failure> {
+function readTanks(
+  containers: JsonValue | undefined,
+  tables: DeferredTables,
+): Result<LiquidContainer[], Failure> {
   if (!isJsonArray(containers)) return err(typeFailure('containers', 'an array', containers));
   const tanks: LiquidContainer[] = [];
   for (let index = 0; index < containers.length; index++) {
-    const tank = readTank(containers[index], `containers[${index}]`);
+    const tank = readTank(containers[index], `containers[${index}]`, tables);
     if (!tank.ok) return tank;
     tanks.push(tank.value);
   }
@@ -63,11 +79,13 @@ function readTanks(containers: JsonValue | undefined): Result<LiquidContainer[],
 
 /**
  * Builds one tank's record from its decoded object, which the failures name by `path`
- * ("containers[3]"), as the parse of a whole ship file reads each of its tanks.
+ * ("containers[3]"), as the parse of a whole ship file reads each of its tanks; rows that
+ * `tables` still has to restore are restored at their first read.
  */
 export function readTank(
   tank: JsonValue | undefined,
   path: string,
+  tables: DeferredTables = NO_DEFERRED_TABLES,
 ): Result<LiquidContainer, Failure> {
   if (!isJsonObject(tank)) return err(typeFailure(path, 'an object', tank));
   const name = stringMember(tank, 'name', path);
@@ -82,7 +100,33 @@ export function readTank(
     const row = rows.findIndex((value) => !isJsonObject(value));
     return err(typeFailure(`${path}.rows[${row}]`, 'an object', rows[row]));
   }
-  return ok({ name: name.value, number: number.value, metadata, rows });
+  const restore = tables.restorerOf(rows);
+  return ok(
+    restore === undefined
+      ? { name: name.value, number: number.value, metadata, rows }
+      : tankRestoringRows(name.value, number.value, metadata, restore),
+  );
+}
+
+/**
+ * A tank whose `rows` are restored at their first read. The restore changes the kinds of the
+ * rows' numbers alone, never their structure, which the load has checked: every read gives the
+ * same rows, so the record is as immutable as any other.
+ */
+function tankRestoringRows(
+  name: string,
+  number: string,
+  metadata: JsonObject,
+  restore: () => JsonArray,
+): LiquidContainer {
+  return {
+    name,
+    number,
+    metadata,
+    get rows() {
+      return restore() as readonly JsonObject[];
+    },
+  };
 }
 
 function readCategories(

@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { failureText, type Failure } from '../kernel/failure.ts';
-import { parseShipFile } from './ship_file.ts';
+import { readJson } from '../json/json_reader.ts';
+import { readSounding } from '../lookup/reading.ts';
+import { parseShipDocument, parseShipFile } from './ship_file.ts';
 import { checkShipText } from '../import/ship_import.ts';
 import { expectImportCheckOfWhole } from '../import/ship_import_test_helpers.ts';
 import type { Result } from '../kernel/result.ts';
@@ -75,6 +77,32 @@ describe('parseShipFile over generated ship files', { timeout: 60_000 }, () => {
     );
   });
 
+  it("reads each tank's rows at their first read as a whole read does, damaged or not", () => {
+    const damages = fc.array(fc.tuple(fc.constantFrom(...damage), fc.nat()), { maxLength: 4 });
+    fc.assert(
+      fc.property(shipDocument, damages, fc.nat(2100), (document, damaging, sounding) => {
+        const text = damaging.reduce(
+          (damaged, [kind, at]) => damagedAt(damaged, kind, at),
+          shipText(document),
+        );
+        const lazy = parseShipFile(text);
+        const decoded = readJson(text);
+        const whole = decoded.ok ? parseShipDocument(decoded.value) : decoded;
+        if (!lazy.ok || !whole.ok) throw new Error(`${text} does not load`);
+        const tanks = (ship: typeof lazy.value) =>
+          ship.categories.flatMap((category) => category.containers);
+        const wholeTanks = tanks(whole.value);
+        tanks(lazy.value).forEach((tank, index) => {
+          const rows = wholeTanks[index]?.rows ?? [];
+          expect(tank.rows).toStrictEqual(rows);
+          expect(readSounding(String(sounding), tank.rows)).toStrictEqual(
+            readSounding(String(sounding), rows),
+          );
+        });
+      }),
+    );
+  });
+
   it('gives a result with a clear failure, never a throw, for a file cut or spliced anywhere', () => {
     const mutated = shipDocument.chain((document) => {
       const text = shipText(document);
@@ -119,6 +147,32 @@ describe('parseShipFile over generated ship files', { timeout: 60_000 }, () => {
     );
   });
 });
+
+// Damage to a row's literals that the load does not look at and the details screen meets: each
+// finds a place in the text and what to put there.
+const NUMBER = String.raw`-?\d+(?:\.\d+)?(?:[eE][-+]?\d+)?`;
+const damage: readonly (readonly [RegExp, (found: string) => string])[] = [
+  // A volume written as an integer, or given again as one.
+  [new RegExp(`"V_tr_0":${NUMBER}`, 'g'), () => '"V_tr_0":7'],
+  [new RegExp(`"FILL":${NUMBER}}`, 'g'), (found) => `${found.slice(0, -1)},"V_tr_0":7}`],
+  // A sounding written as a real, or as a text.
+  [/"SND":-?\d+(?=[,}])/g, (found) => `${found}.0`],
+  [new RegExp(`"SND":${NUMBER}`, 'g'), () => '"SND":"12"'],
+];
+
+/** `text` with the match of `pattern` at `at` (modulo their count) replaced. */
+function damagedAt(
+  text: string,
+  [pattern, replacement]: readonly [RegExp, (found: string) => string],
+  at: number,
+): string {
+  const found = [...text.matchAll(pattern)];
+  const match = found[at % Math.max(found.length, 1)];
+  if (match === undefined) return text;
+  return (
+    text.slice(0, match.index) + replacement(match[0]) + text.slice(match.index + match[0].length)
+  );
+}
 
 type Path = readonly (string | number)[];
 

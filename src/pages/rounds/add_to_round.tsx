@@ -1,147 +1,266 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, Menu, MenuItem, Typography } from '@mui/material';
 import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { TableFault } from '../../core/kernel/failure.ts';
-import type { Reading } from '../../core/lookup/reading.ts';
-import type { Result } from '../../core/kernel/result.ts';
-import { nextUnrecordedTank, recordedLookup, type Round } from '../../core/rounds/round.ts';
-import { RECORDED, recordRefusalText, tableRefusalText } from '../../core/rounds/round_text.ts';
-import type { Category } from '../../entities/category.ts';
+import {
+  NOT_SOUNDED_REASONS,
+  recordOf,
+  type NotSoundedReason,
+  type TankRecord,
+} from '../../core/rounds/round.ts';
+import {
+  EVERY_TANK_RECORDED,
+  NOT_SOUNDED,
+  notSoundedReasonText,
+  RECORDED,
+  recordedAtLine,
+} from '../../core/rounds/round_text.ts';
 import type { LiquidContainer } from '../../entities/container.ts';
+import { ConfirmDialog } from '../../ui/layout/confirm_dialog.tsx';
+import { useStore } from '../../ui/use_store.ts';
 import type { RoundSession } from './round_session.ts';
+import { TankRecordingState, type FieldNow } from './tank_recording_state.ts';
 
 const ADD = 'Add to round';
+const REPLACE = 'Replace record';
 const NEXT = 'Next tank';
+const OPEN_ROUND = 'Open the round';
+const RECORD = 'Record';
 
-/** How the last tap of "Add to round" went, for the sounding it was made with. */
-type Outcome =
-  | { readonly status: 'writing'; readonly typed: string }
-  | { readonly status: 'recorded'; readonly typed: string; readonly round: Round }
-  | { readonly status: 'refused'; readonly typed: string; readonly text: string };
+/** The class name of the round's controls, for the layout of the details screen. */
+export const ROUND_CONTROLS = 'round-controls';
 
-const sectionSx = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 };
+const controlsSx = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 };
+const rowSx = { display: 'flex', flexWrap: 'wrap', gap: 1 };
+const reasonItemSx = { minHeight: 48 };
 
 /**
- * "Add to round" under the details screen's result: records the lookup in the round, says so
- * once it is in the store, and offers the category's next tank without a record. A lookup that
- * cannot be recorded leaves the button disabled and says why.
- * Gives the controls, and the line of the outcome for the screen's one live region.
+ * The details screen's part of the round: "Add to round" (or "Replace record" for a tank the
+ * round has a record of) records the field's sounding once it was typed or pasted here, asking
+ * first for a sounding beyond or below the table; "Next tank" puts the next tank without a
+ * record in place of this screen; "Not sounded" records why the tank was not sounded. The
+ * keyboard's enter key records and goes on in one press. The logic is `TankRecordingState`'s.
+ * Gives the controls, the lines for the screen's one live region, and the enter key's action.
  */
 export function useAddToRound({
   container,
-  category,
   session,
-  typed,
-  reading,
+  field,
   openTank,
+  openRound,
 }: {
   container: LiquidContainer;
-  category: Category;
   session: RoundSession;
-  /** The sounding field's digits. */
-  typed: string;
-  reading: Result<Reading, TableFault>;
+  /** The field as it is now, and the round as last read. */
+  field: FieldNow;
+  /** Puts the screen of another tank in place of this one; the first one given is kept. */
   openTank: (tank: LiquidContainer) => void;
-}): { readonly controls: ReactNode; readonly outcomeLine: ReactNode } {
+  openRound: () => void;
+}): {
+  readonly controls: ReactNode;
+  readonly outcomeLines: ReactNode;
+  readonly onEnter: () => void;
+} {
   const reasonId = useId();
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const recordLineId = useId();
+  const [state] = useState(() => new TankRecordingState(session, container, openTank));
+  const outcome = useStore(state.outcome);
+  const question = useStore(state.question);
   // What was said of another sounding no longer holds once the field changes.
-  const shown = outcome?.typed === typed ? outcome : null;
-  const reason = whyNotRecordable(typed, reading);
-  const next =
-    shown?.status === 'recorded'
-      ? nextUnrecordedTank(category.containers, container.number, shown.round)
-      : undefined;
-  // A tap while the record is being written does nothing; the button stays enabled, so that
-  // it keeps the keyboard's focus.
-  const add = (): void => {
-    if (!reading.ok || shown?.status === 'writing') return;
-    const cards = reading.value.cards;
-    setOutcome({ status: 'writing', typed });
-    void session.record(container, typed, cards).then((written) => {
-      setOutcome(
-        written.ok
-          ? { status: 'recorded', typed, round: written.value }
-          : { status: 'refused', typed, text: written.error },
-      );
-    });
-  };
-  const outcomeLine =
-    shown?.status === 'recorded' ? (
-      <Typography variant="bodyMedium">{RECORDED}</Typography>
-    ) : shown?.status === 'refused' ? (
-      <Typography variant="bodyMedium" color="error">
-        {shown.text}
-      </Typography>
-    ) : null;
+  const shown = outcome?.typed === field.typed ? outcome : null;
+  const record = recordOf(field.round, container.number);
+  const action = state.action(field);
+  const next = state.next(field.round);
+
   // The controls are drawn again only when what they show changes, not on every keystroke:
-  // their taps reach the latest lookup through a ref.
-  const latest = useRef({ add, openTank, next });
+  // their taps reach the latest field and callbacks through a ref.
+  const latest = useRef({ field, openRound });
   useLayoutEffect(() => {
-    latest.current = { add, openTank, next };
+    latest.current = { field, openRound };
   });
   const onAdd = useCallback(() => {
-    latest.current.add();
-  }, []);
+    state.record(latest.current.field, false);
+  }, [state]);
   const onNext = useCallback(() => {
-    const { openTank: open, next: tank } = latest.current;
-    if (tank !== undefined) open(tank);
+    state.goNext(latest.current.field.round);
+  }, [state]);
+  const onOpenRound = useCallback(() => {
+    latest.current.openRound();
   }, []);
-  const controls = (
-    <RoundControls
-      disabled={reason !== undefined}
-      reason={reason}
-      reasonId={reasonId}
-      hasNext={next !== undefined}
-      onAdd={onAdd}
-      onNext={onNext}
-    />
+  const onNotSounded = useCallback(
+    (reason: NotSoundedReason) => {
+      state.markNotSounded(latest.current.field.typed, reason);
+    },
+    [state],
   );
-  return { controls, outcomeLine };
+  const onEnter = useCallback(() => {
+    state.enter(latest.current.field);
+  }, [state]);
+
+  const reason = action.kind === 'refused' ? action.reason : undefined;
+  const outcomeLines = (
+    <>
+      {shown?.status === 'recorded' && <Typography variant="bodyMedium">{RECORDED}</Typography>}
+      {shown?.status === 'refused' && (
+        <Typography variant="bodyMedium" color="error">
+          {shown.text}
+        </Typography>
+      )}
+      {record !== undefined && <RecordLine id={recordLineId} record={record} />}
+    </>
+  );
+  const controls = (
+    <>
+      <RoundControls
+        label={record === undefined ? ADD : REPLACE}
+        enabled={action.kind === 'record'}
+        describedBy={
+          reason !== undefined ? reasonId : record !== undefined ? recordLineId : undefined
+        }
+        reason={reason}
+        reasonId={reasonId}
+        hasNext={next !== undefined}
+        everyRecorded={next === undefined && record !== undefined}
+        onAdd={onAdd}
+        onNext={onNext}
+        onOpenRound={onOpenRound}
+        onNotSounded={onNotSounded}
+      />
+      <ConfirmDialog
+        open={question !== null}
+        text={question?.text ?? ''}
+        confirm={RECORD}
+        onCancel={() => {
+          state.dismissQuestion();
+        }}
+        onConfirm={() => {
+          state.confirm();
+        }}
+      />
+    </>
+  );
+  return { controls, outcomeLines, onEnter };
+}
+
+/** "Recorded at 06:51: 345 cm.": the tank's record in the round. */
+function RecordLine({ id, record }: { id: string; record: TankRecord }): ReactNode {
+  return (
+    <Typography id={id} variant="bodyMedium">
+      {recordedAtLine(record)}
+    </Typography>
+  );
 }
 
 const RoundControls = memo(function RoundControls({
-  disabled,
+  label,
+  enabled,
+  describedBy,
   reason,
   reasonId,
   hasNext,
+  everyRecorded,
   onAdd,
   onNext,
+  onOpenRound,
+  onNotSounded,
 }: {
-  disabled: boolean;
+  label: string;
+  enabled: boolean;
+  describedBy: string | undefined;
   reason: string | undefined;
   reasonId: string;
   hasNext: boolean;
+  everyRecorded: boolean;
   onAdd: () => void;
   onNext: () => void;
+  onOpenRound: () => void;
+  onNotSounded: (reason: NotSoundedReason) => void;
 }): ReactNode {
+  const add = useRef<HTMLButtonElement>(null);
+  const goOn = useRef<HTMLButtonElement>(null);
+  // The record button tapped is disabled once its sounding is recorded: the focus goes on to
+  // the way on, "Next tank" or "Open the round", rather than to nowhere.
+  useLayoutEffect(() => {
+    if (!enabled && document.activeElement === add.current) goOn.current?.focus();
+  }, [enabled]);
   return (
-    <Box sx={sectionSx}>
-      <Button
-        variant="contained"
+    <Box sx={controlsSx} className={ROUND_CONTROLS}>
+      <Box sx={rowSx}>
+        <Button
+          ref={add}
+          variant="contained"
 
-        disabled={disabled}
-        aria-describedby={reason === undefined ? undefined : reasonId}
-        onClick={onAdd}
-      >
-        {ADD}
-      </Button>
+          disabled={!enabled}
+          aria-describedby={describedBy}
+          onClick={onAdd}
+        >
+          {label}
+        </Button>
+        {hasNext && (
+          <Button ref={goOn} variant="outlined" onClick={onNext}>
+            {NEXT}
+          </Button>
+        )}
+      </Box>
       {reason !== undefined && (
         <Typography id={reasonId} variant="bodyMedium">
           {reason}
         </Typography>
       )}
-      {hasNext && (
-        <Button variant="outlined" onClick={onNext}>
-          {NEXT}
-        </Button>
+      {everyRecorded && (
+        <>
+          <Typography variant="bodyMedium">{EVERY_TANK_RECORDED}</Typography>
+          <Button ref={goOn} variant="outlined" onClick={onOpenRound}>
+            {OPEN_ROUND}
+          </Button>
+        </>
       )}
+      <NotSoundedButton onReason={onNotSounded} />
     </Box>
   );
 });
 
-/** Why the lookup cannot be recorded, or undefined when it can. */
-function whyNotRecordable(typed: string, reading: Result<Reading, TableFault>): string | undefined {
-  if (!reading.ok) return tableRefusalText(reading.error);
-  const lookup = recordedLookup(typed, reading.value.cards);
-  return lookup.ok ? undefined : recordRefusalText(lookup.error);
+/** "Not sounded", with the reasons to pick from in a menu. */
+function NotSoundedButton({
+  onReason,
+}: {
+  onReason: (reason: NotSoundedReason) => void;
+}): ReactNode {
+  const menuId = useId();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Button
+        variant="text"
+
+        aria-haspopup="menu"
+        aria-controls={anchor === null ? undefined : menuId}
+        aria-expanded={anchor !== null}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+        }}
+      >
+        {NOT_SOUNDED}
+      </Button>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => {
+          setAnchor(null);
+        }}
+      >
+        {NOT_SOUNDED_REASONS.map((reason) => (
+          <MenuItem
+            key={reason}
+            sx={reasonItemSx}
+            onClick={() => {
+              setAnchor(null);
+              onReason(reason);
+            }}
+          >
+            {notSoundedReasonText(reason)}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
 }

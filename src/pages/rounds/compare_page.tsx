@@ -3,27 +3,34 @@ import { useState, type ReactNode } from 'react';
 import { buildDisplayName } from '../../core/ship_file/display_name.ts';
 import type { TankRecord } from '../../core/rounds/round.ts';
 import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
-import type { TankDifference } from '../../core/rounds/round_comparison.ts';
 import {
+  summed,
+  type LeftOutCounts,
+  type TankDifference,
+} from '../../core/rounds/round_comparison.ts';
+import {
+  categoriesNotInBothLine,
+  COMPARE_NO_PREVIOUS,
+  COMPARE_NO_ROUND,
+  COMPARE_WITH_PREVIOUS,
+  differenceLine,
   differenceText,
   elapsedText,
+  NONE_IN_BOTH,
+  noDifferenceLine,
+  recordVolumeText,
   roundTimeText,
   UNCATEGORISED,
   volumeText,
 } from '../../core/rounds/round_text.ts';
-import { sumRanges, tankVolume, type VolumeRange } from '../../core/rounds/round_totals.ts';
+import type { VolumeRange } from '../../core/rounds/round_totals.ts';
 import { LatestLoad } from '../../ui/latest_load.ts';
 import { Scaffold } from '../../ui/layout/scaffold.tsx';
 import { useServices } from '../../ui/services.tsx';
 import { useStore } from '../../ui/use_store.ts';
 import { loadComparison, type Comparison } from './compare_page_state.ts';
-import { COMPARE_WITH_PREVIOUS } from './round_actions_view.tsx';
 import { roundRepositoryOf } from '../../core/rounds/round_repositories.ts';
 import { unreachable } from '../../core/kernel/unreachable.ts';
-
-const NO_ROUND = 'No tank is recorded in this round yet.';
-const NO_PREVIOUS = 'There is no finished round before this one to compare with.';
-const NONE_IN_BOTH = 'No tank recorded in both rounds.';
 
 const sectionSx = { px: 2, pt: 2 };
 
@@ -58,17 +65,26 @@ function ComparisonView({ comparison }: { comparison: Comparison }): ReactNode {
     case 'fault':
       return <Line role="alert">{comparison.text}</Line>;
     case 'noRound':
-      return <Line>{NO_ROUND}</Line>;
+      return <Line>{COMPARE_NO_ROUND}</Line>;
     case 'noPrevious':
-      return <Line>{NO_PREVIOUS}</Line>;
+      return <Line>{COMPARE_NO_PREVIOUS}</Line>;
     case 'compared':
       break;
     default:
       return unreachable(comparison);
   }
   const { now, before } = comparison;
-  const { categories, uncategorised, difference, onlyNow, onlyBefore, millisecondsBetween } =
-    comparison.comparison;
+  const {
+    categories,
+    categoriesNotInBoth,
+    uncategorised,
+    difference,
+    leftOut,
+    onlyNow,
+    onlyBefore,
+    millisecondsBetween,
+  } = comparison.comparison;
+  const inBoth = categories.length > 0 || uncategorised.length > 0;
   return (
     <Box sx={{ pb: 2 }}>
       <Box sx={sectionSx}>
@@ -77,27 +93,21 @@ function ComparisonView({ comparison }: { comparison: Comparison }): ReactNode {
         <Typography variant="bodyLarge">{`Time between: ${elapsedText(millisecondsBetween)}`}</Typography>
       </Box>
       {categories.map((category) => (
-        <DifferenceSection
-          key={category.name}
-          name={category.name}
-          tanks={category.tanks}
-          difference={category.difference}
-        />
+        <DifferenceSection key={category.name} {...category} />
       ))}
       {uncategorised.length > 0 && (
-        <DifferenceSection
-          name={UNCATEGORISED}
-          tanks={uncategorised}
-          difference={sumRanges(uncategorised.map((tank) => tank.difference))}
-        />
+        <DifferenceSection name={UNCATEGORISED} {...summed(uncategorised)} />
       )}
       <Typography variant="titleMedium" component="h2" sx={sectionSx}>
-        {difference === undefined
-          ? `Difference: ${NONE_IN_BOTH}`
-          : `Total difference: ${differenceText(difference)}`}
+        {inBoth ? differenceLine(difference, leftOut, true) : `Difference: ${NONE_IN_BOTH}`}
       </Typography>
       <OnlyIn title="Recorded in this round only" records={onlyNow} />
       <OnlyIn title="Recorded in the previous round only" records={onlyBefore} />
+      {categoriesNotInBoth.length > 0 && (
+        <Typography variant="bodyMedium" sx={sectionSx}>
+          {categoriesNotInBothLine(categoriesNotInBoth)}
+        </Typography>
+      )}
     </Box>
   );
 }
@@ -106,35 +116,36 @@ function DifferenceSection({
   name,
   tanks,
   difference,
+  leftOut,
 }: {
   name: string;
   tanks: readonly TankDifference[];
   difference: VolumeRange | undefined;
+  leftOut: LeftOutCounts;
 }): ReactNode {
   return (
     <Box component="section" aria-label={name} sx={sectionSx}>
       <Typography variant="titleMedium" component="h2">
         {name}
       </Typography>
-      {tanks.length === 0 ? (
-        <Typography variant="bodyMedium">{NONE_IN_BOTH}</Typography>
-      ) : (
-        <>
-          {difference !== undefined && (
-            <Typography variant="bodyMedium">{`Difference: ${differenceText(difference)}`}</Typography>
-          )}
-          <List dense disablePadding>
-            {tanks.map((tank) => (
-              <ListItem key={tank.number} disableGutters>
-                <ListItemText
-                  primary={`${buildDisplayName(tank.name)}: ${differenceText(tank.difference)}`}
-                  secondary={`${volumeText(tank.before)} → ${volumeText(tank.now)}`}
-                />
-              </ListItem>
-            ))}
-          </List>
-        </>
-      )}
+      <Typography variant="bodyMedium">{differenceLine(difference, leftOut)}</Typography>
+      <List dense disablePadding>
+        {tanks.map((tank) => (
+          <ListItem key={tank.number} disableGutters>
+            {tank.kind === 'difference' ? (
+              <ListItemText
+                primary={`${buildDisplayName(tank.name)}: ${differenceText(tank.difference)}`}
+                secondary={`${volumeText(tank.before)} → ${volumeText(tank.now)}`}
+              />
+            ) : (
+              <ListItemText
+                primary={noDifferenceLine(tank.nowRecord, tank.beforeRecord)}
+                secondary={`${recordVolumeText(tank.beforeRecord)} → ${recordVolumeText(tank.nowRecord)}`}
+              />
+            )}
+          </ListItem>
+        ))}
+      </List>
     </Box>
   );
 }
@@ -151,7 +162,7 @@ function OnlyIn({ title, records }: { title: string; records: readonly TankRecor
           <ListItem key={record.number} disableGutters>
             <ListItemText
               primary={buildDisplayName(record.name)}
-              secondary={volumeText(tankVolume(record))}
+              secondary={recordVolumeText(record)}
             />
           </ListItem>
         ))}

@@ -35,12 +35,14 @@ async function withRounds(days: readonly Readonly<Record<string, string>>[], fin
 /** The comparison as texts: the difference per category and the tanks apart. */
 function shown(comparison: Comparison) {
   if (comparison.kind !== 'compared') return comparison;
-  const { categories, onlyNow, onlyBefore, millisecondsBetween } = comparison.comparison;
+  const { categories, categoriesNotInBoth, onlyNow, onlyBefore, millisecondsBetween } =
+    comparison.comparison;
   return {
     categories: categories.map((category) => [
       category.name,
       category.difference === undefined ? null : differenceText(category.difference),
     ]),
+    notInBoth: categoriesNotInBoth,
     onlyNow: onlyNow.map((tank) => tank.number),
     onlyBefore: onlyBefore.map((tank) => tank.number),
     hours: millisecondsBetween / 3_600_000,
@@ -55,10 +57,8 @@ describe('loadComparison', () => {
       { '1': '11.0', '3': '1.0' },
     ]);
     expect(shown(await loadComparison(rounds, sample, undefined))).toEqual({
-      categories: [
-        ['Fuel', '−1.5 m³'],
-        ['Water', null],
-      ],
+      categories: [['Fuel', '−1.5 m³']],
+      notInBoth: ['Water'],
       onlyNow: ['3'],
       onlyBefore: ['2'],
       hours: 24,
@@ -68,10 +68,8 @@ describe('loadComparison', () => {
   it('sets a finished round against the one finished before it', async () => {
     const { rounds } = await withRounds([{ '1': '10.0' }, { '1': '12.5' }, { '1': '11.0' }], true);
     expect(shown(await loadComparison(rounds, sample, 2))).toMatchObject({
-      categories: [
-        ['Fuel', '+2.5 m³'],
-        ['Water', null],
-      ],
+      categories: [['Fuel', '+2.5 m³']],
+      notInBoth: ['Water'],
     });
   });
 

@@ -1,11 +1,10 @@
 import { Box } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Round } from '../../core/rounds/round.ts';
 import { useNavigator } from '../../ui/navigation/navigation_context.tsx';
-import { useServices } from '../../ui/services.tsx';
 import { ComparePage } from './compare_page.tsx';
 import { HistoryPage } from './history_page.tsx';
-import { RoundActionsState } from './round_actions_state.ts';
+import type { RoundActionsState } from './round_actions_state.ts';
 import { RoundActionsView } from './round_actions_view.tsx';
 import type { RoundSession } from './round_session.ts';
 
@@ -16,14 +15,14 @@ import type { RoundSession } from './round_session.ts';
 export function CurrentRoundActions({
   session,
   round,
+  state,
 }: {
   session: RoundSession;
   /** The current round; undefined while none has started or it cannot be read. */
   round: Round | undefined;
+  state: RoundActionsState;
 }): ReactNode {
-  const { fileExporter, clipboard } = useServices();
   const navigator = useNavigator();
-  const [state] = useState(() => new RoundActionsState(fileExporter, clipboard));
   const { shipFile, shipName } = session.loaded;
   return (
     <Box sx={{ px: 2, pb: 2 }}>

@@ -5,7 +5,7 @@ import type { Round } from '../../core/rounds/round.ts';
 import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
 import type { RoundFault } from '../../core/rounds/round_repository.ts';
 import { clippedName } from '../../core/ship_file/clipped_name.ts';
-import { roundFaultText, roundTimeText } from '../../core/rounds/round_text.ts';
+import { ROUND_GONE, roundFaultText, roundTimeText } from '../../core/rounds/round_text.ts';
 import { LatestLoad } from '../../ui/latest_load.ts';
 import { useNavigator } from '../../ui/navigation/navigation_context.tsx';
 import { Scaffold } from '../../ui/layout/scaffold.tsx';
@@ -18,12 +18,10 @@ import { RoundActionsState } from './round_actions_state.ts';
 import { RoundActionsView } from './round_actions_view.tsx';
 import { roundRepositoryOf } from '../../core/rounds/round_repositories.ts';
 
-// An unfinished round deleted from another window while this one opened it.
-const GONE = 'This round is no longer kept.';
-
 /**
  * A finished round, read-only, with its export, its summary and the comparison with the one
- * before; without `id`, the unfinished round of a ship file that the library no longer lists.
+ * before at the top, with its totals; without `id`, the unfinished round of a ship file that
+ * the library no longer lists.
  */
 export function FinishedRoundPage({
   shipFile,
@@ -56,7 +54,7 @@ export function FinishedRoundPage({
     return (
       <Scaffold title="Finished round" readable>
         <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
-          {shown.value.ok ? GONE : roundFaultText(shown.value.error)}
+          {shown.value.ok ? ROUND_GONE : roundFaultText(shown.value.error)}
         </Typography>
       </Scaffold>
     );
@@ -67,16 +65,20 @@ export function FinishedRoundPage({
       subtitle={clippedName(round.shipName)}
       readable
     >
-      <RoundView round={round} />
-      <Box sx={{ p: 2 }}>
-        <RoundActionsView
-          state={actions}
-          round={round}
-          onCompare={() => {
-            navigator.push(<ComparePage shipFile={shipFile} id={id} />);
-          }}
-        />
-      </Box>
+      <RoundView
+        round={round}
+        actions={
+          <Box sx={{ p: 2 }}>
+            <RoundActionsView
+              state={actions}
+              round={round}
+              onCompare={() => {
+                navigator.push(<ComparePage shipFile={shipFile} id={id} />);
+              }}
+            />
+          </Box>
+        }
+      />
     </Scaffold>
   );
 }

@@ -1,12 +1,19 @@
 /**
  * What the round screens do with a round beyond showing it: export it as CSV and copy its
- * summary, with the texts they say about it.
+ * summary. What they say about it is in `round_text`.
  */
 import { failureText } from '../../core/kernel/failure.ts';
 import type { Round } from '../../core/rounds/round.ts';
 import type { RoundFault } from '../../core/rounds/round_repository.ts';
 import { roundCsv, roundCsvFileName } from '../../core/rounds/round_csv.ts';
-import { roundFaultText, roundSummaryText } from '../../core/rounds/round_text.ts';
+import {
+  actionFailedText,
+  downloadedText,
+  roundFaultText,
+  roundSummaryText,
+  SUMMARY_COPIED,
+  summaryNotCopiedText,
+} from '../../core/rounds/round_text.ts';
 import type { TextClipboard } from '../../platform/clipboard.ts';
 import type { FileExporter } from '../../platform/file_export.ts';
 
@@ -18,12 +25,6 @@ export interface ActionMessage {
 
 /** The media type of an exported round. */
 const CSV_TYPE = 'text/csv';
-
-/** The action that exports a round. */
-export const EXPORT_CSV = 'Export CSV';
-
-/** The action that copies a round's summary. */
-export const COPY_SUMMARY = 'Copy summary';
 
 /**
  * Hands the round's CSV file to the share sheet or the downloads; what to tell the user, or
@@ -37,7 +38,7 @@ export async function exportRoundCsv(
   const outcome = await exporter.exportFile({ name, type: CSV_TYPE, text: roundCsv(round) });
   if (!outcome.ok) return exportFailed(failureText(outcome.error));
   return outcome.value === 'downloaded'
-    ? { severity: 'success', text: `Downloaded ${name}.` }
+    ? { severity: 'success', text: downloadedText(name) }
     : null;
 }
 
@@ -48,7 +49,7 @@ export function exportFailed(reason: string): ActionMessage {
 
 /** "Could not delete the round: …": an action on a round that did not happen, and why. */
 export function actionFailed(action: string, reason: string): ActionMessage {
-  return { severity: 'error', text: `Could not ${action}: ${reason}` };
+  return { severity: 'error', text: actionFailedText(action, reason) };
 }
 
 /** Why a round operation failed, to follow "Could not …: ". */
@@ -69,13 +70,12 @@ export async function copyRoundSummary(
 ): Promise<CopyOutcome> {
   const text = roundSummaryText(round);
   const written = await clipboard.writeText(text);
-  if (written.ok)
-    return { copied: true, message: { severity: 'success', text: 'Summary copied.' } };
+  if (written.ok) return { copied: true, message: { severity: 'success', text: SUMMARY_COPIED } };
   return {
     copied: false,
     message: {
       severity: 'error',
-      text: `The summary could not be copied: ${failureText(written.error)} Select the text below and copy it.`,
+      text: summaryNotCopiedText(failureText(written.error)),
     },
     text,
   };

@@ -55,6 +55,14 @@ describe('RoundActionsState', () => {
     expect(state.manualCopy.get()).toBeNull();
   });
 
+  it('lets "Summary copied." go at the next action', async () => {
+    const exporter = new MemoryFileExporter({ ok: true, value: 'shared' });
+    const state = new RoundActionsState(exporter, new MemoryClipboard());
+    await state.copySummary(taken);
+    await state.exportCsv(taken);
+    expect(state.message.get()).toBeNull();
+  });
+
   it('shows the summary to copy by hand when the clipboard refuses, until closed', async () => {
     const clipboard = new MemoryClipboard({
       kind: 'platform',

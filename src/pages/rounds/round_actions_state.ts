@@ -10,7 +10,7 @@ import { copyRoundSummary, exportRoundCsv, type ActionMessage } from './round_ac
  */
 export class RoundActionsState {
   private readonly messageShown = new ValueStore<ActionMessage | null>(null);
-  /** What the last action has to tell, until closed. */
+  /** What the last action has to tell, until closed or until the next action. */
   readonly message: ReadableStore<ActionMessage | null> = this.messageShown;
   private readonly manualShown = new ValueStore<string | null>(null);
   /** The summary the clipboard refused, shown for the user to copy by hand. */
@@ -23,18 +23,20 @@ export class RoundActionsState {
 
   /** Exports the round as a CSV file. */
   async exportCsv(round: Round): Promise<void> {
+    this.dismiss();
     const message = await exportRoundCsv(this.exporter, round);
     if (message !== null) this.messageShown.set(message);
   }
 
   /** Copies the round's summary; a refusal shows the summary to copy by hand. */
   async copySummary(round: Round): Promise<void> {
+    this.dismiss();
     const outcome = await copyRoundSummary(this.clipboard, round);
     this.messageShown.set(outcome.message);
     this.manualShown.set(outcome.copied ? null : outcome.text);
   }
 
-  /** Closes the message, and the summary shown with it. */
+  /** Closes the message, and the summary shown with it: at the next action, or when closed. */
   dismiss(): void {
     this.messageShown.set(null);
     this.manualShown.set(null);

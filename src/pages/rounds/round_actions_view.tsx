@@ -6,20 +6,19 @@ import { Alert, Box, Button, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { Round } from '../../core/rounds/round.ts';
 import { useStore } from '../../ui/use_store.ts';
-import { COPY_SUMMARY, EXPORT_CSV } from './round_actions.ts';
+import {
+  COMPARE_WITH_PREVIOUS,
+  COPY_SUMMARY,
+  EXPORT_CSV,
+  HISTORY,
+} from '../../core/rounds/round_text.ts';
 import type { RoundActionsState } from './round_actions_state.ts';
-
-/** The action that opens the comparison with the finished round before. */
-export const COMPARE_WITH_PREVIOUS = 'Compare with previous';
-
-/** The action that opens the finished rounds. */
-export const HISTORY = 'History';
 
 /**
  * The buttons of a shown round, "Export CSV", "Copy summary" and "Compare with previous", with
- * what the last of them has to tell; when the clipboard refused the summary, the summary in a
- * field to copy by hand. With `onHistory`, "History" comes first, there also while no round
- * has started.
+ * what the last of them has to tell until the next action; when the clipboard refused the
+ * summary, the summary in a field to copy by hand. With `onHistory`, "History" comes first,
+ * there also while no round has started.
  */
 export function RoundActionsView({
   state,
@@ -39,7 +38,15 @@ export function RoundActionsView({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {onHistory !== undefined && (
-          <Button variant="outlined" startIcon={<HistoryIcon />} onClick={onHistory}>
+          <Button
+            variant="outlined"
+            startIcon={<HistoryIcon />}
+
+            onClick={() => {
+              state.dismiss();
+              onHistory();
+            }}
+          >
             {HISTORY}
           </Button>
         )}
@@ -107,7 +114,10 @@ function RoundButtons({
         variant="outlined"
         startIcon={<CompareArrowsIcon />}
 
-        onClick={onCompare}
+        onClick={() => {
+          state.dismiss();
+          onCompare();
+        }}
       >
         {COMPARE_WITH_PREVIOUS}
       </Button>

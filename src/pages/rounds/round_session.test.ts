@@ -70,12 +70,32 @@ describe('RoundSession', () => {
     expect(again.current.get()).toEqual(shown);
   });
 
+  it('records a tank not sounded with its reason, in place of its sounding', async () => {
+    const store = new MemorySecureStore();
+    const ship = loaded();
+    const taking = session(store, ship);
+    await taking.record(dayTank(ship), '15', cardsAt(ship, 15n));
+    const marked = await taking.markNotSounded(dayTank(ship), 'noAccess');
+    expect(marked.ok && marked.value.records).toEqual([
+      {
+        number: '7',
+        name: 'Day tank, MGO / 7 / Port',
+        kind: 'notSounded',
+        reason: 'noAccess',
+        recordedAt: clock(),
+      },
+    ]);
+    const again = session(store, ship);
+    await again.refresh();
+    expect(again.current.get()).toEqual(taking.current.get());
+  });
+
   it('says why a lookup or a ship file cannot be recorded, and writes nothing', async () => {
     const store = new MemorySecureStore();
     const ship = loaded();
     expect(await session(store, ship).record(dayTank(ship), '', cardsAt(ship, 0n))).toEqual({
       ok: false,
-      error: 'Type the sounding in centimetres to record it.',
+      error: 'Type the sounding to record it.',
     });
     const undated = loaded(TEXT.replace('"lastUpdated":"2025-09-30",', ''));
     expect(

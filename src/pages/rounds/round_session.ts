@@ -1,6 +1,12 @@
 import { errorLine, failureFromThrown, type Failure } from '../../core/kernel/failure.ts';
 import { err, ok, type Result } from '../../core/kernel/result.ts';
-import type { Round, RoundClock, RoundShipFile } from '../../core/rounds/round.ts';
+import type {
+  NotSoundedReason,
+  Round,
+  RoundClock,
+  RoundShipFile,
+  TankRecord,
+} from '../../core/rounds/round.ts';
 import type { RoundFault, RoundStore } from '../../core/rounds/round_repository.ts';
 import type { RoundSummary } from '../../core/rounds/round_totals.ts';
 import type { LoadedShipFile } from '../../core/ship_file/ship_loading.ts';
@@ -92,11 +98,28 @@ export class RoundSession {
     const code = await loadRoundSessionCode();
     const record = code.tankRecord(tank, typed, cards, (this.clock ?? code.deviceClock)());
     if (!record.ok) return err(code.recordRefusalText(record.error));
+    return this.write(code, record.value);
+  }
+
+  /**
+   * Records that `tank` was not sounded, and why, in place of an earlier record of the tank;
+   * resolves once the record is in the store.
+   */
+  async markNotSounded(
+    tank: LiquidContainer,
+    reason: NotSoundedReason,
+  ): Promise<Result<Round, Refused>> {
+    const code = await loadRoundSessionCode();
+    return this.write(
+      code,
+      code.notSoundedRecord(tank, reason, (this.clock ?? code.deviceClock)()),
+    );
+  }
+
+  private async write(code: SessionCode, record: TankRecord): Promise<Result<Round, Refused>> {
     const shipFile = await this.shipFile();
     if (!shipFile.ok) return err(errorLine(shipFile.error));
-    const written = await code
-      .roundRepositoryOf(this.store)
-      .recordTank(shipFile.value, record.value);
+    const written = await code.roundRepositoryOf(this.store).recordTank(shipFile.value, record);
     if (!written.ok) return this.refused(code, written.error);
     this.currentRound.set({ status: 'read', round: written.value });
     return written;

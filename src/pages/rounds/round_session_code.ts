@@ -5,7 +5,7 @@ import { nowLocal } from '../../core/time/date_time.ts';
 import { zonedTime } from '../../core/time/zoned_time.ts';
 import type { RoundClock } from '../../core/rounds/round.ts';
 
-export { tankRecord } from '../../core/rounds/round.ts';
+export { notSoundedRecord, tankRecord } from '../../core/rounds/round.ts';
 export { roundRepositoryOf } from '../../core/rounds/round_repositories.ts';
 export { roundShipFileOf } from '../../core/rounds/round_ship_file.ts';
 export { recordRefusalText, roundFaultText } from '../../core/rounds/round_text.ts';

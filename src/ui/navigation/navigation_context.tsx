@@ -7,12 +7,13 @@ export const StackContext = createContext<NavigationStack | null>(null);
 export const RouteContext = createContext<{ route: PageRoute; index: number } | null>(null);
 
 /**
- * The navigation stack of the screen that calls it: push a screen, or close the top one; a
+ * The navigation stack of the screen that calls it: push a screen, put one in place of the top
+ * one, or close the top one; a
  * screen with pages of its own says when it has shown one closed.
  */
 export function useNavigator(): Pick<
   NavigationStack,
-  'push' | 'pop' | 'pushInner' | 'latestChange' | 'changeShown'
+  'push' | 'replace' | 'pop' | 'pushInner' | 'latestChange' | 'changeShown'
 > {
   const stack = useContext(StackContext);
   if (stack === null) throw new Error('useNavigator is used outside the navigator.');

@@ -73,6 +73,51 @@ describe('NavigationStack', () => {
     expect(log).toEqual(['didPush', 'didPopNext']);
   });
 
+  it('puts a screen in place of the top one, so that one back goes below it', () => {
+    const { history, stack, log } = setUp();
+    stack.push('category');
+    stack.push('tank 1');
+    stack.replace('tank 2');
+    stack.replace('tank 3');
+    expect(stack.routes.get().map((r) => r.screen)).toEqual(['home', 'category', 'tank 3']);
+    expect(history.entries).toHaveLength(3);
+    history.go(-1);
+    expect(stack.routes.get().map((r) => r.screen)).toEqual(['home', 'category']);
+    expect(log).toEqual(['didPush']);
+  });
+
+  it('replaces a screen still arriving once it has arrived, and only while it is on top', () => {
+    const history = new FakeHistory();
+    const stack = new NavigationStack('home', history, new RouteObserver());
+    history.onPop = (state) => {
+      stack.onHistoryChanged(state);
+    };
+    stack.push('tank 1');
+    stack.replace('tank 2');
+    expect(stack.routes.get().map((r) => r.screen)).toEqual(['home', 'tank 1']);
+    stack.changeShown(stack.latestChange);
+    expect(stack.routes.get().map((r) => r.screen)).toEqual(['home', 'tank 2']);
+    // Asked twice while the first is arriving: the second finds its screen gone.
+    stack.replace('tank 3');
+    stack.changeShown(stack.latestChange);
+    stack.replace('tank 4');
+    stack.replace('tank 5');
+    stack.changeShown(stack.latestChange);
+    stack.changeShown(stack.latestChange);
+    expect(stack.routes.get().map((r) => r.screen)).toEqual(['home', 'tank 4']);
+  });
+
+  it('replaces neither the home screen nor a screen with a page of its own open', () => {
+    const { stack } = setUp();
+    stack.replace('other home');
+    expect(stack.routes.get().map((r) => r.screen)).toEqual(['home']);
+    stack.push('licences');
+    stack.pushInner(() => true);
+    stack.changeShown(stack.latestChange);
+    stack.replace('about');
+    expect(stack.routes.get().map((r) => r.screen)).toEqual(['home', 'licences']);
+  });
+
   it('does nothing on pop at the home screen', () => {
     const { history, stack } = setUp();
     stack.pop();

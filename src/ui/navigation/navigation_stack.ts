@@ -86,6 +86,34 @@ export class NavigationStack {
   }
 
   /**
+   * Puts a new screen in place of the top one: it takes over the top screen's history entry, so
+   * that back from it goes where back from the screen it replaced would have gone, however many
+   * times screens are replaced. The home screen, and a screen with a page of its own open, stay.
+   *
+   * A screen asks for its replacement after work of its own (a record written), which may end
+   * while the screen is still arriving: the replacement then waits until it has arrived, and is
+   * dropped if the screen is no longer on top by then, as after a second tap.
+   */
+  replace(screen: ReactNode): void {
+    const top = this.stack.get().at(-1);
+    const attempt = (): boolean => {
+      if (this.gate.changing.get()) return false;
+      const routes = this.stack.get();
+      if (routes.at(-1) !== top || routes.length < 2 || this.entries.at(-1)?.kind !== 'page') {
+        return true;
+      }
+      if (this.gate.tryPush()) {
+        this.stack.set([...routes.slice(0, -1), new PageRoute(this.nextId++, screen)]);
+      }
+      return true;
+    };
+    if (attempt()) return;
+    const stop = this.gate.changing.subscribe(() => {
+      if (attempt()) stop();
+    });
+  }
+
+  /**
    * Adds a history entry of the top screen's own; back pops it and calls `onPopped`, which
    * returns true when that closed a page in sight: the screen then calls `changeShown` once it
    * has shown it closed.

@@ -31,11 +31,14 @@ export function ScreenChanges({
   }
   const elements = useRef(new Map<PageRoute, HTMLElement>());
   const lastTop = useRef(routes.at(-1));
+  const lastDepth = useRef(routes.length);
 
   useLayoutEffect(() => {
     const top = routes.at(-1);
     const before = lastTop.current;
+    const depthBefore = lastDepth.current;
     lastTop.current = top;
+    lastDepth.current = routes.length;
     if (before === top) return;
     const change = stack.latestChange;
     const dropLeft = () => {
@@ -47,8 +50,9 @@ export function ScreenChanges({
       dropLeft();
       return;
     }
-    // Back when the screen that was on top is no longer on the stack.
-    const direction = before !== undefined && !routes.includes(before) ? 'back' : 'forward';
+    // Back when the stack is shorter than before; a screen put in place of the top one comes
+    // forward, as a pushed one does.
+    const direction = routes.length < depthBefore ? 'back' : 'forward';
     void playScreenMotion(before && elements.current.get(before), 'leaving', direction).then(
       dropLeft,
     );

@@ -25,7 +25,7 @@ export function useDocumentTitle(screenName: string | null): void {
 /**
  * Moves the focus as a screen reader and a keyboard expect when one layer of screens covers
  * another: a layer that arrives takes the focus to its heading (once the heading is drawn, for a
- * screen that loads first), and a layer uncovered again gives it back to the control last
+ * screen that loads first), or to the control marked with `ARRIVAL_FOCUS`, and a layer uncovered again gives it back to the control last
  * focused inside it, the one that opened the layer above. `shown` is whether the layer is the
  * one in sight.
  */
@@ -53,7 +53,7 @@ export function useLayerFocus(
 
   useEffect(() => {
     if (layer === null || !focusOnArrival) return;
-    return focusWhenDrawn(layer, () => ({ target: shownHeading(layer), final: true }));
+    return focusWhenDrawn(layer, () => ({ target: arrivalTarget(layer), final: true }));
   }, [layer, focusOnArrival]);
 
   useEffect(() => {
@@ -70,6 +70,20 @@ export function useLayerFocus(
         : { target: shownHeading(layer), final: false };
     });
   }, [layer, shown]);
+}
+
+/**
+ * The attribute of the control that a screen asks to have the focus when it arrives, in place of
+ * its heading: the sounding field of a tank opened to be sounded at once.
+ */
+export const ARRIVAL_FOCUS = 'data-arrival-focus';
+
+/** What takes the focus when the layer arrives: the control it asks for, or else its heading. */
+function arrivalTarget(layer: HTMLElement): HTMLElement | undefined {
+  const asked = [...layer.querySelectorAll<HTMLElement>(`[${ARRIVAL_FOCUS}]`)].find(
+    (control) => control.closest('[inert]') === null,
+  );
+  return asked ?? shownHeading(layer);
 }
 
 /** The layer's heading in sight: the first h1 that no layer inside covers. */

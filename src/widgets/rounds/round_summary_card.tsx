@@ -2,10 +2,8 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import { Box, Card, IconButton, ListItemButton, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
-import { roundTimeText, tankCountText, totalLine } from '../../core/rounds/round_text.ts';
-import type { RoundSummary, VolumeRange } from '../../core/rounds/round_totals.ts';
-
-const NO_TOTAL = 'Total: no tank recorded';
+import { roundTimeText, tankCountText, totalLineOrNone } from '../../core/rounds/round_text.ts';
+import type { RoundSummary } from '../../core/rounds/round_totals.ts';
 
 /**
  * A round in a history list: its start, how many tanks it holds and its total, with buttons
@@ -18,8 +16,8 @@ export function RoundSummaryCard({
   onExport,
   onDelete,
 }: {
-  /** Its start, size and total; an unfinished round read from the store may have no total. */
-  summary: Pick<RoundSummary, 'startedAt' | 'tankCount'> & { total: VolumeRange | undefined };
+  /** Its start, size and total; a round with no tank sounded has no total. */
+  summary: Pick<RoundSummary, 'startedAt' | 'tankCount' | 'total'>;
   /** A round that was never finished, told as such. */
   unfinished?: boolean;
   onTap: () => void;
@@ -32,13 +30,12 @@ export function RoundSummaryCard({
       <ListItemButton onClick={onTap} sx={{ minHeight: 72, minWidth: 0 }}>
         <ListItemText
           primary={unfinished ? `${time}, not finished` : time}
-          secondary={`${tankCountText(summary.tankCount)} · ${
-            summary.total === undefined ? NO_TOTAL : totalLine(summary.total)
-          }`}
+          secondary={`${tankCountText(summary.tankCount)} · ${totalLineOrNone(summary.total)}`}
           slotProps={{ primary: { variant: 'bodyLarge' } }}
         />
       </ListItemButton>
-      <Box sx={{ display: 'flex', gap: 0.5, px: 1 }}>
+      {/* 8 px between the buttons, for a gloved hand. */}
+      <Box sx={{ display: 'flex', gap: 1, px: 1 }}>
         <IconButton
           aria-label={`Export CSV of the round of ${time}`}
           size="large"

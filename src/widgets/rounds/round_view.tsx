@@ -1,18 +1,31 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import BlockIcon from '@mui/icons-material/Block';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import VerticalAlignBottomIcon from '@mui/icons-material/VerticalAlignBottom';
+import VerticalAlignTopIcon from '@mui/icons-material/VerticalAlignTop';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, ButtonBase, Typography, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { clippedName } from '../../core/ship_file/clipped_name.ts';
 import { formatDayMonthYear } from '../../core/time/date_time.ts';
 import { buildDisplayName } from '../../core/ship_file/display_name.ts';
-import type { LayoutTank, Round, TankRecord } from '../../core/rounds/round.ts';
 import {
+  isSounded,
+  type LayoutTank,
+  type Round,
+  type TankRecord,
+} from '../../core/rounds/round.ts';
+import {
+  NOT_RECORDED,
+  NOT_STARTED,
   offsetText,
   recordedCountLine,
+  recordNote,
+  recordVolumeText,
   roundTimeText,
-  totalLine,
+  totalLineOrNone,
   UNCATEGORISED,
-  volumeText,
 } from '../../core/rounds/round_text.ts';
-import { roundTotals, tankVolume, type VolumeRange } from '../../core/rounds/round_totals.ts';
+import { roundTotals, soundedTotal } from '../../core/rounds/round_totals.ts';
 import type { ZonedTime } from '../../core/time/zoned_time.ts';
 
 /** A round as the view shows it: a current round not started yet has no start and no records. */
@@ -27,26 +40,45 @@ export type ShownRound = Omit<Round, 'startedAt' | 'shipFile'> & {
 export type TankOpener = (category: number | undefined, number: string) => (() => void) | undefined;
 
 const sectionSx = { px: 2, pt: 2 };
-const listSx = { listStyle: 'none', m: 0, p: 0 };
-const entrySx = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  alignItems: 'center',
+// One grid for a category's lines, whose lines take its columns (subgrid): the name, the
+// sounding and the volume. The name's column keeps its share, so that a long figure wraps
+// rather than push the name under it, and the figures of every line stand in the same columns.
+const listSx = {
+  listStyle: 'none',
+  m: 0,
+  p: 0,
+  display: 'grid',
+  gridTemplateColumns: 'minmax(min(12rem, 45%), 1fr) auto auto',
   columnGap: 2,
+};
+const lineSx = { display: 'grid', gridColumn: '1 / -1', gridTemplateColumns: 'subgrid' };
+const entrySx = {
+  ...lineSx,
+  alignItems: 'center',
   width: '100%',
   minHeight: 56,
   py: 1,
   textAlign: 'start',
-  justifyContent: 'flex-start',
+  justifyContent: 'stretch',
   borderBottom: 1,
   borderColor: 'divider',
 };
-const nameSx = { flex: '1 1 12rem', minWidth: 0, overflowWrap: 'anywhere' };
-// A sounding typed beyond 64 bits has any number of digits.
-const figureSx = { overflowWrap: 'anywhere' };
+const nameSx = { minWidth: 0, overflowWrap: 'anywhere' };
+// A sounding typed beyond 64 bits has any number of digits. Figures are tabular, right-aligned,
+// so that units and decimal points stand under each other.
+const figureSx = {
+  minWidth: 0,
+  overflowWrap: 'anywhere',
+  textAlign: 'end',
+  fontVariantNumeric: 'tabular-nums',
+};
 // Greyed, yet readable: the tanks still to sound are the ones a crew looks for.
 const greySx = { color: 'text.secondary' };
-const endSx = { color: 'error.main' };
+// What is no row around the sounding is told by an icon and weight as well as by colour: the
+// night look paints every text in red.
+const noteSx = { display: 'flex', alignItems: 'center', gap: 0.5, fontWeight: 700 };
+const endSx = { color: 'error.main', fontWeight: 700 };
+const iconSx = { fontSize: 20 };
 
 /**
  * A sounding round: the ship and its file, the start, how many tanks are recorded and the
@@ -65,10 +97,14 @@ export function RoundView({
   actions?: ReactNode;
 }): ReactNode {
   const totals = roundTotals(round);
+  const decimals = Math.max(
+    0,
+    ...round.records.map((record) => fractionOf(recordVolumeText(record)).length),
+  );
   return (
     <Box>
       <Box sx={sectionSx}>
-        <Typography variant="headlineSmall" component="h2" sx={figureSx}>
+        <Typography variant="headlineSmall" component="h2" sx={nameSx}>
           {clippedName(round.shipName)}
         </Typography>
         <Typography variant="bodyMedium">
@@ -77,15 +113,15 @@ export function RoundView({
         <Typography variant="bodyMedium">{`Table fingerprint: ${round.tableFingerprint}`}</Typography>
         <Typography variant="bodyMedium">
           {round.startedAt === undefined
-            ? 'Not started: the first tank recorded starts the round.'
+            ? NOT_STARTED
             : `Started: ${roundTimeText(round.startedAt)} ${offsetText(round.startedAt)}`}
         </Typography>
         <Typography variant="titleMedium" component="p" sx={{ mt: 1 }}>
-          {recordedCountLine(totals.recordedCount, totals.tankCount)}
+          {recordedCountLine(totals.recordedCount, totals.tankCount, totals.notSoundedCount)}
         </Typography>
-        {totals.total !== undefined && (
+        {totals.recordedCount > 0 && (
           <Typography variant="titleMedium" component="p">
-            {totalLine(totals.total)}
+            {totalLineOrNone(totals.total)}
           </Typography>
         )}
       </Box>
@@ -96,7 +132,7 @@ export function RoundView({
           name={category.name}
           recorded={category.recorded}
           unrecorded={category.unrecorded}
-          total={category.total}
+          decimals={decimals}
           open={openTank && ((number) => openTank(index, number))}
         />
       ))}
@@ -105,7 +141,7 @@ export function RoundView({
           name={UNCATEGORISED}
           recorded={totals.uncategorised}
           unrecorded={[]}
-          total={roundTotals({ categories: [], records: totals.uncategorised }).total}
+          decimals={decimals}
           open={openTank && ((number) => openTank(undefined, number))}
         />
       )}
@@ -117,39 +153,43 @@ function CategorySection({
   name,
   recorded,
   unrecorded,
-  total,
+  decimals,
   open,
 }: {
   name: string;
   recorded: readonly TankRecord[];
   unrecorded: readonly LayoutTank[];
-  total: VolumeRange | undefined;
+  /** The longest decimals (with their point) of a volume in the round, which every volume's line up to. */
+  decimals: number;
   open: ((number: string) => (() => void) | undefined) | undefined;
 }): ReactNode {
+  const total = soundedTotal(recorded);
   return (
     <Box component="section" aria-label={name} sx={sectionSx}>
-      <Typography variant="titleLarge" component="h3" sx={figureSx}>
+      <Typography variant="titleLarge" component="h3" sx={nameSx}>
         {name}
       </Typography>
       <Box component="ul" sx={listSx}>
         {recorded.map((record) => (
           <TankEntry key={record.number} onTap={open?.(record.number)}>
-            <RecordLine record={record} />
+            <RecordLine record={record} decimals={decimals} />
           </TankEntry>
         ))}
         {unrecorded.map((tank) => (
           <TankEntry key={tank.number} onTap={open?.(tank.number)}>
-            <Typography variant="bodyLarge" sx={{ ...nameSx, ...greySx }}>
-              {buildDisplayName(tank.name)}
-            </Typography>
-            <Typography variant="bodyMedium" sx={greySx}>
-              Not recorded
-            </Typography>
+            <Box sx={nameSx}>
+              <Typography variant="bodyLarge" sx={greySx}>
+                {buildDisplayName(tank.name)}
+              </Typography>
+              <Note icon={RadioButtonUncheckedIcon} sx={greySx}>
+                {NOT_RECORDED}
+              </Note>
+            </Box>
           </TankEntry>
         ))}
       </Box>
       <Typography variant="titleMedium" component="p" sx={{ py: 1 }}>
-        {total === undefined ? 'No tank recorded' : totalLine(total)}
+        {recorded.length === 0 ? 'No tank recorded' : totalLineOrNone(total)}
       </Typography>
     </Box>
   );
@@ -164,7 +204,7 @@ function TankEntry({
   children: ReactNode;
 }): ReactNode {
   return (
-    <Box component="li">
+    <Box component="li" sx={lineSx}>
       {onTap === undefined ? (
         <Box sx={entrySx}>{children}</Box>
       ) : (
@@ -176,31 +216,91 @@ function TankEntry({
   );
 }
 
-/** "Fuel tank / 11P", "612 cm", and the volume: ends of the table in the error colour, said. */
-function RecordLine({ record }: { record: TankRecord }): ReactNode {
-  const end = END_OF_TABLE[record.kind];
+/** A line under a tank's name that says what its record is, with an icon. */
+function Note({
+  icon: Icon,
+  sx,
+  children,
+}: {
+  icon: SvgIconComponent;
+  sx: SxProps<Theme>;
+  children: string;
+}): ReactNode {
+  return (
+    <Typography variant="bodyMedium" component="span" sx={[noteSx, sx].flat()}>
+      <Icon aria-hidden sx={iconSx} />
+      {children}
+    </Typography>
+  );
+}
+
+/**
+ * "Fuel tank / 11P", "612 cm" and the volume, decimals lined up with the round's others; a
+ * record that is no row around its sounding says what it is under the name: beyond or below
+ * the table (in the error colour and bold, as its volume), or not sounded and why.
+ */
+function RecordLine({ record, decimals }: { record: TankRecord; decimals: number }): ReactNode {
+  const note = NOTES[record.kind];
+  const text = recordNote(record);
   return (
     <>
-      <Typography variant="bodyLarge" sx={nameSx}>
-        {buildDisplayName(record.name)}
-      </Typography>
-      <Typography variant="bodyLarge" sx={figureSx}>{`${record.sounding} cm`}</Typography>
-      <Typography
-        variant="titleMedium"
-        component="span"
-        sx={end === undefined ? figureSx : { ...figureSx, ...endSx }}
-      >
-        {end === undefined
-          ? volumeText(tankVolume(record))
-          : `${volumeText(tankVolume(record))} (${end})`}
-      </Typography>
+      <Box sx={nameSx}>
+        <Typography variant="bodyLarge">{buildDisplayName(record.name)}</Typography>
+        {note !== undefined && text !== undefined && (
+          <Note icon={note.icon} sx={note.end ? endSx : greySx}>
+            {text}
+          </Note>
+        )}
+      </Box>
+      {isSounded(record) && (
+        <>
+          <Typography variant="bodyLarge" sx={figureSx}>{`${record.sounding} cm`}</Typography>
+          <Typography
+            variant="titleMedium"
+            component="span"
+            sx={note?.end === true ? { ...figureSx, ...endSx } : figureSx}
+          >
+            <AlignedVolume text={recordVolumeText(record)} decimals={decimals} />
+          </Typography>
+        </>
+      )}
     </>
   );
 }
 
-const END_OF_TABLE: Readonly<Record<TankRecord['kind'], string | undefined>> = {
+/**
+ * A volume text whose last figure is padded after its decimals to `decimals` characters, so
+ * that right-aligned volumes of tabular digits have their decimal points under each other.
+ */
+function AlignedVolume({ text, decimals }: { text: string; decimals: number }): ReactNode {
+  const fraction = fractionOf(text);
+  const unit = text.endsWith(UNIT) ? UNIT : '';
+  const head = text.slice(0, text.length - unit.length - fraction.length);
+  return (
+    <>
+      {head}
+      <Box component="span" sx={{ paddingInlineEnd: `${decimals - fraction.length}ch` }}>
+        {fraction}
+      </Box>
+      {unit}
+    </>
+  );
+}
+
+const UNIT = ' m³';
+
+/** The decimal point and decimals of a volume text's last figure: ".538" of "at least 104.538 m³". */
+function fractionOf(text: string): string {
+  return /\.\d+(?= m³$)/.exec(text)?.[0] ?? '';
+}
+
+/** How a record that is no row around its sounding is told: its icon, and whether it is an end of the table. */
+const NOTES: Readonly<
+  Record<TankRecord['kind'], { icon: SvgIconComponent; end: boolean } | undefined>
+> = {
   exact: undefined,
   between: undefined,
-  beyond: 'beyond the table',
-  below: 'below the table',
+  beyond: { icon: VerticalAlignTopIcon, end: true },
+  below: { icon: VerticalAlignBottomIcon, end: true },
+  notSounded: { icon: BlockIcon, end: false },
 };

@@ -67,6 +67,20 @@ export function matchingAt(
   return typeFault(memberPath(path, key), expected, quoted(text.value));
 }
 
+/** A string member that is one of `names`, which the failure lists. */
+export function oneOfAt<T extends string>(
+  object: JsonObject,
+  path: string,
+  key: string,
+  names: readonly T[],
+): Read<T> {
+  const text = stringAt(object, path, key);
+  if (!text.ok) return text;
+  const known = names.find((name) => name === text.value);
+  if (known !== undefined) return ok(known);
+  return typeFault(memberPath(path, key), `one of ${names.join(', ')}`, quoted(text.value));
+}
+
 /** A ship file's source kind, "Asset" or "Storage". */
 export function sourceAt(object: JsonObject, path: string): Read<ShipFileSource> {
   const text = stringAt(object, path, 'source');

@@ -25,13 +25,30 @@ describe('history codec', () => {
     const text = encodeHistory(history);
     expect(text).toBe(
       '{"format":1,"nextId":5,"rounds":[' +
-        '{"id":1,"startedAt":"2026-03-05T08:00:00.000+01:00","shipName":"Sample Ship","tankCount":3,"totalLow":"73.5000001","totalHigh":"1500000000000000000012.5000001"},' +
-        '{"id":4,"startedAt":"2026-03-06T08:00:00.000+02:00","shipName":"Sample Ship","tankCount":3,"totalLow":"73.5000001","totalHigh":"1500000000000000000012.5000001"}]}',
+        '{"id":1,"startedAt":"2026-03-05T08:00:00.000+01:00","shipName":"Sample Ship","tankCount":4,"totalLow":"73.5000001","totalHigh":null},' +
+        '{"id":4,"startedAt":"2026-03-06T08:00:00.000+02:00","shipName":"Sample Ship","tankCount":4,"totalLow":"73.5000001","totalHigh":null}]}',
     );
     expect(decodeHistory(text)).toEqual({ ok: true, value: history });
   });
 
-  it('reads the range of a total', () => {
+  it.each([
+    [
+      'a total with no upper bound',
+      '"1.5"',
+      'null',
+      { low: Decimal.parse('1.5'), high: undefined },
+    ],
+    ['no total: no tank sounded', 'null', 'null', undefined],
+  ])('reads %s', (_case, low, high, total) => {
+    const text =
+      '{"format":1,"nextId":2,"rounds":[{"id":1,"startedAt":"2026-03-05T08:00:00.000+01:00",' +
+      `"shipName":"A","tankCount":1,"totalLow":${low},"totalHigh":${high}}]}`;
+    const decoded = decodeHistory(text);
+    expect(decoded.ok && decoded.value.rounds[0]?.total).toEqual(total);
+    expect(decoded.ok && encodeHistory(decoded.value)).toBe(text);
+  });
+
+  it('reads the range of a total, as summaries were always stored', () => {
     const text =
       '{"format":1,"nextId":2,"rounds":[{"id":1,"startedAt":"2026-03-05T08:00:00.000+01:00",' +
       '"shipName":"A","tankCount":2,"totalLow":"12.0","totalHigh":"12.75"}]}';
@@ -63,6 +80,14 @@ describe('history codec', () => {
     [
       '{"format":1,"nextId":3,"rounds":[{"id":2,"startedAt":"2026-03-05T08:00:00.000+01:00","shipName":"A","tankCount":1,"totalLow":"1,0","totalHigh":"1.0"}]}',
       'rounds[0].totalLow: expected a number\'s text form, found "1,0"',
+    ],
+    [
+      '{"format":1,"nextId":3,"rounds":[{"id":2,"startedAt":"2026-03-05T08:00:00.000+01:00","shipName":"A","tankCount":1,"totalLow":null,"totalHigh":"1.0"}]}',
+      'rounds[0].totalLow: expected a string, found null',
+    ],
+    [
+      '{"format":1,"nextId":3,"rounds":[{"id":2,"startedAt":"2026-03-05T08:00:00.000+01:00","shipName":"A","tankCount":1,"totalLow":"1.0"}]}',
+      'rounds[0].totalHigh: expected a string, found no value',
     ],
     [
       `{"format":1,"nextId":3,"rounds":[${summaryText(2)},${summaryText(2)}]}`,

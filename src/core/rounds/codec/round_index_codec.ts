@@ -1,6 +1,7 @@
 import type { Failure } from '../../kernel/failure.ts';
 import { ok, type Result } from '../../kernel/result.ts';
-import type { JsonValue } from '../../../entities/json_value.ts';
+import type { JsonObject, JsonValue } from '../../../entities/json_value.ts';
+import { member } from '../../json/json_guard.ts';
 import type { ShipFileRef } from '../../../entities/ship_file_ref.ts';
 import {
   countAt,
@@ -15,7 +16,7 @@ import {
   zonedTimeAt,
   type Read,
 } from './round_codec_guards.ts';
-import type { RoundSummary, VolumeRange } from '../round_totals.ts';
+import type { RoundSummary, VolumeBounds } from '../round_totals.ts';
 import { zonedTimeText } from '../../time/zoned_time.ts';
 
 /**
@@ -42,8 +43,9 @@ export function encodeHistory(history: RoundHistory): string {
       startedAt: zonedTimeText(summary.startedAt),
       shipName: summary.shipName,
       tankCount: summary.tankCount,
-      totalLow: summary.total.low.text(),
-      totalHigh: summary.total.high.text(),
+      // null where the round has no total (no tank sounded), or its total no upper bound.
+      totalLow: summary.total?.low.text() ?? null,
+      totalHigh: summary.total?.high?.text() ?? null,
     })),
   });
 }
@@ -105,16 +107,30 @@ function decodeSummary(element: JsonValue, path: string): Read<RoundSummary> {
   if (!shipName.ok) return shipName;
   const tankCount = countAt(summary, path, 'tankCount', 1);
   if (!tankCount.ok) return tankCount;
-  const low = decimalAt(summary, path, 'totalLow');
-  if (!low.ok) return low;
-  const high = decimalAt(summary, path, 'totalHigh');
-  if (!high.ok) return high;
-  const total: VolumeRange = { low: low.value, high: high.value };
+  const total = totalAt(summary, path);
+  if (!total.ok) return total;
   return ok({
     id: id.value,
     startedAt: startedAt.value,
     shipName: shipName.value,
     tankCount: tankCount.value,
-    total,
+    total: total.value,
   });
+}
+
+/**
+ * A summary's total: `totalLow` and `totalHigh`, the texts of its ends; a null `totalHigh` for
+ * a total with no upper bound, and both null for a round with no tank sounded. Summaries
+ * stored before either could happen hold both texts.
+ */
+function totalAt(summary: JsonObject, path: string): Read<VolumeBounds | undefined> {
+  const lowValue = member(summary, 'totalLow');
+  const highValue = member(summary, 'totalHigh');
+  if (lowValue === null && highValue === null) return ok(undefined);
+  const low = decimalAt(summary, path, 'totalLow');
+  if (!low.ok) return low;
+  if (highValue === null) return ok({ low: low.value, high: undefined });
+  const high = decimalAt(summary, path, 'totalHigh');
+  if (!high.ok) return high;
+  return ok({ low: low.value, high: high.value });
 }

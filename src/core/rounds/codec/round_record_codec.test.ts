@@ -13,6 +13,34 @@ describe('record codec', () => {
     );
   });
 
+  it('writes a tank not sounded with its reason, and no sounding or rows', () => {
+    expect(encodeRound(STORED_ROUND)).toContain(
+      '{"number":"4","name":"Tank 4, T / 4 / Side","kind":"notSounded","reason":"gaugeOutOfOrder",' +
+        '"recordedAt":"2026-03-05T08:00:00.000+01:00"}',
+    );
+  });
+
+  it('reads a round stored before tanks could be marked not sounded as it always did', () => {
+    const earlier =
+      '{"format":1,"source":"Asset","path":"p","startedAt":"2026-03-05T08:00:00.000+01:00",' +
+      '"shipName":"S","shipFileUpdated":"2025-09-30T00:00:00.000","tableFingerprint":"0123456789ab",' +
+      '"categories":[{"name":"Fuel","tanks":[{"number":"1","name":"T"}]}],"records":[' +
+      '{"number":"1","name":"T","sounding":"190","kind":"beyond","rows":[{"snd":"185","volume":"104.538","fill":"98.0"}],' +
+      '"recordedAt":"2026-03-05T08:00:00.000+01:00"}]}';
+    const decoded = decodeRound(earlier);
+    expect(decoded.ok && decoded.value.records).toEqual([
+      {
+        number: '1',
+        name: 'T',
+        sounding: '190',
+        kind: 'beyond',
+        rows: [{ snd: '185', volume: '104.538', fill: '98.0' }],
+        recordedAt: STORED_ROUND.startedAt,
+      },
+    ]);
+    expect(decoded.ok && encodeRound(decoded.value)).toBe(earlier);
+  });
+
   it.each([
     [
       'a record that is null',
@@ -42,7 +70,7 @@ describe('record codec', () => {
       'an unknown kind',
       () => editedRoundText((v) => (v.records[0]!.kind = 'interpolated')),
       'type',
-      'records[0].kind: expected one of exact, between, beyond, below, found "interpolated"',
+      'records[0].kind: expected one of exact, between, beyond, below, notSounded, found "interpolated"',
     ],
     [
       'a bracket of one row',
@@ -87,7 +115,19 @@ describe('record codec', () => {
       'a long hostile text, cut short',
       () => editedRoundText((v) => (v.records[0]!.kind = 'x'.repeat(100))),
       'type',
-      `records[0].kind: expected one of exact, between, beyond, below, found "${'x'.repeat(40)}…"`,
+      `records[0].kind: expected one of exact, between, beyond, below, notSounded, found "${'x'.repeat(40)}…"`,
+    ],
+    [
+      'a tank not sounded for an unknown reason',
+      () => editedRoundText((v) => (v.records[3]!.reason = 'lazy')),
+      'type',
+      'records[3].reason: expected one of empty, noAccess, gaugeOutOfOrder, other, found "lazy"',
+    ],
+    [
+      'a tank not sounded without its reason',
+      () => editedRoundText((v) => delete v.records[3]!.reason),
+      'type',
+      'records[3].reason: expected a string, found no value',
     ],
     [
       'a record time out of range',

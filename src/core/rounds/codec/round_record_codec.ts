@@ -2,9 +2,18 @@ import type { JsonObject, JsonValue } from '../../../entities/json_value.ts';
 import { ENTRY_KINDS, type EntryKind } from '../../lookup/entry_kind.ts';
 import { memberPath } from '../../json/json_guard.ts';
 import { ok } from '../../kernel/result.ts';
-import type { RecordedRow, RecordedRows, TankRecord } from '../round.ts';
+import {
+  isSounded,
+  NOT_SOUNDED,
+  NOT_SOUNDED_REASONS,
+  notSoundedRecord,
+  type RecordedRow,
+  type RecordedRows,
+  type TankRecord,
+} from '../round.ts';
 import {
   listAt,
+  oneOfAt,
   matchingAt,
   numberTextAt,
   objectAt,
@@ -24,15 +33,23 @@ import { zonedTimeText } from '../../time/zoned_time.ts';
 const isSounding = (text: string): boolean => /^(?:0|[1-9][0-9]*)$/.test(text);
 const isIntegerText = (text: string): boolean => /^-?(?:0|[1-9][0-9]*)$/.test(text);
 
-/** The stored JSON of one record. */
+/**
+ * The stored JSON of one record. A tank not sounded has its reason in place of a sounding and
+ * rows; every record stored before tanks could be marked so holds a sounding, and reads as
+ * it always did.
+ */
 export function encodeRecord(record: TankRecord): object {
+  const { number, name } = record;
+  const recordedAt = zonedTimeText(record.recordedAt);
+  if (!isSounded(record))
+    return { number, name, kind: record.kind, reason: record.reason, recordedAt };
   return {
-    number: record.number,
-    name: record.name,
+    number,
+    name,
     sounding: record.sounding,
     kind: record.kind,
     rows: record.rows,
-    recordedAt: zonedTimeText(record.recordedAt),
+    recordedAt,
   };
 }
 
@@ -63,10 +80,17 @@ function decodeRecord(element: JsonValue, path: string): Read<TankRecord> {
   if (!number.ok) return number;
   const name = stringAt(record, path, 'name');
   if (!name.ok) return name;
+  const kind = oneOfAt(record, path, 'kind', [...ENTRY_KINDS, NOT_SOUNDED]);
+  if (!kind.ok) return kind;
+  if (kind.value === NOT_SOUNDED) {
+    const reason = oneOfAt(record, path, 'reason', NOT_SOUNDED_REASONS);
+    if (!reason.ok) return reason;
+    const at = zonedTimeAt(record, path, 'recordedAt');
+    if (!at.ok) return at;
+    return ok(notSoundedRecord({ number: number.value, name: name.value }, reason.value, at.value));
+  }
   const sounding = matchingAt(record, path, 'sounding', isSounding, 'the digits of a sounding');
   if (!sounding.ok) return sounding;
-  const kind = kindAt(record, path);
-  if (!kind.ok) return kind;
   const rows = rowsAt(record, path, kind.value);
   if (!rows.ok) return rows;
   const recordedAt = zonedTimeAt(record, path, 'recordedAt');
@@ -79,18 +103,6 @@ function decodeRecord(element: JsonValue, path: string): Read<TankRecord> {
     rows: rows.value,
     recordedAt: recordedAt.value,
   });
-}
-
-function kindAt(record: JsonObject, path: string): Read<EntryKind> {
-  const kind = stringAt(record, path, 'kind');
-  if (!kind.ok) return kind;
-  const known = ENTRY_KINDS.find((candidate) => candidate === kind.value);
-  if (known !== undefined) return ok(known);
-  return typeFault(
-    memberPath(path, 'kind'),
-    `one of ${ENTRY_KINDS.join(', ')}`,
-    quoted(kind.value),
-  );
 }
 
 /** One row for every kind but "between", which has two. */
