@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { scrambleBytes } from '../src/core/import/descramble.ts';
@@ -75,6 +75,20 @@ export function writeShipc(testInfo: TestInfo, name: string, text: string | Uint
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, scrambleBytes(bytes, settings.value));
   return path;
+}
+
+/**
+ * Gives the app's origin no more than `bytes` of storage, as a device short of space does: the
+ * browser then refuses a write that would take it beyond that, in the page and its workers.
+ * Set before the app opens its store: a store already open keeps the room it was given.
+ */
+export async function limitStorage(page: Page, bytes: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(test.info().project.use.baseURL ?? '').origin,
+    quotaSize: bytes,
+  });
+  // The limit holds only while the session that set it is attached: it stays until the test ends.
 }
 
 /** Picks `path` in the file chooser that the library's add button opens. */

@@ -8,6 +8,7 @@ type DatabaseStep =
   | { readonly kind: 'damage'; readonly key: string }
   | { readonly kind: 'dropKeys' }
   | { readonly kind: 'count' }
+  | { readonly kind: 'countPieces' }
   | { readonly kind: 'texts' };
 
 /** Every value of the database by its key name; null for one that does not decrypt. */
@@ -29,6 +30,11 @@ function inDatabase(page: Page, step: DatabaseStep): Promise<number | Texts> {
     try {
       if (what.kind === 'count') {
         return await request(db.transaction('entries').objectStore('entries').count());
+      }
+      if (what.kind === 'countPieces') {
+        // The pieces of big values lie under array keys, the whole records under strings.
+        const keys = await request(db.transaction('entries').objectStore('entries').getAllKeys());
+        return keys.filter((key) => Array.isArray(key)).length;
       }
       if (what.kind === 'dropKeys') {
         await request(db.transaction('keys', 'readwrite').objectStore('keys').clear());
@@ -103,4 +109,9 @@ export async function storedRecordCount(page: Page): Promise<number> {
  */
 export async function storedTexts(page: Page): Promise<Texts> {
   return (await inDatabase(page, { kind: 'texts' })) as Texts;
+}
+
+/** How many pieces of big values the app's database holds, of values or of stagings. */
+export async function storedPieceCount(page: Page): Promise<number> {
+  return (await inDatabase(page, { kind: 'countPieces' })) as number;
 }

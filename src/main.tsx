@@ -25,6 +25,7 @@ import type { SecureStore } from './platform/store/secure_store.ts';
 import { SampleOnlySecureStore } from './platform/store/sample_only_secure_store.ts';
 import { browserUrlLauncher } from './platform/url_launcher.ts';
 import { workerBytesWriter } from './platform/store/worker_bytes_writer.ts';
+import { browserStagingMarks } from './platform/store/store_pieces.ts';
 import { ThemeModeState } from './ui/theme/theme_mode_state.ts';
 import { browserLock } from './platform/exclusive_lock.ts';
 import { broadcastNews } from './platform/window_news.ts';
@@ -55,7 +56,12 @@ const { secureStore, storeUnavailable } = ((): {
     };
   }
   const store = new SampleFallbackStore(
-    new IndexedDbSecureStore(DEFAULT_SECURE_STORE_DATABASE, OPEN_TIMEOUT_MS, workerBytesWriter),
+    new IndexedDbSecureStore(
+      DEFAULT_SECURE_STORE_DATABASE,
+      OPEN_TIMEOUT_MS,
+      workerBytesWriter,
+      browserStagingMarks(),
+    ),
   );
   return { secureStore: store, storeUnavailable: store.unavailable };
 })();

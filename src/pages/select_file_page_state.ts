@@ -106,6 +106,8 @@ export class SelectFilePageState {
 
   constructor(private readonly services: LibraryServices) {
     this.rebuild();
+    // A file is picked on this screen: the check gets ready while the user looks.
+    services.checker.prepare();
     // A store that fails here fails the listing too, which tells it.
     evictionNotice(services.storage, services.persisted).then(
       (notice) => {
@@ -128,6 +130,7 @@ export class SelectFilePageState {
   /** The screen is gone: finished tasks keep their store changes but rebuild nothing. */
   close(): void {
     this.closed = true;
+    this.services.checker.release();
   }
 
   /** Starts a new listing, as every build of the screen does. */
@@ -215,6 +218,8 @@ export class SelectFilePageState {
    * it runs and, when it is refused, why.
    */
   async addNewShipManifest(): Promise<void> {
+    // The check of the previous import took the worker made ready for it.
+    this.services.checker.prepare();
     const picked = await this.services.picker.pickFile('shipc');
     if (picked === null) return;
     this.setAlert(null);

@@ -1,9 +1,11 @@
 import { SerialQueue } from '../../core/kernel/serial_queue.ts';
 import type { StoreChange } from '../../core/kernel/store_change.ts';
-import { UnreadableValueError, type SecureStore } from './secure_store.ts';
+import { UnreadableValueError, type SecureStore, type StagedValue } from './secure_store.ts';
+import { NOT_STAGED_HERE } from './store_texts.ts';
 
 /** The operations of a secure store, as `MemorySecureStore.log` and `failNext` name them. */
-export type SecureStoreOp = 'read' | 'write' | 'delete' | 'commit' | 'keys' | 'hasLostValues';
+export type SecureStoreOp =
+  'read' | 'write' | 'stage' | 'discard' | 'delete' | 'commit' | 'keys' | 'hasLostValues';
 
 /**
  * A secure store in memory, for tests: same ordering as the real store, with its contents and
@@ -22,13 +24,18 @@ export class MemorySecureStore implements SecureStore {
   private readonly damaged = new Set<string>();
   private readonly queue = new SerialQueue();
 
+  /** The pieces of the values being staged, which no read sees. */
+  private readonly staged = new Set<StagedValue>();
+
   /**
    * A store holding `initial`, e.g. `new MemorySecureStore({ selectedSource: 'Asset' })`;
-   * `lostValues` makes it report values sealed with keys it no longer has.
+   * `lostValues` makes it report values sealed with keys it no longer has. Values of more
+   * than `pieceBytes` are staged, as the real store stages them.
    */
   constructor(
     initial: Readonly<Record<string, string>> = {},
     private readonly lostValues = false,
+    private readonly pieceBytes = Infinity,
   ) {
     this.entries = new Map(Object.entries(initial));
   }
@@ -47,14 +54,50 @@ export class MemorySecureStore implements SecureStore {
     });
   }
 
-  /** Stores `value` under `key`; bytes as the text they encode. */
-  write(key: string, value: string | Uint8Array<ArrayBuffer>): Promise<void> {
+  /** Stores `value` under `key`; bytes as the text they encode, a staged value as its pieces. */
+  write(key: string, value: string | Uint8Array<ArrayBuffer> | StagedValue): Promise<void> {
+    if (!(typeof value === 'string' || value instanceof Uint8Array)) {
+      return this.carryOut('write', key, () => {
+        const { target } = value;
+        if (!this.staged.delete(value) || target.kind !== 'memory' || value.key !== key) {
+          throw new Error(NOT_STAGED_HERE);
+        }
+        this.damaged.delete(key);
+        this.entries.set(key, new TextDecoder().decode(joined(target.pieces)));
+      });
+    }
     // Bytes are taken when the write is called, as a real store seals what it was given.
     const text = typeof value === 'string' ? value : new TextDecoder().decode(value);
     return this.carryOut('write', key, () => {
       this.damaged.delete(key);
       this.entries.set(key, text);
     });
+  }
+
+  /** True for a value of more than the store's piece size. */
+  stages(size: number): boolean {
+    return size > this.pieceBytes;
+  }
+
+  /** Stages a value, which no read sees until it is written. */
+  stage(key: string, size: number): Promise<StagedValue> {
+    return this.carryOut('stage', key, () => {
+      const staged: StagedValue = { key, target: { kind: 'memory', size, pieces: [] } };
+      this.staged.add(staged);
+      return staged;
+    });
+  }
+
+  /** Drops the pieces of a staged value. */
+  discard(staged: StagedValue): Promise<void> {
+    return this.carryOut('discard', staged.key, () => {
+      this.staged.delete(staged);
+    });
+  }
+
+  /** How many values are staged and neither written nor discarded. */
+  stagedCount(): number {
+    return this.staged.size;
   }
 
   /** Removes `key`; an absent key is no fault. */
@@ -146,8 +189,24 @@ export class FailingSecureStore implements SecureStore {
   }
 
   /** Writes through `inner` unless told to fail. */
-  write(key: string, value: string | Uint8Array<ArrayBuffer>): Promise<void> {
+  write(key: string, value: string | Uint8Array<ArrayBuffer> | StagedValue): Promise<void> {
     return this.pass(onKey('write', key), `write "${key}"`, () => this.inner.write(key, value));
+  }
+
+  /** What `inner` says. */
+  stages(size: number): boolean {
+    return this.inner.stages(size);
+  }
+
+  /** Stages through `inner` unless told to fail. */
+  stage(key: string, size: number): Promise<StagedValue> {
+    return this.pass(onKey('stage', key), `stage "${key}"`, () => this.inner.stage(key, size));
+  }
+
+  /** Discards through `inner` unless told to fail. */
+  discard(staged: StagedValue): Promise<void> {
+    const { key } = staged;
+    return this.pass(onKey('discard', key), `discard "${key}"`, () => this.inner.discard(staged));
   }
 
   /** Deletes through `inner` unless told to fail. */
@@ -204,4 +263,14 @@ export class FailingSecureStore implements SecureStore {
 /** Matches a failure given for `op` on `key`, or for `op` on any key. */
 function onKey(op: SecureStoreOp, key: string): (failure: PendingFailure) => boolean {
   return (failure) => failure.op === op && (failure.key ?? key) === key;
+}
+
+function joined(pieces: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(pieces.reduce((length, piece) => length + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
 }

@@ -7,6 +7,7 @@ import {
   commitStep,
   deleteStep,
   readStep,
+  stagedText,
   storeOutcomes,
   writeStep,
 } from './secure_store_test_helpers.ts';
@@ -16,9 +17,12 @@ import {
 
 let databases = 0;
 
+// Values of more than this many bytes are staged in pieces of this size.
+const PIECE = 16;
+
 /** Each kind of store, opened on a store that already holds `initial`. */
 const stores: [string, (initial: Readonly<Record<string, string>>) => Promise<SecureStore>][] = [
-  ['MemorySecureStore', (initial) => Promise.resolve(new MemorySecureStore(initial))],
+  ['MemorySecureStore', (initial) => Promise.resolve(new MemorySecureStore(initial, false, PIECE))],
   [
     'IndexedDbSecureStore',
     async (initial) => {
@@ -27,7 +31,7 @@ const stores: [string, (initial: Readonly<Record<string, string>>) => Promise<Se
       const earlier = new IndexedDbSecureStore(name);
       for (const [key, value] of Object.entries(initial)) await earlier.write(key, value);
       // A store of its own on the same database: what it reads comes from the database.
-      return new IndexedDbSecureStore(name);
+      return new IndexedDbSecureStore(name, undefined, undefined, undefined, PIECE);
     },
   ],
 ];
@@ -124,5 +128,25 @@ describe.each(stores)('%s', (_, open) => {
       'Asset',
       undefined,
     ]);
+  });
+
+  it('keeps a value staged in pieces exactly, unseen until it is written', async () => {
+    const text = 'Tank Ø 3 – 5 m³ 🚢 '.repeat(5);
+    const store = await open({ abcdefghij012345: 'older' });
+    expect([store.stages(PIECE), store.stages(PIECE + 1)]).toEqual([false, true]);
+    const value = await stagedText(store, 'abcdefghij012345', text);
+    expect(await store.read('abcdefghij012345')).toBe('older');
+    await store.write('abcdefghij012345', value);
+    expect(await store.read('abcdefghij012345')).toBe(text);
+    expect(await store.keys()).toEqual(['abcdefghij012345']);
+    await store.write('abcdefghij012345', 'small again');
+    expect(await store.read('abcdefghij012345')).toBe('small again');
+  });
+
+  it('leaves nothing of a staged value that is discarded', async () => {
+    const store = await open({});
+    await store.discard(await stagedText(store, 'abcdefghij012345', 'x'.repeat(100)));
+    expect(await store.read('abcdefghij012345')).toBeUndefined();
+    expect(await store.keys()).toEqual([]);
   });
 });

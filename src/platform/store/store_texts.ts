@@ -48,6 +48,12 @@ export function keyDamagedText(name: string): string {
   return `its ${name} key is missing or damaged`;
 }
 
+/** A staged value handed to a store that did not stage it: each store writes its own alone. */
+export const NOT_STAGED_HERE = 'The secure store was handed a value staged elsewhere.';
+
+/** Why the write of a staged value failed: some of its pieces are not in the store. */
+export const PIECES_MISSING = 'not every piece of the value was put';
+
 /** Why a write stopped, when its worker ended and the platform said nothing. */
 export const WRITE_STOPPED = 'the write stopped before it ended';
 

@@ -1,6 +1,7 @@
 import type { IDBPDatabase } from 'idb';
 import type { StoreChange } from '../../core/kernel/store_change.ts';
 import type { SecureStoreSchema } from './store_database.ts';
+import { deletePieces } from './store_pieces.ts';
 import { nameContext, recordId, seal, type SealedValue } from './store_sealing.ts';
 
 /** One write of the secure store, with the keys it is sealed with. */
@@ -50,12 +51,29 @@ async function sealWrite(
 }
 
 /**
+ * Puts the record `id` and its sealed key name in one transaction, and deletes the pieces of
+ * the value it held before, if that was kept in pieces; those of `keptWriteId`, the pieces of
+ * the record put, stay.
+ */
+export function putRecord(
+  db: IDBPDatabase<SecureStoreSchema>,
+  id: string,
+  record: SealedValue,
+  sealedName: SealedValue,
+  keptWriteId?: string,
+): Promise<void> {
+  return commitSealed(db, [{ id, put: { value: record, name: sealedName } }], keptWriteId);
+}
+
+/**
  * Puts and deletes sealed changes in one transaction, which IndexedDB commits whole or not at
- * all: its requests are all made at once, with nothing awaited between them.
+ * all: its requests are all made at once, with nothing awaited between them. The pieces of the
+ * value each record held before go with it, but for those of `keptWriteId`.
  */
 export async function commitSealed(
   db: IDBPDatabase<SecureStoreSchema>,
   changes: readonly SealedChange[],
+  keptWriteId?: string,
 ): Promise<void> {
   const tx = db.transaction(['entries', 'names'], 'readwrite');
   const entries = tx.objectStore('entries');
@@ -75,6 +93,7 @@ export async function commitSealed(
         heard(entries.put(put.value, id));
         heard(names.put(put.name, id));
       }
+      for (const deleting of deletePieces(tx, id, keptWriteId)) heard(deleting);
     }
   } catch (thrown) {
     // A value the browser does not take for its size (Chromium, with a profile kept in memory)
