@@ -105,8 +105,6 @@ describe('compareRounds, with tanks beyond or below the table or not sounded', (
     expect(fuel?.difference && differenceText(fuel.difference)).toBe('−10.0 m³');
     expect(fuel?.leftOut).toEqual({ beyond: 1, below: 1, notSounded: 1 });
     expect(water?.leftOut).toEqual({ beyond: 0, below: 0, notSounded: 0 });
-    expect(comparison.difference && differenceText(comparison.difference)).toBe('−9.0 m³');
-    expect(comparison.leftOut).toEqual({ beyond: 1, below: 1, notSounded: 1 });
   });
 });
 
@@ -138,10 +136,6 @@ describe('compareRounds, per category and round', () => {
 
   it('names apart the categories with no tank recorded in both', () => {
     expect(comparison.categoriesNotInBoth).toEqual(['Sludge']);
-  });
-
-  it('counts every tank recorded in both once in the round difference', () => {
-    expect(comparison.difference && differenceText(comparison.difference)).toBe('−14.0 – −13.5 m³');
   });
 
   it('lists the tanks recorded in one round only apart', () => {

@@ -64,10 +64,6 @@ export interface RoundComparison {
   readonly categoriesNotInBoth: readonly string[];
   /** Tanks recorded in both rounds that none of this round's categories lists. */
   readonly uncategorised: readonly TankDifference[];
-  /** The sum over every tank with a difference, each once; undefined when there is none. */
-  readonly difference: VolumeRange | undefined;
-  /** The tanks recorded in both rounds that the sum leaves out, each once. */
-  readonly leftOut: LeftOutCounts;
   /** Tanks recorded in this round only, in its order. */
   readonly onlyNow: readonly TankRecord[];
   /** Tanks recorded in the round before only, in that round's order. */
@@ -106,7 +102,6 @@ export function compareRounds(now: Round, before: Round): RoundComparison {
     });
 
   const totals = roundTotals(now);
-  const inOrder = compared(recordsInOrder(totals));
   const categories = totals.categories.map((category) => ({
     name: category.name,
     ...summed(compared(category.recorded)),
@@ -117,8 +112,6 @@ export function compareRounds(now: Round, before: Round): RoundComparison {
       .filter((category) => category.tanks.length === 0)
       .map((category) => category.name),
     uncategorised: compared(totals.uncategorised),
-    difference: summed(inOrder).difference,
-    leftOut: summed(inOrder).leftOut,
     onlyNow: recordsInOrder(totals).filter((record) => !beforeByNumber.has(record.number)),
     onlyBefore: recordsInOrder(roundTotals(before)).filter(
       (record) => !nowNumbers.has(record.number),

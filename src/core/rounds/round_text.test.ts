@@ -175,8 +175,8 @@ describe('the comparison', () => {
   });
 
   it('writes a difference line with what it leaves out', () => {
-    expect(differenceLine(range('-12.5'), counts(1, 0, 0), true)).toBe(
-      'Total difference: −12.5 m³ (leaves out 1 tank beyond the table)',
+    expect(differenceLine(range('-12.5'), counts(1, 0, 0))).toBe(
+      'Difference: −12.5 m³ (leaves out 1 tank beyond the table)',
     );
     expect(differenceLine(undefined, counts(0, 0, 1))).toBe(
       'Difference: none (leaves out 1 tank not sounded)',

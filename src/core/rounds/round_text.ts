@@ -420,18 +420,16 @@ function kindNote(record: TankRecord): string | undefined {
 }
 
 /**
- * The difference line of a category, or of the round with `total`: "Difference: −12.5 m³",
- * "Total difference: +0.5 m³ (leaves out 1 tank beyond the table)", "Difference: none (leaves
- * out 1 tank not sounded)".
+ * The difference line of a category: "Difference: −12.5 m³", "Difference: +0.5 m³ (leaves out
+ * 1 tank beyond the table)", "Difference: none (leaves out 1 tank not sounded)".
  */
 export function differenceLine(
   difference: VolumeRange | undefined,
   leftOut: LeftOutCounts,
-  total = false,
 ): string {
   const left = leftOutText(leftOut);
   const figure = difference === undefined ? 'none' : differenceText(difference);
-  const line = `${total ? 'Total difference' : 'Difference'}: ${figure}`;
+  const line = `Difference: ${figure}`;
   return left === undefined ? line : `${line} ${left}`;
 }
 
