@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Decimal } from '../rounds/decimal.ts';
 import type { Result } from '../kernel/result.ts';
 import type { CorrectionKind } from './correction_kind.ts';
-import { parseDensity, parseTemperature } from './mass_inputs.ts';
+import { liquidSettingFrom, parseDensity, parseTemperature } from './mass_inputs.ts';
 import type { MassRefusal } from './mass_refusal.ts';
 import { massRefusalText } from './mass_texts.ts';
 
@@ -82,5 +82,27 @@ describe('parseTemperature', () => {
     ['4 5', 'Type the temperature in °C, such as 45.5.'],
   ])('reads %j as %s', (text, value) => {
     expect(outcome(parseTemperature(text))).toBe(value);
+  });
+});
+
+describe('liquidSettingFrom', () => {
+  it.each<[string, CorrectionKind | undefined, string, string]>([
+    ['table54B', 'table54B', '991,0', 'Heavy fuel oil: table54B 991.0, "BDN 12"'],
+    ['a blank density, which clears the setting', undefined, '  ', 'none'],
+    ['no correction picked', undefined, '991.0', 'Pick the correction for this density.'],
+    [
+      'a density the table refuses',
+      'table54D',
+      '1200',
+      'Table 54D takes a density at 15 °C from 800.0 to 1164.0 kg/m³.',
+    ],
+  ])('reads %s', (_case, correction, density, expected) => {
+    const read = liquidSettingFrom('Heavy fuel oil', correction, density, ' BDN 12 ');
+    const text = !read.ok
+      ? massRefusalText(read.error)
+      : read.value === undefined
+        ? 'none'
+        : `${read.value.liquid}: ${read.value.correction} ${read.value.density.text()}, "${read.value.note}"`;
+    expect(text).toBe(expected);
   });
 });

@@ -13,8 +13,12 @@ import {
   currentRoundKey,
   finishedRoundKey,
   KEY_ROUND_SHIP_FILES,
+  liquidSettingsKey,
   roundHistoryKey,
 } from './round_keys.ts';
+import { withSetting } from '../mass/liquid_settings.ts';
+import { setting } from '../mass/mass_test_helpers.ts';
+import { within } from '../mass/quantity_fixtures.ts';
 import {
   RoundRepository,
   type RoundFault,
@@ -469,5 +473,43 @@ describe('RoundRepository, rebuilding a history that cannot be read', () => {
     const before = store.snapshot();
     expect(value(await repository.rebuildHistory(sample))).toEqual({ found: 2, unreadable: 0 });
     expect(store.snapshot()).toEqual(before);
+  });
+});
+
+describe('RoundRepository, the liquids', () => {
+  it('keeps the settings, and a finished round keeps those it was finished with', async () => {
+    const store = new MemorySecureStore();
+    const rounds = repositoryOn(store);
+    expect(value(await rounds.liquidSettings(sample))).toEqual([]);
+    await rounds.changeLiquids(sample, (settings) =>
+      withSetting(settings, setting('HFO', 'none', '1000.0')),
+    );
+    const tank = { ...tankAt('1', 0, '10.0'), contents: 'HFO' };
+    const started = value(await rounds.recordTank(shipFile(), tank));
+    const summary = value(await rounds.finishRound(sample, started));
+    await rounds.changeLiquids(sample, (settings) =>
+      withSetting(settings, setting('HFO', 'none', '900.0')),
+    );
+    const finished = value(await rounds.finishedRound(sample, summary.id));
+    expect(finished.round.liquids?.map((s) => s.density.text())).toEqual(['1000.0']);
+    expect(value(await rounds.history(sample))[0]?.liquids).toEqual([
+      { liquid: 'HFO', volume: within('10.0'), mass: within('10.000') },
+    ]);
+    expect(value(await rounds.liquidSettings(sample)).map((s) => s.density.text())).toEqual([
+      '900.0',
+    ]);
+  });
+
+  it('reports stored settings that cannot be read, and changes nothing over them', async () => {
+    const store = new MemorySecureStore();
+    await store.write(liquidSettingsKey(sample), '{"format":1,"liquids":[{}]}');
+    const rounds = repositoryOn(store);
+    expect(faultText(await rounds.liquidSettings(sample))).toMatch(
+      /^The densities of the liquids of Sample Ship cannot be read\.\n/,
+    );
+    expect(faultText(await rounds.changeLiquids(sample, (settings) => settings))).toMatch(
+      /^The densities of the liquids of Sample Ship cannot be read\./,
+    );
+    expect(await store.read(liquidSettingsKey(sample))).toBe('{"format":1,"liquids":[{}]}');
   });
 });

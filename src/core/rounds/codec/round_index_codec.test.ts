@@ -11,6 +11,7 @@ import {
 } from './round_index_codec.ts';
 import { roundSummary } from '../round_totals.ts';
 import { toldFailure } from '../../kernel/failure_test_helpers.ts';
+import { atLeast, within } from '../../mass/quantity_fixtures.ts';
 
 describe('history codec', () => {
   const history: RoundHistory = {
@@ -133,3 +134,35 @@ function summaryText(id: number): string {
     '"totalLow":"1.0","totalHigh":"1.0"}'
   );
 }
+
+describe('history codec, the liquids of a summary', () => {
+  it('reads back each liquid with its volume and mass, "at least" and none among them', () => {
+    const history: RoundHistory = {
+      nextId: 2,
+      rounds: [
+        roundSummary(1, STORED_ROUND, [
+          { liquid: 'Heavy fuel oil', volume: within('12.0', '12.5'), mass: within('11.099') },
+          { liquid: 'Marine gas oil', volume: atLeast('104.538'), mass: atLeast('89.012') },
+          { liquid: undefined, volume: undefined, mass: undefined },
+        ]),
+      ],
+    };
+    const text = encodeHistory(history);
+    expect(text).toContain(
+      '"liquids":[{"liquid":"Heavy fuel oil","volume":{"low":"12.0","high":"12.5"},"mass":{"low":"11.099","high":"11.099"}},' +
+        '{"liquid":"Marine gas oil","volume":{"low":"104.538","high":null},"mass":{"low":"89.012","high":null}},' +
+        '{"liquid":null,"volume":null,"mass":null}]',
+    );
+    expect(decodeHistory(text)).toEqual({ ok: true, value: history });
+  });
+
+  it('refuses a mass that is no number', () => {
+    const text =
+      '{"format":1,"nextId":2,"rounds":[{"id":1,"startedAt":"2026-03-05T08:00:00.000+01:00",' +
+      '"shipName":"S","tankCount":1,"totalLow":null,"totalHigh":null,' +
+      '"liquids":[{"liquid":"HFO","volume":null,"mass":{"low":"lots","high":null}}]}]}';
+    expect(toldFailure(decodeHistory(text)).text).toBe(
+      'rounds[0].liquids[0].mass.low: expected a number\'s text form, found "lots"',
+    );
+  });
+});

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { decodeRound, encodeRound } from './round_codec.ts';
 import { editedRoundText, STORED_ROUND } from '../round_test_helpers.ts';
+import { isSounded } from '../round.ts';
+import { constant } from '../../mass/correction_kind.ts';
+import { setting } from '../../mass/mass_test_helpers.ts';
 import { toldFailure } from '../../kernel/failure_test_helpers.ts';
 
 // The records are read as part of their round, as the store gives them.
@@ -137,5 +140,36 @@ describe('record codec', () => {
     ],
   ])('refuses %s, naming the path', (_case, text, kind, message) => {
     expect(toldFailure(decodeRound(text()))).toEqual({ kind, text: message });
+  });
+});
+
+describe('record codec, liquids', () => {
+  const withLiquid = {
+    ...STORED_ROUND,
+    records: STORED_ROUND.records.map((record, index) =>
+      index === 0 && isSounded(record)
+        ? { ...record, contents: 'Heavy fuel oil', temperature: constant('45.5') }
+        : index === 3
+          ? { ...record, contents: 'Fresh water' }
+          : record,
+    ),
+    liquids: [setting('Heavy fuel oil', 'table54B', '991.0', 'BDN')],
+  };
+
+  it('reads back a record’s contents and temperature, and a finished round’s liquids', () => {
+    const text = encodeRound(withLiquid);
+    expect(text).toContain('"contents":"Heavy fuel oil","temperature":"45.5"');
+    expect(decodeRound(text)).toEqual({ ok: true, value: withLiquid });
+  });
+
+  it.each([
+    ['abc', 'records[0].temperature: expected a temperature the tables take, found "abc"'],
+    ['200.0', 'records[0].temperature: expected a temperature the tables take, found "200.0"'],
+  ])('refuses a stored temperature of %s', (temperature, told) => {
+    const text = editedRoundText((value) => {
+      const first = value.records[0];
+      if (first !== undefined) first.temperature = temperature;
+    });
+    expect(toldFailure(decodeRound(text)).text).toBe(told);
   });
 });
