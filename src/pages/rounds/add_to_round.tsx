@@ -1,5 +1,14 @@
 import { Box, Button, Menu, MenuItem, Typography } from '@mui/material';
-import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   NOT_SOUNDED_REASONS,
   recordOf,
@@ -63,12 +72,12 @@ export function useAddToRound({
   const recordLineId = useId();
   const [state] = useState(() => new TankRecordingState(session, container, openTank));
   const outcome = useStore(state.outcome);
-  const question = useStore(state.question);
   // What was said of another sounding no longer holds once the field changes.
   const shown = outcome?.typed === field.typed ? outcome : null;
   const record = recordOf(field.round, container.number);
   const action = state.action(field);
-  const next = state.next(field.round);
+  // The next tank changes with the round, not with the text typed.
+  const next = useMemo(() => state.next(field.round), [state, field.round]);
 
   // The controls are drawn again only when what they show changes, not on every keystroke:
   // their taps reach the latest field and callbacks through a ref.
@@ -124,21 +133,33 @@ export function useAddToRound({
         onOpenRound={onOpenRound}
         onNotSounded={onNotSounded}
       />
-      <ConfirmDialog
-        open={question !== null}
-        text={question?.text ?? ''}
-        confirm={RECORD}
-        onCancel={() => {
-          state.dismissQuestion();
-        }}
-        onConfirm={() => {
-          state.confirm();
-        }}
-      />
+      <RecordQuestion state={state} />
     </>
   );
   return { controls, outcomeLines, onEnter };
 }
+
+/** The question before a record beyond or below the table; drawn only when it changes. */
+const RecordQuestion = memo(function RecordQuestion({
+  state,
+}: {
+  state: TankRecordingState;
+}): ReactNode {
+  const question = useStore(state.question);
+  return (
+    <ConfirmDialog
+      open={question !== null}
+      text={question?.text ?? ''}
+      confirm={RECORD}
+      onCancel={() => {
+        state.dismissQuestion();
+      }}
+      onConfirm={() => {
+        state.confirm();
+      }}
+    />
+  );
+});
 
 /** "Recorded at 06:51: 345 cm.": the tank's record in the round. */
 function RecordLine({ id, record }: { id: string; record: TankRecord }): ReactNode {
