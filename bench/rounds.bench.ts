@@ -17,6 +17,7 @@ import {
   roundHistoryKey,
 } from '../src/core/rounds/round_keys.ts';
 import { RoundRepository } from '../src/core/rounds/round_repository.ts';
+import { soloWindow } from '../src/platform/window_news.ts';
 import { roundSummary, roundTotals } from '../src/core/rounds/round_totals.ts';
 import { zonedTime } from '../src/core/time/zoned_time.ts';
 import { MemorySecureStore } from '../src/platform/store/memory_secure_store.ts';
@@ -91,7 +92,7 @@ const current = roundOf(firstStart + (FINISHED + 1) * day, TANKS - 1);
 contents[currentRoundKey(shipFile)] = encodeRound(current);
 contents[KEY_ROUND_SHIP_FILES] = encodeShipFiles([shipFile]);
 
-const repository = new RoundRepository(new MemorySecureStore(contents));
+const repository = new RoundRepository(new MemorySecureStore(contents), soloWindow());
 const roundShipFile = {
   shipFile,
   shipName: current.shipName,

@@ -139,8 +139,9 @@ async function sendPolicyHeaders(page: Page, workerPolicy: string): Promise<void
  */
 async function importAndCompile(page: Page, testInfo: TestInfo): Promise<string> {
   await openApp(page);
-  await openLibrary(page);
+  // The library starts the import worker as it opens, ready for a file to be picked.
   const importWorker = page.waitForEvent('worker', (w) => WORKER_SCRIPT.test(w.url()));
+  await openLibrary(page);
   await importFile(page, writeShipc(testInfo, 'coarse.shipc', testShip('coarse_ship.json')));
   await expect(libraryEntries(page).filter({ hasText: 'Coarse Test Ship' })).toHaveCount(1);
   const url = (await importWorker).url();

@@ -1,4 +1,4 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { scrambleBytes } from '../src/core/import/descramble.ts';
@@ -75,6 +75,20 @@ export function writeShipc(testInfo: TestInfo, name: string, text: string | Uint
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, scrambleBytes(bytes, settings.value));
   return path;
+}
+
+/**
+ * Gives the app's origin no more than `bytes` of storage, as a device short of space does: the
+ * browser then refuses a write that would take it beyond that, in the page and its workers.
+ * Set before the app opens its store: a store already open keeps the room it was given.
+ */
+export async function limitStorage(page: Page, bytes: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(test.info().project.use.baseURL ?? '').origin,
+    quotaSize: bytes,
+  });
+  // The limit holds only while the session that set it is attached: it stays until the test ends.
 }
 
 /** Picks `path` in the file chooser that the library's add button opens. */
@@ -156,4 +170,22 @@ export async function holdAnimations(
     hold: () => rate(0),
     release: () => rate(1),
   };
+}
+
+/**
+ * Holds every seal of the store's writes in the pages of `context` for `ms` before it starts,
+ * so that one window's read, change and write of a stored value spans another window's, as
+ * on a loaded phone; and tells the app its storage is kept, so that the library writes no
+ * notice of its own.
+ */
+export async function slowSeals(context: BrowserContext, ms: number): Promise<void> {
+  await context.addInitScript((delay) => {
+    const subtle = crypto.subtle;
+    const encrypt = subtle.encrypt.bind(subtle);
+    subtle.encrypt = async (...args) => {
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      return encrypt(...args);
+    };
+    navigator.storage.persist = () => Promise.resolve(true);
+  }, ms);
 }

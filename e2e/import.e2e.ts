@@ -5,6 +5,7 @@ import {
   expectImportRefused,
   importFile,
   importIntoLibrary,
+  limitStorage,
   libraryEntries,
   openApp,
   openLibrary,
@@ -58,16 +59,16 @@ test.describe('a refused import', () => {
     await expect(libraryEntries(page)).toHaveCount(1);
   });
 
-  test('says plainly that a file is too large for the storage of a private window', async ({
+  test("says plainly that a file is too large for the browser's storage, and keeps none of it", async ({
     page,
   }, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', "The storage's limit is the same on a tablet.");
-    // Every test's browser keeps nothing on disk, as a private window: Chromium then holds
-    // values in memory and takes none of more than about 127 MB.
+    // A file kept whole, as every file of less than a store piece is.
     const big = testShip('coarse_ship.json').replace(
       '"Marine gas oil"',
-      `"${'x'.repeat(140_000_000)}"`,
+      `"${'x'.repeat(2_000_000)}"`,
     );
+    await limitStorage(page, 1_000_000);
     await openApp(page);
     await openLibrary(page);
     const records = await storedRecordCount(page);

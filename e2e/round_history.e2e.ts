@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { animationsEnded, expectAccessible } from './accessibility_audit.ts';
 import { chooseNightLook, nightBreakers } from './looks.ts';
-import { openRound } from './round_steps.ts';
+import { finishRound, openRound } from './round_steps.ts';
 import {
   importFile,
   libraryEntries,
@@ -34,16 +34,6 @@ async function recordTank(page: Page, category: string, tank: string, sounding: 
   await page.goBack();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Sounding round' })).toBeVisible();
-}
-
-/** On the round screen: finishes the round, which has tanks without a record, once asked. */
-async function finishRound(page: Page) {
-  await page.getByRole('button', { name: 'Finish round' }).click();
-  const asked = page.getByRole('dialog', {
-    name: /tanks? (has|have) no record\. Finish the round\?$/,
-  });
-  await asked.getByRole('button', { name: 'Finish' }).click();
-  await expect(page.getByText(/^The round is finished/)).toBeVisible();
 }
 
 /** Takes two rounds of the coarse ship, a day apart; the second stays current. */

@@ -276,9 +276,15 @@ test.describe('a sounding round', () => {
     await openRound(page);
     const told = page
       .getByRole('status')
-      .filter({ hasText: /^The current round cannot be read: / });
+      .filter({ hasText: /^The current round of Sample Ship cannot be read\. / });
     await expect(told).toBeVisible();
     await expect(told).toContainText('Discard round removes it');
+    // The store's key follows, on a line of its own, for a report.
+    const [first, second] = (await told.innerText()).split('\n');
+    expect(first).not.toContain('roundCurrent');
+    expect(second).toMatch(
+      /^The stored value of "roundCurrent:Asset:assets%2F.*" cannot be decrypted\.$/,
+    );
     await expect(page.getByRole('button', { name: 'Finish round' })).toBeDisabled();
     await backThrough(page, 'Sample Ship');
 
@@ -287,7 +293,7 @@ test.describe('a sounding round', () => {
     await soundingField(page).fill('60');
     await page.getByRole('button', { name: 'Add to round' }).click();
     await expect(
-      page.getByRole('status').getByText(/^The current round cannot be read: /),
+      page.getByRole('status').getByText(/^The current round of Sample Ship cannot be read\./),
     ).toBeVisible();
     await expect(recorded(page)).toHaveCount(0);
     await backThrough(page, 'Urea tanks', 'Sample Ship');

@@ -4,6 +4,7 @@ import {
   libraryEntries,
   openApp,
   openLibrary,
+  slowSeals,
   testShip,
   writeShipc,
 } from './helpers.ts';
@@ -27,18 +28,7 @@ async function listedNames(page: Page): Promise<string[]> {
 test('loses no entry and leaves no text without one when two windows import at once', async ({
   context,
 }, testInfo) => {
-  await context.addInitScript(() => {
-    // Every write of the store seals first: slowed down, the read-modify-write of the entry
-    // list in one window spans the other window's, as on a loaded phone.
-    const subtle = crypto.subtle;
-    const encrypt = subtle.encrypt.bind(subtle);
-    subtle.encrypt = async (...args) => {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      return encrypt(...args);
-    };
-    // Kept storage: the library writes no notice of its own while the records are counted.
-    navigator.storage.persist = () => Promise.resolve(true);
-  });
+  await slowSeals(context, 200);
   const windows = { A: await context.newPage(), B: await context.newPage() };
   for (const page of Object.values(windows)) {
     await page.bringToFront();

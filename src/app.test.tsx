@@ -11,6 +11,7 @@ import { MemoryAssetBundle } from './platform/assets.ts';
 import { MemoryClipboard } from './platform/clipboard.ts';
 import { MemoryFileExporter } from './platform/file_export.ts';
 import { FailingSecureStore, MemorySecureStore } from './platform/store/memory_secure_store.ts';
+import { soloWindow } from './platform/window_news.ts';
 import { SampleOnlySecureStore } from './platform/store/sample_only_secure_store.ts';
 import type { SecureStore } from './platform/store/secure_store.ts';
 import { ThemeModeState } from './ui/theme/theme_mode_state.ts';
@@ -49,6 +50,7 @@ function renderApp(
     <MyApp
       services={{
         secureStore: store,
+        roundSharing: soloWindow(),
         storeUnavailable: new ValueStore(storeUnavailable),
         loadWatch: new LoadWatch(new MemoryMarkStorage(), () => 0),
         storagePersisted: Promise.resolve(true),

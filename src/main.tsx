@@ -25,7 +25,11 @@ import type { SecureStore } from './platform/store/secure_store.ts';
 import { SampleOnlySecureStore } from './platform/store/sample_only_secure_store.ts';
 import { browserUrlLauncher } from './platform/url_launcher.ts';
 import { workerBytesWriter } from './platform/store/worker_bytes_writer.ts';
+import { browserStagingMarks } from './platform/store/store_pieces.ts';
 import { ThemeModeState } from './ui/theme/theme_mode_state.ts';
+import { browserLock } from './platform/exclusive_lock.ts';
+import { broadcastNews } from './platform/window_news.ts';
+import { ROUNDS_LOCK, ROUNDS_NEWS } from './core/rounds/round_keys.ts';
 
 // How long the first screen waits at most for the kept look (see below).
 const THEME_READ_BOUND_MS = 300;
@@ -52,12 +56,18 @@ const { secureStore, storeUnavailable } = ((): {
     };
   }
   const store = new SampleFallbackStore(
-    new IndexedDbSecureStore(DEFAULT_SECURE_STORE_DATABASE, OPEN_TIMEOUT_MS, workerBytesWriter),
+    new IndexedDbSecureStore(
+      DEFAULT_SECURE_STORE_DATABASE,
+      OPEN_TIMEOUT_MS,
+      workerBytesWriter,
+      browserStagingMarks(),
+    ),
   );
   return { secureStore: store, storeUnavailable: store.unavailable };
 })();
 const services = {
   secureStore,
+  roundSharing: { lock: browserLock(ROUNDS_LOCK), news: broadcastNews(ROUNDS_NEWS) },
   storeUnavailable,
   loadWatch,
   // Imported ship files live only on this device: ask the browser not to evict them.

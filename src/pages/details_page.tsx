@@ -120,7 +120,10 @@ function TankHeader({
   );
 }
 
-/** The sounding section, once the round is read: the field starts from the tank's record. */
+/**
+ * The sounding section, once the round is read: the field starts from the tank's record, and
+ * the record shown follows what other windows record while the screen is there.
+ */
 function SoundingSection(props: {
   container: LiquidContainer;
   session: RoundSession;
@@ -132,6 +135,7 @@ function SoundingSection(props: {
   const current = useStore(session.current);
   useEffect(() => {
     if (session.current.get().status === 'reading') void session.refresh();
+    return session.watch();
   }, [session]);
   if (current.status === 'reading') return null;
   const round = current.status === 'read' ? current.round : undefined;

@@ -31,7 +31,8 @@ const SettingsPage = lazyScreen(
 
 /** The first screen: the selected ship's name and its categories. */
 export function MyHomePage(): ReactNode {
-  const { secureStore, assets, storeUnavailable, loadWatch, firstScreenShown } = useServices();
+  const { secureStore, roundSharing, assets, storeUnavailable, loadWatch, firstScreenShown } =
+    useServices();
   const { route } = useRoute();
   const navigator = useNavigator();
   const [state] = useState(
@@ -67,8 +68,11 @@ export function MyHomePage(): ReactNode {
   // One round session per load, shared by the screens opened from this one.
   const loaded = load.status === 'loading' || !load.value.ok ? undefined : load.value.value;
   const session = useMemo(
-    () => (loaded === undefined ? undefined : new RoundSession(secureStore, loaded, sha256)),
-    [secureStore, loaded],
+    () =>
+      loaded === undefined
+        ? undefined
+        : new RoundSession(secureStore, loaded, sha256, roundSharing),
+    [secureStore, roundSharing, loaded],
   );
   const notices = (
     <>

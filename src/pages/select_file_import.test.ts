@@ -248,4 +248,52 @@ describe('SelectFilePageState import', () => {
     const state = setUp(store, picker(), idBytes('a'.repeat(16), 'b'.repeat(16)));
     expect(await state.getRandomId()).toBe('bbbbbbbbbbbbbbbb');
   });
+
+  it('stages a big file while it is checked, and leaves nothing of one refused', async () => {
+    const big = shipText('Big ship '.repeat(10));
+    const refused = shipText('Big ship '.repeat(10), 'soon');
+    const store = new MemorySecureStore({ listOfStorageManifests: '[]' }, false, 64);
+    const state = setUp(
+      store,
+      picker(
+        { name: 'bad.shipc', bytes: shipc(refused) },
+        { name: 'big.shipc', bytes: shipc(big) },
+      ),
+      idBytes('x'.repeat(16), 'y'.repeat(16)),
+    );
+    await listed(state);
+    store.log.length = 0;
+    await state.addNewShipManifest();
+    expect(alertText(state)).toBe(
+      'Could not import bad.shipc: The ship file has no readable date of its last update.',
+    );
+    expect(store.log).toEqual([
+      'read xxxxxxxxxxxxxxxx',
+      'stage xxxxxxxxxxxxxxxx',
+      'discard xxxxxxxxxxxxxxxx',
+    ]);
+    expect([...store.snapshot().keys()]).toEqual(['listOfStorageManifests']);
+    store.log.length = 0;
+    await state.addNewShipManifest();
+    expect(store.log.slice(0, 5)).toEqual([
+      'read yyyyyyyyyyyyyyyy',
+      'stage yyyyyyyyyyyyyyyy',
+      'write yyyyyyyyyyyyyyyy',
+      'read listOfStorageManifests',
+      'write listOfStorageManifests',
+    ]);
+    expect(store.snapshot().get('yyyyyyyyyyyyyyyy')).toBe(big);
+    expect(store.stagedCount()).toBe(0);
+  });
+
+  it('takes a staged text back out when the stored list cannot be read', async () => {
+    const store = new MemorySecureStore({ listOfStorageManifests: '{"not":"a list"}' }, false, 8);
+    const state = setUp(store, picker({ name: 'ok.shipc', bytes: shipc(shipText('X')) }));
+    await state.addNewShipManifest();
+    expect(alertText(state)).toBe(
+      'Could not import ok.shipc: The list of imported ship files cannot be read. Rebuild the list first.',
+    );
+    expect([...store.snapshot().keys()]).toEqual(['listOfStorageManifests']);
+    expect(store.stagedCount()).toBe(0);
+  });
 });

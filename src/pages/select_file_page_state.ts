@@ -12,7 +12,7 @@ import {
 import { ValueStore, type ReadableStore } from '../core/kernel/value_store.ts';
 import type { DateTime } from '../entities/date_time.ts';
 import type { ShipManifest } from '../entities/ship_manifest.ts';
-import type { ExclusiveLock } from '../platform/exclusive_lock.ts';
+import type { ExclusiveLock } from '../core/kernel/exclusive_lock.ts';
 import type { FilePicker } from '../platform/file_picker.ts';
 import { whileImporting } from '../platform/import/import_activity.ts';
 import type { SecureStore } from '../platform/store/secure_store.ts';
@@ -106,6 +106,8 @@ export class SelectFilePageState {
 
   constructor(private readonly services: LibraryServices) {
     this.rebuild();
+    // A file is picked on this screen: the check gets ready while the user looks.
+    services.checker.prepare();
     // A store that fails here fails the listing too, which tells it.
     evictionNotice(services.storage, services.persisted).then(
       (notice) => {
@@ -128,6 +130,7 @@ export class SelectFilePageState {
   /** The screen is gone: finished tasks keep their store changes but rebuild nothing. */
   close(): void {
     this.closed = true;
+    this.services.checker.release();
   }
 
   /** Starts a new listing, as every build of the screen does. */
@@ -215,6 +218,8 @@ export class SelectFilePageState {
    * it runs and, when it is refused, why.
    */
   async addNewShipManifest(): Promise<void> {
+    // The check of the previous import took the worker made ready for it.
+    this.services.checker.prepare();
     const picked = await this.services.picker.pickFile('shipc');
     if (picked === null) return;
     this.setAlert(null);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserLock, InProcessLock, WebLock, type ExclusiveLock } from './exclusive_lock.ts';
+import type { ExclusiveLock } from '../core/kernel/exclusive_lock.ts';
+import { browserLock, InProcessLock, WebLock } from './exclusive_lock.ts';
 
 /** A lock manager of one process that grants each name to one holder at a time, as browsers do. */
 function fakeLockManager(): { manager: LockManager; names: string[] } {

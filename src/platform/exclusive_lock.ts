@@ -1,14 +1,8 @@
+import type { ExclusiveLock } from '../core/kernel/exclusive_lock.ts';
 import { SerialQueue } from '../core/kernel/serial_queue.ts';
 
-/**
- * A lock that runs operations one at a time: every holder of the same lock waits until the
- * operation before its own has settled. What the browser's lock spans is the whole origin, so
- * that two windows of the app never change one stored value at once.
- */
-export interface ExclusiveLock {
-  /** Runs `op` once no earlier operation under this lock is running; gives op's outcome. */
-  run<T>(op: () => Promise<T>): Promise<T>;
-}
+// The locks of `ExclusiveLock`: the browser's Web Locks, which span every window of the origin,
+// and one of this process alone.
 
 /**
  * The lock of this process alone: for tests, where one test's windows share one instance, and

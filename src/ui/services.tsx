@@ -7,6 +7,7 @@ import type { TextClipboard } from '../platform/clipboard.ts';
 import type { FileExporter } from '../platform/file_export.ts';
 import type { SecureStore } from '../platform/store/secure_store.ts';
 import type { UrlLauncher } from '../platform/url_launcher.ts';
+import type { RoundSharing } from '../core/rounds/round_repository.ts';
 
 /** The platform services the screens use; tests hand in doubles. */
 export interface AppServices {
@@ -15,6 +16,8 @@ export interface AppServices {
    * whichever screen, are carried out in the one order they were called.
    */
   readonly secureStore: SecureStore;
+  /** The lock and the news that the rounds share with the app's other windows. */
+  readonly roundSharing: RoundSharing;
   /**
    * Why nothing can be stored in this browser now, told on the screens that store; null when
    * it can. A store held by another window opens once that window lets go: it turns null then.

@@ -24,10 +24,11 @@ export type ImportRefusal =
   | { readonly kind: 'tooLargeForStorage'; readonly reason: Failure };
 
 /**
- * The largest ship file the app imports, in megabytes. A tab holds the file's bytes, its text
- * and the tree of its tables at once while it checks and loads one: measured in Chromium
- * (bench/import_limit.bench.ts), a 200 MB file takes the tab to about 1.4 GB at its peak, what
- * a phone with 4 GB of memory can leave one tab; 400 MB takes it to 2.4 GB.
+ * The largest ship file the app imports, in megabytes. The load of an imported file holds its
+ * text and the tree of its tables at once (the import's check, a tank at a time, holds less):
+ * measured in Chromium (bench/import_limit.bench.ts), the load of a 200 MB file takes the tab
+ * to about 1.4 GB at its peak, what a phone with 4 GB of memory can leave one tab; 400 MB
+ * takes it to 2.4 GB.
  */
 export const MAX_IMPORT_MEGABYTES = 200;
 

@@ -3,6 +3,7 @@ import { localDateTime, parseDateTime } from '../time/date_time.ts';
 import { scrambleBytes, scrambleSettings } from './descramble.ts';
 import { MAX_NESTING } from '../json/json_nesting.ts';
 import { parseShipFile } from '../ship_file/ship_file.ts';
+import { expectImportCheckOfWhole } from './ship_import_test_helpers.ts';
 import {
   checkShipFileInPlace,
   checkShipText,
@@ -65,6 +66,59 @@ describe('checkShipFileInPlace', () => {
       noDate: 'badDate',
       badDate: 'badDate',
       badTanks: 'damaged',
+    });
+  });
+});
+
+describe('checkShipFileInPlace, a tank at a time', () => {
+  const tank = '{"name":"T","number":"1","metadata":{},"rows":[{"SND":0}]}';
+  const of = (members: string) => `{"shipName":"S","lastUpdated":"2026-01-05",${members}}`;
+  const tanks = (...listed: string[]) => `"containers":[${listed.join(',')}]`;
+  const none = '"categories":[]';
+  const deepRow = (levels: number) =>
+    `{"name":"T","number":"1","metadata":{},"rows":[{"SND":${'['.repeat(levels)}${']'.repeat(levels)}}]}`;
+
+  it.each([
+    ['a usual file', of(`${tanks(tank, tank)},"categories":[{"name":"F","list":["1"]}]`)],
+    [
+      'a category naming a missing tank',
+      of(`${tanks(tank)},"categories":[{"name":"F","list":["2"]}]`),
+    ],
+    ['a tank without a number', of(`${tanks('{"name":"T","metadata":{},"rows":[]}')},${none}`)],
+    [
+      'a row that is no object',
+      of(`${tanks('{"name":"T","number":"1","metadata":{},"rows":[1]}')},${none}`),
+    ],
+    ['a tank that is no object', of(`${tanks('7')},${none}`)],
+    ['containers twice, the last one sound', of(`"containers":7,${tanks(tank)},${none}`)],
+    ['containers twice, the last one faulty', of(`${tanks(tank)},"containers":7,${none}`)],
+    ['a key spelled with an escape', of(`${tanks(tank)},"contain\\u0065rs":[7],${none}`)],
+    [
+      'a repeated key in a tank',
+      of(`${tanks(tank.replace('"name":"T"', '"name":"T","name":7'))},${none}`),
+    ],
+    ['a syntax fault in a tank', of(`${tanks(tank.replace('0}', '0,}'))},${none}`)],
+    ['a syntax fault outside the tanks', of(`${tanks(tank)},${none},`)],
+    ['a control character in a string', of(`${tanks(tank.replace('"T"', '"T\u0001"'))},${none}`)],
+    ['a row nested to the limit', of(`${tanks(deepRow(MAX_NESTING - 5))},${none}`)],
+    ['a row nested beyond the limit', of(`${tanks(deepRow(MAX_NESTING - 4))},${none}`)],
+    ['an own __proto__ member', of(`"__proto__":{"shipName":7},${tanks(tank)},${none}`)],
+    ['no lastUpdated', `{"shipName":"S",${tanks(tank)},${none}}`],
+  ])('finds what the check of the whole text finds in %s', (_, text) => {
+    expectImportCheckOfWhole(text);
+  });
+
+  it('refuses bytes that are no UTF-8 inside a tank as the whole check does', () => {
+    const bytes = new TextEncoder().encode(of(`${tanks(tank.replace('"T"', '"T#"'))},${none}`));
+    // A lone continuation byte in a tank's name.
+    bytes[bytes.indexOf(0x23)] = 0x80;
+    const checked = checkShipFileInPlace(scrambleBytes(bytes, SCRAMBLE), SCRAMBLE);
+    expect(checked.ok ? 'accepted' : checked.error).toEqual({
+      kind: 'notShipFile',
+      reason: {
+        kind: 'exception',
+        message: 'The file is not a scrambled ship file of this app: its text is not valid UTF-8.',
+      },
     });
   });
 });

@@ -1,4 +1,5 @@
 import type { DateTime } from '../../entities/date_time.ts';
+import type { JsonObject, JsonValue } from '../../entities/json_value.ts';
 import { parseDateTime } from '../time/date_time.ts';
 import {
   decodeStrictUtf8,
@@ -12,7 +13,8 @@ import { checkRefusal, type ImportRefusal } from './import_refusal.ts';
 import { isJsonObject, stringMember } from '../json/json_guard.ts';
 import { readJsonShape } from '../json/json_reader.ts';
 import { err, ok, type Result } from '../kernel/result.ts';
-import { parseShipDocument } from '../ship_file/ship_file.ts';
+import { parseShipDocument, readTank } from '../ship_file/ship_file.ts';
+import { scanTanks } from './tank_scan.ts';
 
 /** A scrambled ship file that passed every check: its exact text and what the library lists. */
 export interface CheckedShipFile {
@@ -55,8 +57,28 @@ export function checkShipFileInPlace<B extends ArrayBufferLike>(
   settings: ScrambleSettings,
   descramble: InPlaceDescramble = descrambleInPlace,
 ): Result<CheckedShipBytes<B>, ImportRefusal> {
+  const steps = checkShipFileSteps(bytes, settings, descramble);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+/**
+ * `checkShipFileInPlace` in steps, for a caller that has other work to let in between: the
+ * first step descrambles the bytes, which are the text from then on; each later one checks a
+ * tank. Each gives how far the check has come, from 0 to 1; the outcome ends them.
+ */
+export function* checkShipFileSteps<B extends ArrayBufferLike>(
+  bytes: Uint8Array<B>,
+  settings: ScrambleSettings,
+  descramble: InPlaceDescramble = descrambleInPlace,
+): Generator<number, Result<CheckedShipBytes<B>, ImportRefusal>, void> {
   if (bytes.length === 0) return err({ kind: 'empty' });
   descramble(bytes, settings);
+  yield 0;
+  const listed = yield* checkShipBytesByTank(bytes);
+  if (listed !== null) return ok({ utf8: bytes, ...listed });
   const text = decodeStrictUtf8(bytes);
   if (!text.ok) return err({ kind: 'notShipFile', reason: text.error });
   const checked = checkShipText(text.value);
@@ -74,15 +96,60 @@ export function checkShipText(text: string): Result<CheckedShipFile, Failure> {
   // decides: the engine's parser alone is enough, with the loading's nesting limit.
   const value = readJsonShape(text);
   if (!value.ok) return value;
-  const ship = parseShipDocument(value.value);
+  const checked = checkShipDocument(value.value);
+  return checked.ok ? ok({ text, ...checked.value }) : checked;
+}
+
+/** What the library lists of a ship file that passed the check. */
+type ListedShip = Omit<CheckedShipFile, 'text'>;
+
+function checkShipDocument(document: JsonValue): Result<ListedShip, Failure> {
+  const ship = parseShipDocument(document);
   if (!ship.ok) return ship;
-  const document = value.value;
   // The parse above has made sure that the document is an object.
   const lastUpdatedText = stringMember(isJsonObject(document) ? document : {}, 'lastUpdated', '');
   if (!lastUpdatedText.ok) return lastUpdatedText;
   const lastUpdated = parseDateTime(lastUpdatedText.value);
   if (!lastUpdated.ok) return lastUpdated;
-  return ok({ text, shipName: ship.value.shipName, lastUpdated: lastUpdated.value });
+  return ok({ shipName: ship.value.shipName, lastUpdated: lastUpdated.value });
+}
+
+/**
+ * The check of a ship file's UTF-8 bytes one tank at a time, so that the tree of only one
+ * tank is ever held: the tanks' places come from `scanTanks`, which also counts the nesting;
+ * each tank is decoded, parsed and read on its own, then the rest of the document with an
+ * empty "containers" array, in which each tank stands again as its name and number alone.
+ * The pieces cover every byte and are cut at ASCII bytes, so they decode as the whole does,
+ * and they parse exactly when the whole does. Gives what `checkShipText` gives the whole text
+ * when the file passes; null when it does not, or is not in the form the scan knows: then
+ * the whole check has to find its fault. Tells how far it has come after each tank.
+ */
+function* checkShipBytesByTank(bytes: Uint8Array): Generator<number, ListedShip | null, void> {
+  const layout = scanTanks(bytes);
+  if (layout === null) return null;
+  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  try {
+    const tanks: JsonObject[] = [];
+    for (let index = 0; index < layout.starts.length; index++) {
+      const piece = bytes.subarray(layout.starts[index], layout.ends[index]);
+      const tank = readTank(JSON.parse(decoder.decode(piece)) as JsonValue, '');
+      if (!tank.ok) return null;
+      // All a later check reads of a tank is its number; the rest has passed.
+      const { name, number } = tank.value;
+      tanks.push({ name, number, metadata: {}, rows: [] });
+      yield (layout.ends[index] ?? 0) / bytes.length;
+    }
+    const rest =
+      decoder.decode(bytes.subarray(0, layout.open + 1)) +
+      decoder.decode(bytes.subarray(layout.close));
+    const document = JSON.parse(rest) as JsonValue;
+    if (!isJsonObject(document)) return null;
+    const checked = checkShipDocument({ ...document, containers: tanks });
+    return checked.ok ? checked.value : null;
+  } catch {
+    // Bytes that are no UTF-8 or a piece that is no JSON: the whole check tells which.
+    return null;
+  }
 }
 
 const ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';

@@ -14,6 +14,12 @@ import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
  */
 export const KEY_ROUND_SHIP_FILES = 'roundShipFiles';
 
+/** The name of the lock that every window takes around its operations on rounds. */
+export const ROUNDS_LOCK = 'rounds';
+
+/** The name of the channel on which windows tell each other of changed rounds. */
+export const ROUNDS_NEWS = 'ullagio-rounds';
+
 /** The key of a ship file's current round: "roundCurrent:Asset:assets%2Fships%2F…". */
 export function currentRoundKey(shipFile: ShipFileRef): string {
   return `roundCurrent:${shipFilePart(shipFile)}`;
@@ -27,6 +33,14 @@ export function roundHistoryKey(shipFile: ShipFileRef): string {
 /** The key of one finished round of a ship file: "round:Storage:abc…:12". */
 export function finishedRoundKey(shipFile: ShipFileRef, id: number): string {
   return `round:${shipFilePart(shipFile)}:${id}`;
+}
+
+/** The id of a finished round of `shipFile` that `key` names, or undefined for any other key. */
+export function finishedRoundId(shipFile: ShipFileRef, key: string): number | undefined {
+  const prefix = `round:${shipFilePart(shipFile)}:`;
+  if (!key.startsWith(prefix)) return undefined;
+  const id = key.slice(prefix.length);
+  return /^[1-9][0-9]{0,15}$/.test(id) ? Number(id) : undefined;
 }
 
 function shipFilePart({ source, path }: ShipFileRef): string {

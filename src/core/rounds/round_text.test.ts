@@ -16,6 +16,7 @@ import {
   recordedCountLine,
   recordRefusalText,
   tableRefusalText,
+  roundFaultLines,
   roundFaultText,
   roundSummaryText,
   roundTimeText,
@@ -306,26 +307,60 @@ describe('reasons', () => {
           message: 'expected a string, found a number',
         },
       } as const,
-      'The current round cannot be read: records[0].name: expected a string, found a number',
+      'The current round of Sample Ship cannot be read.\n' +
+        'records[0].name: expected a string, found a number',
     ],
     [
       {
         kind: 'unreadable',
         value: 'history',
+        reason: {
+          kind: 'platform',
+          message:
+            'The stored value of "roundHistory:Asset:assets%2Fships%2Fsample_ship%2Fmanifest.json" cannot be decrypted.',
+        },
+      } as const,
+      'The list of finished rounds of Sample Ship cannot be read.\n' +
+        'The stored value of "roundHistory:Asset:assets%2Fships%2Fsample_ship%2Fmanifest.json" cannot be decrypted.',
+    ],
+    [
+      {
+        kind: 'unreadable',
+        value: 'round',
         reason: { kind: 'syntax', message: 'Unexpected end of JSON input' },
       } as const,
-      'The list of finished rounds cannot be read: Unexpected end of JSON input',
+      'This finished round of Sample Ship cannot be read.\nUnexpected end of JSON input',
+    ],
+    [
+      {
+        kind: 'unreadable',
+        value: 'shipFiles',
+        reason: { kind: 'syntax', message: 'Unexpected end of JSON input' },
+      } as const,
+      'The list of ship files with rounds cannot be read.\nUnexpected end of JSON input',
     ],
     [
       {
         kind: 'store',
         failure: { kind: 'platform', message: 'The secure store could not write "x".' },
       } as const,
-      'Error: The secure store could not write "x".',
+      'The store of this device failed; the rounds of Sample Ship are as they were.\n' +
+        'Error: The secure store could not write "x".',
     ],
     [{ kind: 'noCurrentRound' } as const, 'No tank is recorded in this round yet.'],
     [{ kind: 'notInHistory' } as const, 'This round is no longer in the history.'],
   ])('tells why a round operation failed: %j', (fault, text) => {
-    expect(roundFaultText(fault)).toBe(text);
+    expect(roundFaultText(fault, 'Sample Ship')).toBe(text);
+  });
+
+  it('names the ship as the screens show it, clipped', () => {
+    const fault = {
+      kind: 'unreadable',
+      value: 'history',
+      reason: { kind: 'syntax', message: '' },
+    } as const;
+    expect(roundFaultLines(fault, 'N'.repeat(200)).text).toBe(
+      `The list of finished rounds of ${'N'.repeat(79)}… cannot be read.`,
+    );
   });
 });

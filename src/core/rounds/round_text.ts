@@ -18,7 +18,7 @@ import {
   type TankRecord,
 } from './round.ts';
 import { LEFT_OUT_REASONS, type LeftOutCounts, type LeftOutReason } from './round_comparison.ts';
-import type { RoundFault, UnreadableValue } from './round_repository.ts';
+import type { RebuiltHistory, RoundFault, UnreadableValue } from './round_repository.ts';
 import {
   roundTotals,
   soundedTotal,
@@ -27,6 +27,7 @@ import {
   type VolumeRange,
 } from './round_totals.ts';
 import { wallClock, type ZonedTime } from '../time/zoned_time.ts';
+import { clippedName } from '../ship_file/clipped_name.ts';
 import { unreachable } from '../kernel/unreachable.ts';
 
 /** The separator of a range's ends: an en dash between spaces. */
@@ -271,28 +272,90 @@ export const TABLES_CHANGED = 'The tables have changed since this round started.
 /** What the details screen says once its record is in the store. */
 export const RECORDED = 'Recorded in the round.';
 
-/** The line a round screen shows when a round operation failed. */
-export function roundFaultText(fault: RoundFault): string {
+/**
+ * Why a round operation failed, as the crew knows its parts: `text` names the ship file and
+ * what of its rounds, `detail` gives the technical reason (a store key among it) for a report.
+ */
+export interface RoundFaultLines {
+  readonly text: string;
+  readonly detail: string | undefined;
+}
+
+/** Why a round operation about the rounds of ship `shipName` failed. */
+export function roundFaultLines(fault: RoundFault, shipName: string): RoundFaultLines {
+  const ship = clippedName(shipName);
   switch (fault.kind) {
     case 'unreadable':
-      return `${UNREADABLE[fault.value]} cannot be read: ${failureText(fault.reason)}`;
+      return { text: unreadableText(fault.value, ship), detail: failureText(fault.reason) };
     case 'store':
-      return `Error: ${failureText(fault.failure)}`;
+      return {
+        text: `The store of this device failed; the rounds of ${ship} are as they were.`,
+        detail: `Error: ${failureText(fault.failure)}`,
+      };
     case 'noCurrentRound':
-      return 'No tank is recorded in this round yet.';
+      return { text: 'No tank is recorded in this round yet.', detail: undefined };
     case 'notInHistory':
-      return 'This round is no longer in the history.';
+      return { text: 'This round is no longer in the history.', detail: undefined };
+    case 'changed':
+      return { text: ROUND_CHANGED, detail: undefined };
     default:
       return unreachable(fault);
   }
 }
 
-const UNREADABLE: Readonly<Record<UnreadableValue, string>> = {
-  current: 'The current round',
-  history: 'The list of finished rounds',
-  round: 'This finished round',
-  shipFiles: 'The list of ship files with rounds',
-};
+/** The lines of `roundFaultLines` as one text, the detail on a line of its own. */
+export function roundFaultText(fault: RoundFault, shipName: string): string {
+  const { text, detail } = roundFaultLines(fault, shipName);
+  return detail === undefined ? text : `${text}\n${detail}`;
+}
+
+/** The button that rebuilds a list of finished rounds that cannot be read. */
+export const REBUILD_LIST = 'Rebuild the list';
+
+/** Names a ship file removed from the library whose rounds give no name. */
+export const REMOVED_SHIP = 'a ship file removed from the library';
+
+/**
+ * What a rebuild of a list of finished rounds did.
+ * @example historyRebuiltText({ found: 2, unreadable: 0 }) === 'The list of finished rounds was rebuilt with 2 stored rounds.'
+ */
+export function historyRebuiltText({ found, unreadable }: RebuiltHistory): string {
+  const rebuilt = `The list of finished rounds was rebuilt with ${storedRounds(found)}.`;
+  if (unreadable === 0) return rebuilt;
+  const left = unreadable === 1 ? 'was left as it is' : 'were left as they are';
+  return `${rebuilt} ${storedRounds(unreadable)} could not be read and ${left}.`;
+}
+
+function storedRounds(count: number): string {
+  if (count === 0) return 'no rounds';
+  return count === 1 ? '1 stored round' : `${count} stored rounds`;
+}
+
+/** What a round screen says when the round it described was changed meanwhile. */
+export const ROUND_CHANGED = 'The round has changed in another window.';
+
+/** A question asked again, of a round changed since it was first asked. */
+export function askedAgainText(question: string): string {
+  return `${ROUND_CHANGED} ${question}`;
+}
+
+/** What the round screen says of a finish refused because the round changed meanwhile. */
+export const FINISH_AGAIN = `${ROUND_CHANGED} Check it, then finish it again.`;
+
+function unreadableText(value: UnreadableValue, ship: string): string {
+  switch (value) {
+    case 'current':
+      return `The current round of ${ship} cannot be read.`;
+    case 'history':
+      return `The list of finished rounds of ${ship} cannot be read.`;
+    case 'round':
+      return `This finished round of ${ship} cannot be read.`;
+    case 'shipFiles':
+      return 'The list of ship files with rounds cannot be read.';
+    default:
+      return unreachable(value);
+  }
+}
 
 /**
  * The round as plain text for a message or a log book: the ship, the start, one line per

@@ -70,29 +70,42 @@ function readTanks(
   if (!isJsonArray(containers)) return err(typeFailure('containers', 'an array', containers));
   const tanks: LiquidContainer[] = [];
   for (let index = 0; index < containers.length; index++) {
-    const tank = containers[index];
-    const path = `containers[${index}]`;
-    if (!isJsonObject(tank)) return err(typeFailure(path, 'an object', tank));
-    const name = stringMember(tank, 'name', path);
-    if (!name.ok) return name;
-    const number = stringMember(tank, 'number', path);
-    if (!number.ok) return number;
-    const metadata = member(tank, 'metadata');
-    if (!isJsonObject(metadata)) return err(typeFailure(`${path}.metadata`, 'an object', metadata));
-    const rows = member(tank, 'rows');
-    if (!isJsonArray(rows)) return err(typeFailure(`${path}.rows`, 'an array', rows));
-    if (!allObjects(rows)) {
-      const row = rows.findIndex((value) => !isJsonObject(value));
-      return err(typeFailure(`${path}.rows[${row}]`, 'an object', rows[row]));
-    }
-    const restore = tables.restorerOf(rows);
-    tanks.push(
-      restore === undefined
-        ? { name: name.value, number: number.value, metadata, rows }
-        : tankRestoringRows(name.value, number.value, metadata, restore),
-    );
+    const tank = readTank(containers[index], `containers[${index}]`, tables);
+    if (!tank.ok) return tank;
+    tanks.push(tank.value);
   }
   return ok(tanks);
+}
+
+/**
+ * Builds one tank's record from its decoded object, which the failures name by `path`
+ * ("containers[3]"), as the parse of a whole ship file reads each of its tanks; rows that
+ * `tables` still has to restore are restored at their first read.
+ */
+export function readTank(
+  tank: JsonValue | undefined,
+  path: string,
+  tables: DeferredTables = NO_DEFERRED_TABLES,
+): Result<LiquidContainer, Failure> {
+  if (!isJsonObject(tank)) return err(typeFailure(path, 'an object', tank));
+  const name = stringMember(tank, 'name', path);
+  if (!name.ok) return name;
+  const number = stringMember(tank, 'number', path);
+  if (!number.ok) return number;
+  const metadata = member(tank, 'metadata');
+  if (!isJsonObject(metadata)) return err(typeFailure(`${path}.metadata`, 'an object', metadata));
+  const rows = member(tank, 'rows');
+  if (!isJsonArray(rows)) return err(typeFailure(`${path}.rows`, 'an array', rows));
+  if (!allObjects(rows)) {
+    const row = rows.findIndex((value) => !isJsonObject(value));
+    return err(typeFailure(`${path}.rows[${row}]`, 'an object', rows[row]));
+  }
+  const restore = tables.restorerOf(rows);
+  return ok(
+    restore === undefined
+      ? { name: name.value, number: number.value, metadata, rows }
+      : tankRestoringRows(name.value, number.value, metadata, restore),
+  );
 }
 
 /**

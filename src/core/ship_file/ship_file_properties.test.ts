@@ -5,6 +5,7 @@ import { readJson } from '../json/json_reader.ts';
 import { readSounding } from '../lookup/reading.ts';
 import { parseShipDocument, parseShipFile } from './ship_file.ts';
 import { checkShipText } from '../import/ship_import.ts';
+import { expectImportCheckOfWhole } from '../import/ship_import_test_helpers.ts';
 import type { Result } from '../kernel/result.ts';
 
 // Generated ship files in the sample's own shape: tanks with metadata and rows, categories
@@ -63,7 +64,9 @@ describe('parseShipFile over generated ship files', { timeout: 60_000 }, () => {
   it('reads every well-formed file with its name and its categories sorted by name', () => {
     fc.assert(
       fc.property(shipDocument, (document) => {
-        const parsed = parseShipFile(shipText(document));
+        const text = shipText(document);
+        expectImportCheckOfWhole(text);
+        const parsed = parseShipFile(text);
         if (!parsed.ok) throw new Error(failureText(parsed.error));
         expect(parsed.value.shipName).toBe(document.shipName);
         const names = document.categories.map((category) => category.name);
@@ -117,6 +120,7 @@ describe('parseShipFile over generated ship files', { timeout: 60_000 }, () => {
       fc.property(mutated, (text) => {
         expectClearFailure(parseShipFile(text));
         expectClearFailure(checkShipText(text));
+        expectImportCheckOfWhole(text);
       }),
     );
   });
@@ -130,6 +134,7 @@ describe('parseShipFile over generated ship files', { timeout: 60_000 }, () => {
         const text = JSON.stringify(replaceAt(document, path, value));
         expectClearFailure(parseShipFile(text));
         expectClearFailure(checkShipText(text));
+        expectImportCheckOfWhole(text);
       }),
     );
   });

@@ -5,7 +5,8 @@ import {
   scrambleSettings,
   type ScrambleSettings,
 } from '../../core/import/descramble.ts';
-import { InProcessLock, type ExclusiveLock } from '../../platform/exclusive_lock.ts';
+import type { ExclusiveLock } from '../../core/kernel/exclusive_lock.ts';
+import { InProcessLock } from '../../platform/exclusive_lock.ts';
 import type { FilePicker } from '../../platform/file_picker.ts';
 import type { SecureStore } from '../../platform/store/secure_store.ts';
 import { inThreadShipFileChecker } from '../../platform/import/ship_file_checker.ts';

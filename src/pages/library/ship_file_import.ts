@@ -5,9 +5,13 @@ import { err, ok, type Result } from '../../core/kernel/result.ts';
 import { SOURCE_STORAGE } from '../../core/library/store_keys.ts';
 import type { DateTime } from '../../entities/date_time.ts';
 import type { ShipManifest } from '../../entities/ship_manifest.ts';
-import type { ExclusiveLock } from '../../platform/exclusive_lock.ts';
+import type { ExclusiveLock } from '../../core/kernel/exclusive_lock.ts';
 import type { PickedFile } from '../../platform/file_picker.ts';
-import { ValueTooLargeError, type SecureStore } from '../../platform/store/secure_store.ts';
+import {
+  ValueTooLargeError,
+  type SecureStore,
+  type StagedValue,
+} from '../../platform/store/secure_store.ts';
 import type { ShipFileChecker } from '../../platform/import/ship_file_checker.ts';
 import { freeShipFileId, readStoredList, saveStoredList } from './library_store.ts';
 
@@ -24,12 +28,19 @@ export interface ImportServices {
 // How much of an import's progress the check takes (reading included); storing is the rest.
 const CHECK_SHARE = 0.8;
 
+/** A big file's text, staged under its id while it is checked. */
+interface Staging {
+  readonly id: string;
+  readonly staged: StagedValue;
+}
+
 /**
  * Imports a picked `.shipc` file: refuses one beyond the size limit before reading it, checks
  * it whole, then, under the list lock, stores its text under a new id and appends its entry to
  * the list, calling `listed` once the list's write is handed over. Tells its progress from 0
- * to 1. A file refused by the check stores nothing; a text whose entry could not be listed is
- * taken back out.
+ * to 1. A file that the store keeps in pieces has its text staged under its new id while it
+ * is checked, which no read sees until it is written. A file refused by the check keeps
+ * nothing; a text whose entry could not be listed is taken back out.
  */
 export async function importShipFile(
   picked: PickedFile,
@@ -40,23 +51,38 @@ export async function importShipFile(
   const tooLarge = sizeRefusal(picked.size);
   if (tooLarge !== null) return err(tooLarge);
   onProgress(0);
+  const { storage } = services;
+  let staging: Staging | null;
+  try {
+    staging = await stageText(storage, services.randomBytes, picked.size);
+  } catch (thrown) {
+    return err({ kind: 'notStored', reason: failureFromThrown(thrown) });
+  }
   let checked;
   try {
-    checked = await services.checker.check(picked.contents, services.scramble, (fraction) => {
-      onProgress(fraction * CHECK_SHARE);
-    });
+    checked = await services.checker.check(
+      picked.contents,
+      services.scramble,
+      (fraction) => {
+        onProgress(fraction * CHECK_SHARE);
+      },
+      staging?.staged.target ?? null,
+    );
   } catch (thrown) {
-    return err({ kind: 'unreadable', reason: failureFromThrown(thrown) });
+    checked = err({ kind: 'unreadable', reason: failureFromThrown(thrown) } as const);
   }
-  if (!checked.ok) return checked;
+  if (!checked.ok) {
+    // Should the discard fail, the store deletes the pieces at its next opening.
+    if (staging !== null) await storage.discard(staging.staged).catch(() => undefined);
+    return checked;
+  }
   const file = checked.value;
   return services.listLock.run(async () => {
-    const { storage } = services;
     let storedId: string | null = null;
     try {
-      const id = await freeShipFileId(storage, services.randomBytes);
-      await storage.write(id, file.utf8);
+      const id = staging?.id ?? (await freeShipFileId(storage, services.randomBytes));
       storedId = id;
+      await storage.write(id, staging?.staged ?? file.utf8);
       const stored = await readStoredList(storage);
       if (!stored.ok) {
         await storage.delete(id).catch(() => undefined);
@@ -75,8 +101,9 @@ export async function importShipFile(
       await saved;
       return ok(undefined);
     } catch (thrown) {
-      // Nothing refers to a text whose entry could not be listed: take it back out. Should
-      // that fail too, the import's own failure is still the one to tell.
+      // Nothing refers to a text whose entry could not be listed: take it back out, with the
+      // pieces of a staged one that could not be written. Should that fail too, the import's
+      // own failure is still the one to tell.
       if (storedId !== null) await storage.delete(storedId).catch(() => undefined);
       const reason = failureFromThrown(thrown);
       return err(
@@ -86,4 +113,15 @@ export async function importShipFile(
       );
     }
   });
+}
+
+/** Stages the text of a file of `size` bytes under a new id, where the store stages one. */
+async function stageText(
+  storage: SecureStore,
+  randomBytes: (count: number) => Uint8Array,
+  size: number,
+): Promise<Staging | null> {
+  if (!storage.stages(size)) return null;
+  const id = await freeShipFileId(storage, randomBytes);
+  return { id, staged: await storage.stage(id, size) };
 }

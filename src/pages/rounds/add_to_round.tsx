@@ -109,7 +109,7 @@ export function useAddToRound({
     <>
       {shown?.status === 'recorded' && <Typography variant="bodyMedium">{RECORDED}</Typography>}
       {shown?.status === 'refused' && (
-        <Typography variant="bodyMedium" color="error">
+        <Typography variant="bodyMedium" color="error" sx={{ whiteSpace: 'pre-line' }}>
           {shown.text}
         </Typography>
       )}

@@ -2,7 +2,6 @@ import { Box, CircularProgress, List, ListItem, ListItemText, Typography } from 
 import { useState, type ReactNode } from 'react';
 import { buildDisplayName } from '../../core/ship_file/display_name.ts';
 import type { TankRecord } from '../../core/rounds/round.ts';
-import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
 import {
   summed,
   type LeftOutCounts,
@@ -29,7 +28,8 @@ import { Scaffold } from '../../ui/layout/scaffold.tsx';
 import { useServices } from '../../ui/services.tsx';
 import { useStore } from '../../ui/use_store.ts';
 import { loadComparison, type Comparison } from './compare_page_state.ts';
-import { roundRepositoryOf } from '../../core/rounds/round_repositories.ts';
+import type { RoundOfShipFile } from './read_round.ts';
+import { RoundRepository } from '../../core/rounds/round_repository.ts';
 import { unreachable } from '../../core/kernel/unreachable.ts';
 
 const sectionSx = { px: 2, pt: 2 };
@@ -39,11 +39,12 @@ const sectionSx = { px: 2, pt: 2 };
  * tank recorded in both and per category, and the tanks recorded in one of them only.
  * `id` names a finished round; without it, the current round is compared.
  */
-export function ComparePage({ shipFile, id }: { shipFile: ShipFileRef; id?: number }): ReactNode {
-  const rounds = roundRepositoryOf(useServices().secureStore);
+export function ComparePage({ shipFile, shipName, id }: RoundOfShipFile): ReactNode {
+  const { secureStore, roundSharing } = useServices();
   const [load] = useState(() => {
     const latest = new LatestLoad<Comparison>();
-    latest.start(loadComparison(rounds, shipFile, id));
+    const rounds = new RoundRepository(secureStore, roundSharing);
+    latest.start(loadComparison(rounds, shipFile, id, shipName));
     return latest;
   });
   const shown = useStore(load.state);
@@ -173,7 +174,7 @@ function OnlyIn({ title, records }: { title: string; records: readonly TankRecor
 
 function Line({ role, children }: { role?: 'alert'; children: string }): ReactNode {
   return (
-    <Typography role={role} variant="bodyMedium" sx={{ p: 2 }}>
+    <Typography role={role} variant="bodyMedium" sx={{ p: 2, whiteSpace: 'pre-line' }}>
       {children}
     </Typography>
   );

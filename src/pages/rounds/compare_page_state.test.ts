@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { localDateTime } from '../../core/time/date_time.ts';
-import type { RoundShipFile } from '../../core/rounds/round.ts';
+import type { Round, RoundShipFile } from '../../core/rounds/round.ts';
 import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
 import { layout, record } from '../../core/rounds/round_test_helpers.ts';
 import { finishedRoundKey } from '../../core/rounds/round_keys.ts';
 import { RoundRepository } from '../../core/rounds/round_repository.ts';
 import { differenceText } from '../../core/rounds/round_text.ts';
 import { MemorySecureStore } from '../../platform/store/memory_secure_store.ts';
+import { soloWindow } from '../../platform/window_news.ts';
 import { loadComparison, type Comparison } from './compare_page_state.ts';
 
 const sample: ShipFileRef = { source: 'Asset', path: 'assets/ships/sample_ship/manifest.json' };
@@ -21,13 +22,17 @@ const ship: RoundShipFile = {
 /** Rounds of tanks and volumes, one a day from 5 March 2026; the last stays current unless `finishLast`. */
 async function withRounds(days: readonly Readonly<Record<string, string>>[], finishLast = false) {
   const store = new MemorySecureStore();
-  const rounds = new RoundRepository(store);
+  const rounds = new RoundRepository(store, soloWindow());
   for (const [index, tanks] of days.entries()) {
     const at = `2026-03-0${5 + index}T08:00:00.000+01:00`;
+    let current: Round | undefined;
     for (const [number, volume] of Object.entries(tanks)) {
-      await rounds.recordTank(ship, record(number, [[10, volume]], { at }));
+      const recorded = await rounds.recordTank(ship, record(number, [[10, volume]], { at }));
+      if (recorded.ok) current = recorded.value;
     }
-    if (index < days.length - 1 || finishLast) await rounds.finishRound(sample);
+    if (current !== undefined && (index < days.length - 1 || finishLast)) {
+      await rounds.finishRound(sample, current);
+    }
   }
   return { rounds, store };
 }
@@ -56,7 +61,7 @@ describe('loadComparison', () => {
       { '1': '12.5', '2': '4.0' },
       { '1': '11.0', '3': '1.0' },
     ]);
-    expect(shown(await loadComparison(rounds, sample, undefined))).toEqual({
+    expect(shown(await loadComparison(rounds, sample, undefined, 'Sample Ship'))).toEqual({
       categories: [['Fuel', '−1.5 m³']],
       notInBoth: ['Water'],
       onlyNow: ['3'],
@@ -67,7 +72,7 @@ describe('loadComparison', () => {
 
   it('sets a finished round against the one finished before it', async () => {
     const { rounds } = await withRounds([{ '1': '10.0' }, { '1': '12.5' }, { '1': '11.0' }], true);
-    expect(shown(await loadComparison(rounds, sample, 2))).toMatchObject({
+    expect(shown(await loadComparison(rounds, sample, 2, 'Sample Ship'))).toMatchObject({
       categories: [['Fuel', '+2.5 m³']],
       notInBoth: ['Water'],
     });
@@ -86,16 +91,16 @@ describe('loadComparison', () => {
     ],
   ])('says so when %s', async (_, days, finishLast, id, expected) => {
     const { rounds } = await withRounds(days, finishLast);
-    expect(await loadComparison(rounds, sample, id)).toMatchObject(expected);
+    expect(await loadComparison(rounds, sample, id, 'Sample Ship')).toMatchObject(expected);
   });
 
   it('tells a round before that cannot be read', async () => {
     const { rounds, store } = await withRounds([{ '1': '10.0' }, { '1': '12.5' }]);
     await store.write(finishedRoundKey(sample, 1), '{"format":1}');
-    const comparison = await loadComparison(rounds, sample, undefined);
+    const comparison = await loadComparison(rounds, sample, undefined, 'Sample Ship');
     expect(comparison).toMatchObject({ kind: 'fault' });
     expect(comparison.kind === 'fault' && comparison.text).toMatch(
-      /^This finished round cannot be read: /,
+      /^This finished round of Sample Ship cannot be read\.\n/,
     );
   });
 });

@@ -21,19 +21,20 @@ export type Comparison =
     };
 
 /**
- * Sets a round of the ship file against the finished round before it: finished round `id`,
- * or the current round when `id` is undefined.
+ * Sets a round of the ship file, whose ship is `shipName`, against the finished round before
+ * it: finished round `id`, or the current round when `id` is undefined.
  */
 export async function loadComparison(
   rounds: RoundRepository,
   shipFile: ShipFileRef,
   id: number | undefined,
+  shipName: string,
 ): Promise<Comparison> {
   const now = await readRound(rounds, shipFile, id);
-  if (!now.ok) return { kind: 'fault', text: roundFaultText(now.error) };
+  if (!now.ok) return { kind: 'fault', text: roundFaultText(now.error, shipName) };
   if (now.value === undefined) return { kind: 'noRound' };
   const before = await rounds.previousRound(shipFile, id);
-  if (!before.ok) return { kind: 'fault', text: roundFaultText(before.error) };
+  if (!before.ok) return { kind: 'fault', text: roundFaultText(before.error, shipName) };
   if (before.value === undefined) return { kind: 'noPrevious', now: now.value };
   return {
     kind: 'compared',

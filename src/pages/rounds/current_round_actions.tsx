@@ -33,7 +33,7 @@ export function CurrentRoundActions({
           navigator.push(<HistoryPage shipFile={shipFile} shipName={shipName} />);
         }}
         onCompare={() => {
-          navigator.push(<ComparePage shipFile={shipFile} />);
+          navigator.push(<ComparePage shipFile={shipFile} shipName={shipName} />);
         }}
       />
     </Box>

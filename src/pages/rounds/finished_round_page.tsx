@@ -2,7 +2,6 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { Result } from '../../core/kernel/result.ts';
 import type { Round } from '../../core/rounds/round.ts';
-import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
 import type { RoundFault } from '../../core/rounds/round_repository.ts';
 import { clippedName } from '../../core/ship_file/clipped_name.ts';
 import { ROUND_GONE, roundFaultText, roundTimeText } from '../../core/rounds/round_text.ts';
@@ -13,29 +12,22 @@ import { useServices } from '../../ui/services.tsx';
 import { useStore } from '../../ui/use_store.ts';
 import { RoundView } from '../../widgets/rounds/round_view.tsx';
 import { ComparePage } from './compare_page.tsx';
-import { readRound } from './read_round.ts';
+import { readRound, type RoundOfShipFile } from './read_round.ts';
 import { RoundActionsState } from './round_actions_state.ts';
 import { RoundActionsView } from './round_actions_view.tsx';
-import { roundRepositoryOf } from '../../core/rounds/round_repositories.ts';
+import { RoundRepository } from '../../core/rounds/round_repository.ts';
 
 /**
  * A finished round, read-only, with its export, its summary and the comparison with the one
  * before at the top, with its totals; without `id`, the unfinished round of a ship file that
  * the library no longer lists.
  */
-export function FinishedRoundPage({
-  shipFile,
-  id,
-}: {
-  shipFile: ShipFileRef;
-  id?: number;
-}): ReactNode {
-  const { secureStore, fileExporter, clipboard } = useServices();
-  const rounds = roundRepositoryOf(secureStore);
+export function FinishedRoundPage({ shipFile, shipName, id }: RoundOfShipFile): ReactNode {
+  const { secureStore, roundSharing, fileExporter, clipboard } = useServices();
   const navigator = useNavigator();
   const [load] = useState(() => {
     const latest = new LatestLoad<Result<Round | undefined, RoundFault>>();
-    latest.start(readRound(rounds, shipFile, id));
+    latest.start(readRound(new RoundRepository(secureStore, roundSharing), shipFile, id));
     return latest;
   });
   const [actions] = useState(() => new RoundActionsState(fileExporter, clipboard));
@@ -53,8 +45,8 @@ export function FinishedRoundPage({
   if (round === undefined) {
     return (
       <Scaffold title="Finished round" readable>
-        <Typography role="alert" variant="bodyMedium" sx={{ p: 2 }}>
-          {shown.value.ok ? ROUND_GONE : roundFaultText(shown.value.error)}
+        <Typography role="alert" variant="bodyMedium" sx={{ p: 2, whiteSpace: 'pre-line' }}>
+          {shown.value.ok ? ROUND_GONE : roundFaultText(shown.value.error, shipName)}
         </Typography>
       </Scaffold>
     );
@@ -73,7 +65,9 @@ export function FinishedRoundPage({
               state={actions}
               round={round}
               onCompare={() => {
-                navigator.push(<ComparePage shipFile={shipFile} id={id} />);
+                navigator.push(
+                  <ComparePage shipFile={shipFile} shipName={round.shipName} id={id} />,
+                );
               }}
             />
           </Box>

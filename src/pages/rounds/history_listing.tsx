@@ -1,12 +1,17 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { clippedName } from '../../core/ship_file/clipped_name.ts';
 import type { Round } from '../../core/rounds/round.ts';
-import { NO_FINISHED_ROUND } from '../../core/rounds/round_text.ts';
+import { NO_FINISHED_ROUND, REBUILD_LIST } from '../../core/rounds/round_text.ts';
 import { soundedTotal, type RoundSummary } from '../../core/rounds/round_totals.ts';
 import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
 import { RoundSummaryCard } from '../../widgets/rounds/round_summary_card.tsx';
-import type { HistoryListing, RemovedShipFile } from './history_page_state.ts';
+import type {
+  HistoryListing,
+  ListingFault,
+  RebuildableHistory,
+  RemovedShipFile,
+} from './history_page_state.ts';
 
 const REMOVED_SHIP_FILES = 'Removed ship files';
 
@@ -21,6 +26,7 @@ export interface HistoryTaps {
   readonly openUnfinished: (entry: RemovedShipFile) => void;
   readonly exportUnfinished: (round: Round) => void;
   readonly deleteUnfinished: (entry: RemovedShipFile) => void;
+  readonly rebuild: (history: RebuildableHistory) => void;
 }
 
 /**
@@ -48,7 +54,7 @@ export function HistoryListingView({
   return (
     <>
       {!own.ok ? (
-        <Line role="alert">{own.error}</Line>
+        <FaultLine fault={own.error} taps={taps} />
       ) : own.value.length === 0 ? (
         <Line>{NO_FINISHED_ROUND}</Line>
       ) : (
@@ -74,9 +80,7 @@ export function HistoryListingView({
                   taps={taps}
                 />
               ) : (
-                <Line key={index} role="alert">
-                  {entry.error}
-                </Line>
+                <FaultLine key={index} fault={entry.error} taps={taps} />
               ),
             )
           )}
@@ -156,8 +160,30 @@ function RemovedShipFileView({
 
 function Line({ role, children }: { role?: 'alert'; children: string }): ReactNode {
   return (
-    <Typography role={role} variant="bodyMedium" sx={{ px: 2, py: 1 }}>
+    <Typography role={role} variant="bodyMedium" sx={{ px: 2, py: 1, whiteSpace: 'pre-line' }}>
       {children}
     </Typography>
+  );
+}
+
+/** Why rounds cannot be listed, with the rebuild of a list of finished rounds where it helps. */
+function FaultLine({ fault, taps }: { fault: ListingFault; taps: HistoryTaps }): ReactNode {
+  const { rebuild } = fault;
+  return (
+    <>
+      <Line role="alert">{fault.text}</Line>
+      {rebuild !== undefined && (
+        <Box sx={{ px: 2, pb: 1 }}>
+          <Button
+            variant="outlined"
+            onClick={() => {
+              taps.rebuild(rebuild);
+            }}
+          >
+            {REBUILD_LIST}
+          </Button>
+        </Box>
+      )}
+    </>
   );
 }

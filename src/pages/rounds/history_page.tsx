@@ -15,7 +15,7 @@ import { useStore } from '../../ui/use_store.ts';
 import { FinishedRoundPage } from './finished_round_page.tsx';
 import { HistoryListingView, type HistoryTaps } from './history_listing.tsx';
 import { HistoryPageState, type RemovedShipFile, type StartTimer } from './history_page_state.ts';
-import { roundRepositoryOf } from '../../core/rounds/round_repositories.ts';
+import { RoundRepository } from '../../core/rounds/round_repository.ts';
 
 const startTimer: StartTimer = (callback, ms) => {
   const timer = setTimeout(callback, ms);
@@ -36,20 +36,13 @@ export function HistoryPage({
   shipFile: ShipFileRef;
   shipName: string;
 }): ReactNode {
-  const { secureStore, fileExporter } = useServices();
+  const { secureStore, roundSharing, fileExporter } = useServices();
   const navigator = useNavigator();
-  const [state] = useState(
-    () =>
-      new HistoryPageState(
-        {
-          rounds: roundRepositoryOf(secureStore),
-          storage: secureStore,
-          exporter: fileExporter,
-          startTimer,
-        },
-        shipFile,
-      ),
-  );
+  const [state] = useState(() => {
+    const rounds = new RoundRepository(secureStore, roundSharing);
+    const services = { rounds, storage: secureStore, exporter: fileExporter, startTimer };
+    return new HistoryPageState(services, shipFile, shipName);
+  });
   useEffect(
     () => () => {
       state.close();
@@ -60,15 +53,18 @@ export function HistoryPage({
   const [confirming, setConfirming] = useState<RemovedShipFile | null>(null);
   const taps: HistoryTaps = {
     open: (ref, summary) => {
-      navigator.push(<FinishedRoundPage shipFile={ref} id={summary.id} />);
+      navigator.push(
+        <FinishedRoundPage shipFile={ref} shipName={summary.shipName} id={summary.id} />,
+      );
     },
     export: (ref, summary) => void state.exportRound(ref, summary),
     delete: (ref, summary) => void state.deleteRound(ref, summary),
     openUnfinished: (entry) => {
-      navigator.push(<FinishedRoundPage shipFile={entry.shipFile} />);
+      navigator.push(<FinishedRoundPage shipFile={entry.shipFile} shipName={entry.shipName} />);
     },
     exportUnfinished: (round) => void state.exportUnfinished(round),
     deleteUnfinished: setConfirming,
+    rebuild: (history) => void state.rebuildHistory(history),
   };
 
   return (
@@ -91,7 +87,7 @@ export function HistoryPage({
           setConfirming(null);
         }}
         onConfirm={() => {
-          if (confirming !== null) void state.deleteUnfinished(confirming.shipFile);
+          if (confirming !== null) void state.deleteUnfinished(confirming);
           setConfirming(null);
         }}
       />
@@ -100,7 +96,7 @@ export function HistoryPage({
   );
 }
 
-/** What the last export, deletion or undo has to tell, until closed. */
+/** What the last export, deletion, undo or rebuild has to tell, until closed. */
 function MessageLine({ state }: { state: HistoryPageState }): ReactNode {
   const message = useStore(state.message);
   if (message === null) return null;
@@ -111,7 +107,7 @@ function MessageLine({ state }: { state: HistoryPageState }): ReactNode {
       onClose={() => {
         state.dismissMessage();
       }}
-      sx={{ m: 1 }}
+      sx={{ m: 1, whiteSpace: 'pre-line' }}
     >
       {message.text}
     </Alert>

@@ -3,16 +3,22 @@ import { localDateTime } from '../../core/time/date_time.ts';
 import type { RoundShipFile } from '../../core/rounds/round.ts';
 import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
 import { layout, record } from '../../core/rounds/round_test_helpers.ts';
-import { KEY_ROUND_SHIP_FILES, roundHistoryKey } from '../../core/rounds/round_keys.ts';
+import {
+  finishedRoundKey,
+  KEY_ROUND_SHIP_FILES,
+  roundHistoryKey,
+} from '../../core/rounds/round_keys.ts';
 import { RoundRepository } from '../../core/rounds/round_repository.ts';
 import { encodeListOfStorageManifests } from '../../core/library/ship_manifest_list.ts';
 import { KEY_LIST_OF_STORAGE_MANIFESTS } from '../../core/library/store_keys.ts';
 import { MemoryFileExporter } from '../../platform/file_export.ts';
-import { MemorySecureStore } from '../../platform/store/memory_secure_store.ts';
+import { FailingSecureStore, MemorySecureStore } from '../../platform/store/memory_secure_store.ts';
+import { soloWindow } from '../../platform/window_news.ts';
 import {
   HistoryPageState,
   UNDO_MS,
   type HistoryListing,
+  type HistoryServices,
   type StartTimer,
 } from './history_page_state.ts';
 
@@ -68,18 +74,24 @@ async function setUp(rounds: readonly (readonly [ShipFileRef, number])[], librar
       })),
     ),
   });
-  const repository = new RoundRepository(store);
+  const repository = new RoundRepository(store, soloWindow());
   for (const [ref, count] of rounds) {
     for (let minute = 1; minute <= count; minute++) {
       const at = `2026-03-05T08:0${minute}:00.000+01:00`;
-      await repository.recordTank(shipFile(ref), record('1', [[10, `${minute}.5`]], { at }));
-      await repository.finishRound(ref);
+      const tank = record('1', [[10, `${minute}.5`]], { at });
+      const recorded = await repository.recordTank(shipFile(ref), tank);
+      if (recorded.ok) await repository.finishRound(ref, recorded.value);
     }
   }
   const clock = new FakeClock();
   const exporter = new MemoryFileExporter();
   const services = { rounds: repository, storage: store, exporter, startTimer: clock.startTimer };
   return { store, repository, clock, exporter, services };
+}
+
+/** The history screen's state with `ref` selected. */
+function historyOf(services: HistoryServices, ref: ShipFileRef): HistoryPageState {
+  return new HistoryPageState(services, ref, NAMES.get(ref) ?? '');
 }
 
 /** The listing shown, once there is one. */
@@ -103,7 +115,7 @@ function lines(listing: HistoryListing) {
       new Date(round.startedAt.instant.millisecondsSinceEpoch).toISOString().slice(11, 16),
     );
   return {
-    rounds: listing.rounds.ok ? times(listing.rounds.value) : listing.rounds.error,
+    rounds: listing.rounds.ok ? times(listing.rounds.value) : listing.rounds.error.text,
     removed: listing.removed.ok
       ? listing.removed.value.map((entry) =>
           entry.ok
@@ -114,7 +126,7 @@ function lines(listing: HistoryListing) {
                   : [`unfinished ${entry.value.unfinished.records.length}`]),
                 ...times(entry.value.rounds),
               ]
-            : entry.error,
+            : entry.error.text,
         )
       : listing.removed.error,
   };
@@ -127,12 +139,12 @@ describe('HistoryPageState, the listing', () => {
       [sample, 3],
       [kept, 1],
     ]);
-    expect(lines(await listed(new HistoryPageState(services, sample)))).toEqual({
+    expect(lines(await listed(historyOf(services, sample)))).toEqual({
       rounds: ['07:03', '07:02', '07:01'],
       removed: [['Nordlys', '07:02', '07:01']],
     });
     // Selected, a ship file is listed as such even when the library no longer lists it.
-    expect(lines(await listed(new HistoryPageState(services, removed)))).toEqual({
+    expect(lines(await listed(historyOf(services, removed)))).toEqual({
       rounds: ['07:02', '07:01'],
       removed: [],
     });
@@ -140,10 +152,10 @@ describe('HistoryPageState, the listing', () => {
 
   it('keeps showing the listing while it is read again, and shows the last one read', async () => {
     const { services, repository } = await setUp([[sample, 1]]);
-    const state = new HistoryPageState(services, sample);
+    const state = historyOf(services, sample);
     const first = await listed(state);
-    await repository.recordTank(shipFile(sample), record('1', [[10, '9.5']]));
-    await repository.finishRound(sample);
+    const recorded = await repository.recordTank(shipFile(sample), record('1', [[10, '9.5']]));
+    if (recorded.ok) await repository.finishRound(sample, recorded.value);
     const earlier = state.reload();
     const later = state.reload();
     expect(state.listing.get()).toBe(first);
@@ -157,23 +169,26 @@ describe('HistoryPageState, the listing', () => {
       [removed, 1],
     ]);
     store.damage(roundHistoryKey(removed));
-    expect(lines(await listed(new HistoryPageState(services, sample)))).toEqual({
+    expect(lines(await listed(historyOf(services, sample)))).toEqual({
       rounds: ['07:01'],
       removed: [
-        'The list of finished rounds cannot be read: The stored value of "roundHistory:Storage:qrstuvwxyz678901" cannot be decrypted.',
+        'The list of finished rounds of a ship file removed from the library cannot be read.\n' +
+          'The stored value of "roundHistory:Storage:qrstuvwxyz678901" cannot be decrypted.',
       ],
     });
     store.damage(KEY_LIST_OF_STORAGE_MANIFESTS);
-    expect(lines(await listed(new HistoryPageState(services, sample))).removed).toBe(
+    expect(lines(await listed(historyOf(services, sample))).removed).toBe(
       'The list of imported ship files cannot be read, so the rounds of removed ship files cannot be told apart.',
     );
     store.damage(KEY_ROUND_SHIP_FILES);
     store.damage(roundHistoryKey(sample));
-    expect(lines(await listed(new HistoryPageState(services, sample)))).toEqual({
+    expect(lines(await listed(historyOf(services, sample)))).toEqual({
       rounds:
-        'The list of finished rounds cannot be read: The stored value of "roundHistory:Asset:assets%2Fships%2Fsample_ship%2Fmanifest.json" cannot be decrypted.',
+        'The list of finished rounds of Sample Ship cannot be read.\n' +
+        'The stored value of "roundHistory:Asset:assets%2Fships%2Fsample_ship%2Fmanifest.json" cannot be decrypted.',
       removed:
-        'The list of ship files with rounds cannot be read: The stored value of "roundShipFiles" cannot be decrypted.',
+        'The list of ship files with rounds cannot be read.\n' +
+        'The stored value of "roundShipFiles" cannot be decrypted.',
     });
   });
 });
@@ -185,7 +200,7 @@ describe('HistoryPageState, the unfinished round of a removed ship file', () => 
       shipFile(removed),
       record('2', [[10, '2.5']], { at: '2026-03-06T08:00:00.000+01:00' }),
     );
-    const state = new HistoryPageState(services, sample);
+    const state = historyOf(services, sample);
     const entry = (await listed(state)).removed;
     expect(lines(await listed(state)).removed).toEqual([['Nordlys', 'unfinished 1', '07:01']]);
     const unfinished = entry.ok && entry.value[0]?.ok ? entry.value[0].value.unfinished : undefined;
@@ -194,14 +209,32 @@ describe('HistoryPageState, the unfinished round of a removed ship file', () => 
     expect(exporter.files.map((file) => file.name)).toEqual([
       'ullagio-round-Nordlys-2026-03-06-0800.csv',
     ]);
-    await state.deleteUnfinished(removed);
+    const listedEntry = entry.ok && entry.value[0]?.ok ? entry.value[0].value : undefined;
+    if (listedEntry === undefined) throw new Error('not listed');
+    await state.deleteUnfinished(listedEntry);
     expect(lines(await listed(state)).removed).toEqual([['Nordlys', '07:01']]);
+  });
+
+  it('keeps an unfinished round that another window recorded in since it was listed', async () => {
+    const { services, repository } = await setUp([]);
+    await repository.recordTank(shipFile(removed), record('2', [[10, '2.5']]));
+    const state = historyOf(services, sample);
+    const entry = (await listed(state)).removed;
+    const listedEntry = entry.ok && entry.value[0]?.ok ? entry.value[0].value : undefined;
+    if (listedEntry === undefined) throw new Error('not listed');
+    await repository.recordTank(shipFile(removed), record('1', [[10, '1.5']]));
+    await state.deleteUnfinished(listedEntry);
+    expect(state.message.get()).toEqual({
+      severity: 'error',
+      text: 'Could not delete the round: The round has changed in another window.',
+    });
+    expect(lines(await listed(state)).removed).toEqual([['Nordlys', 'unfinished 2']]);
   });
 
   it('lists a removed ship file that has an unfinished round only', async () => {
     const { services, repository } = await setUp([]);
     await repository.recordTank(shipFile(removed), record('2', [[10, '2.5']]));
-    const state = new HistoryPageState(services, sample);
+    const state = historyOf(services, sample);
     expect(lines(await listed(state)).removed).toEqual([['Nordlys', 'unfinished 1']]);
   });
 });
@@ -209,7 +242,7 @@ describe('HistoryPageState, the unfinished round of a removed ship file', () => 
 describe('HistoryPageState, deleting', () => {
   it('offers undo for 10 seconds, and undo puts the round back in its place', async () => {
     const { services, clock } = await setUp([[sample, 3]]);
-    const state = new HistoryPageState(services, sample);
+    const state = historyOf(services, sample);
     const second = (await listed(state)).rounds;
     if (!second.ok || second.value[1] === undefined) throw new Error('no rounds');
     await state.deleteRound(sample, second.value[1]);
@@ -223,7 +256,7 @@ describe('HistoryPageState, deleting', () => {
 
   it('ends the offer after 10 seconds, and the round stays deleted', async () => {
     const { services, clock } = await setUp([[sample, 2]]);
-    const state = new HistoryPageState(services, sample);
+    const state = historyOf(services, sample);
     const rounds = (await listed(state)).rounds;
     if (!rounds.ok || rounds.value[0] === undefined) throw new Error('no rounds');
     await state.deleteRound(sample, rounds.value[0]);
@@ -237,7 +270,7 @@ describe('HistoryPageState, deleting', () => {
 
   it('offers to undo the last deletion only, each for its own 10 seconds', async () => {
     const { services, clock } = await setUp([[sample, 3]]);
-    const state = new HistoryPageState(services, sample);
+    const state = historyOf(services, sample);
     const rounds = (await listed(state)).rounds;
     if (!rounds.ok) throw new Error('no rounds');
     const [third, second] = rounds.value;
@@ -253,7 +286,7 @@ describe('HistoryPageState, deleting', () => {
 
   it('deletes and exports a round of a removed ship file', async () => {
     const { services, exporter } = await setUp([[removed, 1]]);
-    const state = new HistoryPageState(services, sample);
+    const state = historyOf(services, sample);
     const entry = (await listed(state)).removed;
     if (!entry.ok || entry.value[0] === undefined || !entry.value[0].ok)
       throw new Error('not listed');
@@ -278,7 +311,7 @@ describe('HistoryPageState, deleting', () => {
 
   it('tells a deletion that failed and offers no undo', async () => {
     const { services, store } = await setUp([[sample, 1]]);
-    const state = new HistoryPageState(services, sample);
+    const state = historyOf(services, sample);
     const rounds = (await listed(state)).rounds;
     if (!rounds.ok || rounds.value[0] === undefined) throw new Error('no rounds');
     store.damage(roundHistoryKey(sample));
@@ -286,7 +319,71 @@ describe('HistoryPageState, deleting', () => {
     expect(state.undo.get()).toBeNull();
     expect(state.message.get()).toEqual({
       severity: 'error',
-      text: 'Could not delete the round: The list of finished rounds cannot be read: The stored value of "roundHistory:Asset:assets%2Fships%2Fsample_ship%2Fmanifest.json" cannot be decrypted.',
+      text:
+        'Could not delete the round: The list of finished rounds of Sample Ship cannot be read.\n' +
+        'The stored value of "roundHistory:Asset:assets%2Fships%2Fsample_ship%2Fmanifest.json" cannot be decrypted.',
     });
+  });
+});
+
+describe('HistoryPageState, a list of finished rounds that cannot be read', () => {
+  it('offers the rebuild of each such list, and lists the rounds again once it is rebuilt', async () => {
+    const { store, services } = await setUp([
+      [sample, 2],
+      [removed, 1],
+    ]);
+    store.damage(roundHistoryKey(sample));
+    store.damage(roundHistoryKey(removed));
+    const state = historyOf(services, sample);
+    const listing = await listed(state);
+    const own = listing.rounds.ok ? undefined : listing.rounds.error.rebuild;
+    const other =
+      listing.removed.ok && listing.removed.value[0]?.ok === false
+        ? listing.removed.value[0].error.rebuild
+        : undefined;
+    expect([own, other]).toEqual([
+      { shipFile: sample, shipName: 'Sample Ship' },
+      { shipFile: removed, shipName: 'a ship file removed from the library' },
+    ]);
+    if (own === undefined || other === undefined) throw new Error('no rebuild offered');
+
+    await state.rebuildHistory(own);
+    expect(state.message.get()).toEqual({
+      severity: 'success',
+      text: 'The list of finished rounds was rebuilt with 2 stored rounds.',
+    });
+    await state.rebuildHistory(other);
+    expect(lines(await listed(state))).toEqual({
+      rounds: ['07:02', '07:01'],
+      removed: [['Nordlys', '07:01']],
+    });
+  });
+
+  it('tells the rounds it could not read, and a rebuild that failed', async () => {
+    const { store, services } = await setUp([[sample, 3]]);
+    store.damage(roundHistoryKey(sample));
+    store.damage(finishedRoundKey(sample, 1));
+    const state = historyOf(services, sample);
+    const rebuild = { shipFile: sample, shipName: 'Sample Ship' };
+    const failing = new FailingSecureStore(store);
+    failing.failNext('keys', undefined, 'Store closed');
+    const failingRounds = new RoundRepository(failing, soloWindow());
+    const failed = historyOf({ ...services, rounds: failingRounds }, sample);
+    await failed.rebuildHistory(rebuild);
+    await state.rebuildHistory(rebuild);
+    expect([failed.message.get(), state.message.get()]).toEqual([
+      {
+        severity: 'error',
+        text:
+          'Could not rebuild the list: The store of this device failed; the rounds of Sample Ship are as they were.\n' +
+          'Error: Store closed',
+      },
+      {
+        severity: 'success',
+        text:
+          'The list of finished rounds was rebuilt with 2 stored rounds. ' +
+          '1 stored round could not be read and was left as it is.',
+      },
+    ]);
   });
 });

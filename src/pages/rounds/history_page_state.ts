@@ -3,8 +3,17 @@ import { err, ok, type Result } from '../../core/kernel/result.ts';
 import type { Round } from '../../core/rounds/round.ts';
 import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
 import type { ShipManifest } from '../../entities/ship_manifest.ts';
-import type { DeletedRound, RoundRepository } from '../../core/rounds/round_repository.ts';
-import { roundFaultText, roundTimeText } from '../../core/rounds/round_text.ts';
+import type {
+  DeletedRound,
+  RoundFault,
+  RoundRepository,
+} from '../../core/rounds/round_repository.ts';
+import {
+  historyRebuiltText,
+  REMOVED_SHIP,
+  roundFaultText,
+  roundTimeText,
+} from '../../core/rounds/round_text.ts';
 import type { RoundSummary } from '../../core/rounds/round_totals.ts';
 import { removedShipFiles } from '../../core/library/removed_ship_files.ts';
 import {
@@ -14,13 +23,7 @@ import {
 import { KEY_LIST_OF_STORAGE_MANIFESTS } from '../../core/library/store_keys.ts';
 import { ValueStore, type ReadableStore } from '../../core/kernel/value_store.ts';
 import type { FileExporter } from '../../platform/file_export.ts';
-import {
-  actionFailed,
-  exportFailed,
-  exportRoundCsv,
-  faultReason,
-  type ActionMessage,
-} from './round_actions.ts';
+import { actionFailed, exportFailed, exportRoundCsv, type ActionMessage } from './round_actions.ts';
 
 /** How long a deleted round can be put back. */
 export const UNDO_MS = 10_000;
@@ -48,12 +51,27 @@ export interface RemovedShipFile {
   readonly rounds: readonly RoundSummary[];
 }
 
+/**
+ * Why a ship file's rounds cannot be listed; when it is its list of finished rounds that
+ * cannot be read, `rebuild` is the ship file whose list can be rebuilt.
+ */
+export interface ListingFault {
+  readonly text: string;
+  readonly rebuild: RebuildableHistory | undefined;
+}
+
+/** A ship file, by its ship's name, whose list of finished rounds cannot be read. */
+export interface RebuildableHistory {
+  readonly shipFile: ShipFileRef;
+  readonly shipName: string;
+}
+
 /** What the history screen lists: each part read on its own, so a fault in one keeps the other. */
 export interface HistoryListing {
   /** The selected ship file's finished rounds, newest first, or why they cannot be read. */
-  readonly rounds: Result<readonly RoundSummary[], string>;
+  readonly rounds: Result<readonly RoundSummary[], ListingFault>;
   /** Removed ship files with finished rounds, each with its fault apart, or why none can be told. */
-  readonly removed: Result<readonly Result<RemovedShipFile, string>[], string>;
+  readonly removed: Result<readonly Result<RemovedShipFile, ListingFault>[], string>;
 }
 
 /** The offer to put a deleted round back, until it runs out. */
@@ -89,6 +107,8 @@ export class HistoryPageState {
     private readonly services: HistoryServices,
     /** The selected ship file. */
     private readonly shipFile: ShipFileRef,
+    /** Its ship's name, for what the screen says of its rounds. */
+    private readonly shipName: string,
   ) {
     void this.reload();
   }
@@ -107,7 +127,7 @@ export class HistoryPageState {
     this.tell(
       finished.ok
         ? await exportRoundCsv(this.services.exporter, finished.value.round)
-        : exportFailed(faultReason(finished.error)),
+        : exportFailed(roundFaultText(finished.error, summary.shipName)),
     );
   }
 
@@ -116,7 +136,7 @@ export class HistoryPageState {
     const deleted = await this.services.rounds.deleteFinishedRound(shipFile, summary.id);
     await this.reload();
     if (!deleted.ok) {
-      this.tell(actionFailed('delete the round', faultReason(deleted.error)));
+      this.tell(actionFailed('delete the round', roundFaultText(deleted.error, summary.shipName)));
       return;
     }
     if (this.closed) return;
@@ -130,12 +150,29 @@ export class HistoryPageState {
 
   /**
    * Deletes the unfinished round of a removed ship file, which the screen has the user confirm:
-   * no undo can bring it back.
+   * no undo can bring it back. A round changed since it was listed is not deleted.
    */
-  async deleteUnfinished(shipFile: ShipFileRef): Promise<void> {
-    const discarded = await this.services.rounds.discardRound(shipFile);
+  async deleteUnfinished(entry: RemovedShipFile): Promise<void> {
+    const { shipFile, shipName, unfinished } = entry;
+    const discarded = await this.services.rounds.discardRound(shipFile, unfinished ?? 'unreadable');
     await this.reload();
-    if (!discarded.ok) this.tell(actionFailed('delete the round', faultReason(discarded.error)));
+    if (!discarded.ok) {
+      this.tell(actionFailed('delete the round', roundFaultText(discarded.error, shipName)));
+    }
+  }
+
+  /**
+   * Rebuilds a list of finished rounds that cannot be read from the finished rounds stored,
+   * deleting nothing.
+   */
+  async rebuildHistory({ shipFile, shipName }: RebuildableHistory): Promise<void> {
+    const rebuilt = await this.services.rounds.rebuildHistory(shipFile);
+    await this.reload();
+    this.tell(
+      rebuilt.ok
+        ? { severity: 'success', text: historyRebuiltText(rebuilt.value) }
+        : actionFailed('rebuild the list', roundFaultText(rebuilt.error, shipName)),
+    );
   }
 
   /** Exports the unfinished round of a removed ship file as CSV. */
@@ -151,7 +188,8 @@ export class HistoryPageState {
     const restored = await this.services.rounds.undoDelete(deleted);
     await this.reload();
     if (!restored.ok) {
-      this.tell(actionFailed('put the round back', faultReason(restored.error)));
+      const shipName = deleted.summary.shipName;
+      this.tell(actionFailed('put the round back', roundFaultText(restored.error, shipName)));
     }
   }
 
@@ -185,7 +223,7 @@ export class HistoryPageState {
     const { rounds } = this.services;
     const history = await rounds.history(this.shipFile);
     return {
-      rounds: history.ok ? history : err(roundFaultText(history.error)),
+      rounds: history.ok ? history : err(listingFault(this.shipFile, this.shipName, history.error)),
       removed: await this.readRemoved(),
     };
   }
@@ -193,16 +231,20 @@ export class HistoryPageState {
   private async readRemoved(): Promise<HistoryListing['removed']> {
     const { rounds } = this.services;
     const withRounds = await rounds.shipFilesWithRounds();
-    if (!withRounds.ok) return err(roundFaultText(withRounds.error));
+    if (!withRounds.ok) return err(roundFaultText(withRounds.error, this.shipName));
     const library = await this.readLibrary();
     if (!library.ok) return err(REMOVED_UNKNOWN);
-    const listed: Result<RemovedShipFile, string>[] = [];
+    const listed: Result<RemovedShipFile, ListingFault>[] = [];
     for (const shipFile of removedShipFiles(withRounds.value, library.value, this.shipFile)) {
       const unfinished = await rounds.currentRound(shipFile);
       const history = await rounds.history(shipFile);
       if (!unfinished.ok || !history.ok) {
+        const named =
+          (unfinished.ok ? unfinished.value?.shipName : undefined) ??
+          (history.ok ? history.value[0]?.shipName : undefined) ??
+          REMOVED_SHIP;
         const fault = unfinished.ok ? history : unfinished;
-        if (!fault.ok) listed.push(err(roundFaultText(fault.error)));
+        if (!fault.ok) listed.push(err(listingFault(shipFile, named, fault.error)));
         continue;
       }
       const shipName = unfinished.value?.shipName ?? history.value[0]?.shipName;
@@ -225,6 +267,15 @@ export class HistoryPageState {
       return err(failureFromThrown(thrown));
     }
   }
+}
+
+/** Why the rounds of `shipFile` cannot be listed, with the rebuild of its list where it helps. */
+function listingFault(shipFile: ShipFileRef, shipName: string, fault: RoundFault): ListingFault {
+  const rebuildable = fault.kind === 'unreadable' && fault.value === 'history';
+  return {
+    text: roundFaultText(fault, shipName),
+    rebuild: rebuildable ? { shipFile, shipName } : undefined,
+  };
 }
 
 /** Said in place of the removed ship files when the library's list cannot be read. */

@@ -4,12 +4,10 @@
  */
 import { failureText } from '../../core/kernel/failure.ts';
 import type { Round } from '../../core/rounds/round.ts';
-import type { RoundFault } from '../../core/rounds/round_repository.ts';
 import { roundCsv, roundCsvFileName } from '../../core/rounds/round_csv.ts';
 import {
   actionFailedText,
   downloadedText,
-  roundFaultText,
   roundSummaryText,
   SUMMARY_COPIED,
   summaryNotCopiedText,
@@ -50,12 +48,6 @@ export function exportFailed(reason: string): ActionMessage {
 /** "Could not delete the round: …": an action on a round that did not happen, and why. */
 export function actionFailed(action: string, reason: string): ActionMessage {
   return { severity: 'error', text: actionFailedText(action, reason) };
-}
-
-/** Why a round operation failed, to follow "Could not …: ". */
-export function faultReason(fault: RoundFault): string {
-  // The fault's own text starts a store failure with "Error: ", which the action's line says.
-  return fault.kind === 'store' ? failureText(fault.failure) : roundFaultText(fault);
 }
 
 /** What came of copying a summary; a refusal keeps the text, for the user to copy by hand. */

@@ -3,7 +3,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { errorLine, type Failure } from '../../core/kernel/failure.ts';
 import type { Result } from '../../core/kernel/result.ts';
 import type { Round, RoundShipFile } from '../../core/rounds/round.ts';
-import { roundFaultText, TABLES_CHANGED, UNREADABLE_WAY_ON } from '../../core/rounds/round_text.ts';
+import {
+  roundFaultLines,
+  TABLES_CHANGED,
+  UNREADABLE_WAY_ON,
+  type RoundFaultLines,
+} from '../../core/rounds/round_text.ts';
 import type { Category } from '../../entities/category.ts';
 import type { LiquidContainer } from '../../entities/container.ts';
 import { useNavigator } from '../../ui/navigation/navigation_context.tsx';
@@ -82,7 +87,7 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
       {changed && <Notice severity="warning">{TABLES_CHANGED}</Notice>}
       {current.status === 'unreadable' && (
         <Notice severity="error">
-          {roundFaultText(current.fault)} {UNREADABLE_WAY_ON}
+          <UnreadableRound lines={roundFaultLines(current.fault, session.loaded.shipName)} />
         </Notice>
       )}
       {shown === undefined
@@ -99,20 +104,40 @@ export function RoundPage({ session }: { session: RoundSession }): ReactNode {
   );
 }
 
-/** The ship file as rounds take it, once computed; the current round is read again on open. */
+/**
+ * The ship file as rounds take it, once computed; the current round is read again on open,
+ * and whenever another window changes it while the screen is there.
+ */
 function useShipFile(session: RoundSession): Result<RoundShipFile, Failure> | undefined {
   const [shipFile, setShipFile] = useState<Result<RoundShipFile, Failure>>();
   useEffect(() => {
     let shown = true;
+    const stopWatching = session.watch();
     void session.refresh();
     void session.shipFile().then((result) => {
       if (shown) setShipFile(result);
     });
     return () => {
       shown = false;
+      stopWatching();
     };
   }, [session]);
   return shipFile;
+}
+
+/** A current round that cannot be read: what it is and the way on, then why, for a report. */
+function UnreadableRound({ lines }: { lines: RoundFaultLines }): ReactNode {
+  return (
+    <>
+      {lines.text} {UNREADABLE_WAY_ON}
+      {lines.detail !== undefined && (
+        <>
+          <br />
+          {lines.detail}
+        </>
+      )}
+    </>
+  );
 }
 
 /** The round as recorded, or the round not started yet of the ship file as it is now. */

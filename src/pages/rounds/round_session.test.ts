@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import type { RoundStore } from '../../core/rounds/round_repository.ts';
+import { describe, expect, it, vi } from 'vitest';
+import type { Round } from '../../core/rounds/round.ts';
+import type { RoundSharing, RoundStore } from '../../core/rounds/round_repository.ts';
 import { zoned } from '../../core/rounds/round_test_helpers.ts';
 import { currentRoundKey } from '../../core/rounds/round_keys.ts';
 import { parseShipFile } from '../../core/ship_file/ship_file.ts';
 import type { LoadedShipFile } from '../../core/ship_file/ship_loading.ts';
 import { getFillCards } from '../../core/lookup/sounding.ts';
 import { FailingSecureStore, MemorySecureStore } from '../../platform/store/memory_secure_store.ts';
+import { InProcessLock } from '../../platform/exclusive_lock.ts';
+import { MemoryNews, soloWindow } from '../../platform/window_news.ts';
 import { RoundSession } from './round_session.ts';
 
 // Volumes and fills are reals in a ship file: written with their decimals.
@@ -25,8 +28,19 @@ function loaded(text = TEXT): LoadedShipFile {
 const digest = () => Promise.resolve(new Uint8Array(32).fill(0xab));
 const clock = () => zoned('2026-03-05T08:12:00.000+01:00');
 
-function session(store: RoundStore = new MemorySecureStore(), ship = loaded()) {
-  return new RoundSession(store, ship, digest, clock);
+function session(
+  store: RoundStore = new MemorySecureStore(),
+  ship = loaded(),
+  sharing: RoundSharing = soloWindow(),
+) {
+  return new RoundSession(store, ship, digest, sharing, clock);
+}
+
+/** The round a session shows; it must show one. */
+function shownRound(live: RoundSession): Round {
+  const current = live.current.get();
+  if (current.status !== 'read' || current.round === undefined) throw new Error('No round shown');
+  return current.round;
 }
 
 function dayTank(ship: LoadedShipFile) {
@@ -111,14 +125,15 @@ describe('RoundSession', () => {
     const live = session();
     const ship = live.loaded;
     await live.record(dayTank(ship), '10', cardsAt(ship, 10n));
-    expect((await live.finish()).ok).toBe(true);
+    const finished = shownRound(live);
+    expect((await live.finish(finished)).ok).toBe(true);
     expect(live.current.get()).toEqual({ status: 'read', round: undefined });
-    expect(await live.finish()).toEqual({
+    expect(await live.finish(finished)).toEqual({
       ok: false,
-      error: 'No tank is recorded in this round yet.',
+      error: { kind: 'refused', text: 'No tank is recorded in this round yet.' },
     });
     await live.record(dayTank(ship), '20', cardsAt(ship, 20n));
-    expect((await live.discard()).ok).toBe(true);
+    expect((await live.discard(shownRound(live))).ok).toBe(true);
     await live.refresh();
     expect(live.current.get()).toEqual({ status: 'read', round: undefined });
   });
@@ -132,10 +147,10 @@ describe('RoundSession', () => {
     expect(live.current.get()).toMatchObject({ status: 'unreadable' });
     expect(await live.record(dayTank(ship), '10', cardsAt(ship, 10n))).toEqual({
       ok: false,
-      error: 'The current round cannot be read: format: expected 1, found 2',
+      error: 'The current round of Aurora cannot be read.\nformat: expected 1, found 2',
     });
     expect(await store.read(currentRoundKey(ship.shipFile))).toBe('{"format":2}');
-    expect((await live.discard()).ok).toBe(true);
+    expect((await live.discard('unreadable')).ok).toBe(true);
     expect((await live.record(dayTank(ship), '10', cardsAt(ship, 10n))).ok).toBe(true);
   });
 
@@ -147,8 +162,40 @@ describe('RoundSession', () => {
     failing.failNext('write', currentRoundKey(ship.shipFile), 'Disk full');
     expect(await live.record(dayTank(ship), '10', cardsAt(ship, 10n))).toEqual({
       ok: false,
-      error: 'Error: Disk full',
+      error:
+        'The store of this device failed; the rounds of Aurora are as they were.\nError: Disk full',
     });
     expect(live.current.get()).toEqual({ status: 'read', round: undefined });
+  });
+
+  it('shows what another window records while it is watched, and finishes only what it shows', async () => {
+    const store = new MemorySecureStore();
+    const lock = new InProcessLock();
+    const news = new MemoryNews();
+    const mine = session(store, loaded(), { lock, news: news.window() });
+    const theirs = session(store, loaded(), { lock, news: news.window() });
+    const ship = mine.loaded;
+    const stop = mine.watch();
+    await mine.record(dayTank(ship), '10', cardsAt(ship, 10n));
+    const described = shownRound(mine);
+    await theirs.record(dayTank(ship), '20', cardsAt(ship, 20n));
+    await vi.waitFor(() => {
+      expect(shownRound(mine).records[0]).toMatchObject({ sounding: '20' });
+    });
+
+    expect(await mine.finish(described)).toEqual({
+      ok: false,
+      error: { kind: 'changed', round: shownRound(theirs) },
+    });
+    expect(await mine.discard(described)).toMatchObject({ ok: false, error: { kind: 'changed' } });
+    expect((await mine.finish(shownRound(mine))).ok).toBe(true);
+
+    // The news reaches a window before the change that sent it resolves there.
+    const refresh = vi.spyOn(mine, 'refresh');
+    await theirs.record(dayTank(ship), '30', cardsAt(ship, 20n));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    stop();
+    await theirs.record(dayTank(ship), '10', cardsAt(ship, 10n));
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,12 +7,19 @@ import type {
   RoundShipFile,
   TankRecord,
 } from '../../core/rounds/round.ts';
-import type { RoundFault, RoundStore } from '../../core/rounds/round_repository.ts';
+import type {
+  DescribedRound,
+  RoundFault,
+  RoundRepository,
+  RoundSharing,
+  RoundStore,
+} from '../../core/rounds/round_repository.ts';
 import type { RoundSummary } from '../../core/rounds/round_totals.ts';
 import type { LoadedShipFile } from '../../core/ship_file/ship_loading.ts';
 import type { FillCard } from '../../core/lookup/sounding.ts';
 import { ValueStore, type ReadableStore } from '../../core/kernel/value_store.ts';
 import type { LiquidContainer } from '../../entities/container.ts';
+import type { ShipFileRef } from '../../entities/ship_file_ref.ts';
 
 type SessionCode = typeof import('./round_session_code.ts');
 
@@ -43,25 +50,37 @@ export type CurrentRound =
 export type Refused = string;
 
 /**
+ * Why a finish or a discard did not happen: the round is no longer the one described to the
+ * user (the session shows it as it is now), or the operation was refused, with its line.
+ */
+export type NotDone =
+  | { readonly kind: 'changed'; readonly round: Round }
+  | { readonly kind: 'refused'; readonly text: Refused };
+
+/**
  * The sounding round of the loaded ship file, shared by the screens that show it and record
  * in it (the round screen, the details screens): a record on one shows on the other.
- * Each change is written to the store before the session shows it.
+ * Each change is written to the store before the session shows it; while it is watched, the
+ * changes other windows make to the round show too.
  */
 export class RoundSession {
   private readonly currentRound = new ValueStore<CurrentRound>({ status: 'reading' });
   /** The current round as the screens show it. */
   readonly current: ReadableStore<CurrentRound> = this.currentRound;
   private shipFilePromise: Promise<Result<RoundShipFile, Failure>> | undefined;
+  private repository: RoundRepository | undefined;
 
   /**
-   * The round of `loaded` among the rounds kept in `store`; `digest` gives the SHA-256 of the
-   * ship file text, `clock` the time of each record (the device's by default).
+   * The round of `loaded` among the rounds kept in `store`, shared with the other windows
+   * through `sharing`; `digest` gives the SHA-256 of the ship file text, `clock` the time of
+   * each record (the device's by default).
    */
   constructor(
     private readonly store: RoundStore,
     /** The ship file the session records in. */
     readonly loaded: LoadedShipFile,
     private readonly digest: (text: string) => Promise<Uint8Array>,
+    private readonly sharing: RoundSharing,
     private readonly clock?: RoundClock,
   ) {}
 
@@ -79,11 +98,24 @@ export class RoundSession {
 
   /** Reads the current round from the store again. */
   async refresh(): Promise<void> {
-    const code = await loadRoundSessionCode();
-    const read = await code.roundRepositoryOf(this.store).currentRound(this.loaded.shipFile);
+    const rounds = this.rounds(await loadRoundSessionCode());
+    const read = await rounds.currentRound(this.loaded.shipFile);
     this.currentRound.set(
       read.ok ? { status: 'read', round: read.value } : { status: 'unreadable', fault: read.error },
     );
+  }
+
+  /**
+   * Reads the round again each time another window tells of a change to it, until the function
+   * it gives is called: a screen that shows the round watches it while it is there.
+   */
+  watch(): () => void {
+    const { source, path } = this.loaded.shipFile;
+    return this.sharing.news.listen((message) => {
+      if (isShipFile(message) && message.source === source && message.path === path) {
+        void this.refresh();
+      }
+    });
   }
 
   /**
@@ -119,35 +151,64 @@ export class RoundSession {
   private async write(code: SessionCode, record: TankRecord): Promise<Result<Round, Refused>> {
     const shipFile = await this.shipFile();
     if (!shipFile.ok) return err(errorLine(shipFile.error));
-    const written = await code.roundRepositoryOf(this.store).recordTank(shipFile.value, record);
-    if (!written.ok) return this.refused(code, written.error);
+    const written = await this.rounds(code).recordTank(shipFile.value, record);
+    if (!written.ok) return err(this.refused(code, written.error));
     this.currentRound.set({ status: 'read', round: written.value });
     return written;
   }
 
-  /** Keeps the current round in the history; the next record starts a new one. */
-  async finish(): Promise<Result<RoundSummary, Refused>> {
+  /**
+   * Keeps the current round in the history, if it is still `described`, the round the user
+   * chose to finish; the next record starts a new one.
+   */
+  async finish(described: Round): Promise<Result<RoundSummary, NotDone>> {
     const code = await loadRoundSessionCode();
-    const finished = await code.roundRepositoryOf(this.store).finishRound(this.loaded.shipFile);
-    if (!finished.ok) return this.refused(code, finished.error);
+    const finished = await this.rounds(code).finishRound(this.loaded.shipFile, described);
+    if (!finished.ok) return err(this.notDone(code, finished.error));
     this.currentRound.set({ status: 'read', round: undefined });
     return finished;
   }
 
-  /** Empties the current round, also one that cannot be read. */
-  async discard(): Promise<Result<void, Refused>> {
+  /**
+   * Empties the current round, if it is still `described`: the round the user chose to
+   * discard, or one that cannot be read.
+   */
+  async discard(described: DescribedRound): Promise<Result<void, NotDone>> {
     const code = await loadRoundSessionCode();
-    const discarded = await code.roundRepositoryOf(this.store).discardRound(this.loaded.shipFile);
-    if (!discarded.ok) return this.refused(code, discarded.error);
+    const discarded = await this.rounds(code).discardRound(this.loaded.shipFile, described);
+    if (!discarded.ok) return err(this.notDone(code, discarded.error));
     this.currentRound.set({ status: 'read', round: undefined });
     return ok(undefined);
   }
 
+  private rounds(code: SessionCode): RoundRepository {
+    this.repository ??= new code.RoundRepository(this.store, this.sharing);
+    return this.repository;
+  }
+
+  /** A round changed meanwhile is shown as it is now; any other fault is refused. */
+  private notDone(code: SessionCode, fault: RoundFault): NotDone {
+    if (fault.kind !== 'changed') return { kind: 'refused', text: this.refused(code, fault) };
+    this.currentRound.set({ status: 'read', round: fault.round });
+    return { kind: 'changed', round: fault.round };
+  }
+
   /** The refusal's line; a round found unreadable on the way is shown as such. */
-  private refused(code: SessionCode, fault: RoundFault): Result<never, Refused> {
+  private refused(code: SessionCode, fault: RoundFault): Refused {
     if (fault.kind === 'unreadable' && fault.value === 'current') {
       this.currentRound.set({ status: 'unreadable', fault });
     }
-    return err(code.roundFaultText(fault));
+    return code.roundFaultText(fault, this.loaded.shipName);
   }
+}
+
+function isShipFile(message: unknown): message is ShipFileRef {
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    'source' in message &&
+    'path' in message &&
+    typeof message.source === 'string' &&
+    typeof message.path === 'string'
+  );
 }

@@ -6,7 +6,7 @@ import { zonedTime } from '../../core/time/zoned_time.ts';
 import type { RoundClock } from '../../core/rounds/round.ts';
 
 export { notSoundedRecord, tankRecord } from '../../core/rounds/round.ts';
-export { roundRepositoryOf } from '../../core/rounds/round_repositories.ts';
+export { RoundRepository } from '../../core/rounds/round_repository.ts';
 export { roundShipFileOf } from '../../core/rounds/round_ship_file.ts';
 export { recordRefusalText, roundFaultText } from '../../core/rounds/round_text.ts';
 

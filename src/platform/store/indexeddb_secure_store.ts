@@ -2,9 +2,11 @@ import { openDB, type IDBPDatabase } from 'idb';
 import { SerialQueue } from '../../core/kernel/serial_queue.ts';
 import { ValueStore, type ReadableStore } from '../../core/kernel/value_store.ts';
 import { DecryptedValueCache } from './decrypted_value_cache.ts';
+import type { StoreChange } from '../../core/kernel/store_change.ts';
 import {
   UnreadableValueError,
   type OpeningSecureStore,
+  type StagedValue,
   type StoreOpenState,
 } from './secure_store.ts';
 import {
@@ -16,13 +18,37 @@ import {
 import { attempt, storeError, withTimeout } from './store_errors.ts';
 import { markNamesPending, sealPendingNames } from './store_name_migration.ts';
 import {
+  countPieces,
+  deleteStagedPieces,
+  inProcessMarks,
+  isPiecedRecord,
+  newWriteId,
+  PIECE_BYTES,
+  pieceCount,
+  piecesOf,
+  readPieces,
+  sealPiecedRecord,
+  sweepStrayPieces,
+  type StagingMarks,
+} from './store_pieces.ts';
+import {
+  commitFailedText,
   INSECURE_CONNECTION_TEXT,
   KEYS_NOT_LISTED,
   NOT_OPENED,
+  NOT_STAGED_HERE,
   operationFailedText,
+  PIECES_MISSING,
 } from './store_texts.ts';
-import { isSealedValue, nameContext, recordId, unseal } from './store_sealing.ts';
-import { inThreadBytesWriter, sealAndPut, type BytesWriter } from './store_writing.ts';
+import { decodeUtf8, isSealedValue, nameContext, recordId, seal, unseal } from './store_sealing.ts';
+import {
+  commitSealed,
+  inThreadBytesWriter,
+  putRecord,
+  sealAndPut,
+  sealChange,
+  type BytesWriter,
+} from './store_writing.ts';
 
 /** The database that the application's secure store lives in. */
 export const DEFAULT_SECURE_STORE_DATABASE = 'ullagio-secure-store';
@@ -74,6 +100,8 @@ export class IndexedDbSecureStore implements OpeningSecureStore {
   private readonly openStateNow = new ValueStore<StoreOpenState>(CLOSED);
   readonly openState: ReadableStore<StoreOpenState> = this.openStateNow;
   private connection: Promise<Connection> | undefined;
+  // What takes away the mark of each write being staged from this store, by write id.
+  private readonly staging = new Map<string, () => void>();
   // Set once this store had to make keys for a database that already held values: those
   // were sealed with keys that are gone.
   private keysRenewedOverValues = false;
@@ -81,27 +109,38 @@ export class IndexedDbSecureStore implements OpeningSecureStore {
   /**
    * A store kept in the IndexedDB database `databaseName`, which holds its own keys; an open
    * that the browser does not answer within `openTimeoutMs` fails. Values written as bytes
-   * are sealed and put by `writeBytes` (the app's does it in a worker).
+   * are sealed and put by `writeBytes` (the app's does it in a worker). Values of more than
+   * `pieceBytes` are staged in pieces, each write marked in `marks` while it is staged (the
+   * app's are the browser's locks, seen by every window).
    */
   constructor(
     private readonly databaseName: string = DEFAULT_SECURE_STORE_DATABASE,
     private readonly openTimeoutMs: number = OPEN_TIMEOUT_MS,
     private readonly writeBytes: BytesWriter = inThreadBytesWriter,
+    private readonly marks: StagingMarks = inProcessMarks,
+    private readonly pieceBytes: number = PIECE_BYTES,
   ) {}
 
   /** The value under `key`, or undefined; rejects with `UnreadableValueError` when it cannot be decrypted. */
   read(key: string): Promise<string | undefined> {
     return this.queue.run(async () => {
       const { db, cipherKey, recordIdKey } = await this.open();
-      const sealed = await attempt(operationFailedText('read', key), async () =>
-        db.get('entries', await recordId(recordIdKey, key)),
-      );
+      const id = await recordId(recordIdKey, key);
+      // One transaction for the record and its pieces: a write from another window between
+      // them could take the pieces away.
+      const tx = db.transaction('entries');
+      const sealed = await attempt(operationFailedText('read', key), () => tx.store.get(id));
       if (sealed === undefined) return undefined;
       if (isSealedValue(sealed)) {
         const remembered = this.decrypted.get(key, sealed.iv);
         if (remembered !== undefined) return remembered;
       }
-      const value = await unseal(cipherKey, key, sealed);
+      const value = isPiecedRecord(sealed)
+        ? await attempt(operationFailedText('read', key), async () => {
+            const bytes = await readPieces(tx, cipherKey, key, id, sealed);
+            return bytes === undefined ? undefined : decodeUtf8(bytes);
+          })
+        : await unseal(cipherKey, key, sealed);
       if (value === undefined) throw new UnreadableValueError(key);
       if (isSealedValue(sealed)) this.decrypted.remember(key, sealed.iv, value);
       return value;
@@ -111,9 +150,13 @@ export class IndexedDbSecureStore implements OpeningSecureStore {
   /**
    * Stores `value` under `key`, replacing any value there. Given as UTF-8 bytes (valid ones),
    * the value is sealed from those very bytes, with no copy of a text made first; the bytes
-   * are the store's from then on.
+   * are the store's from then on. Given as a staged value, whose pieces are all put, its
+   * record is put, and the value is the one staged.
    */
-  write(key: string, value: string | Uint8Array<ArrayBuffer>): Promise<void> {
+  write(key: string, value: string | Uint8Array<ArrayBuffer> | StagedValue): Promise<void> {
+    if (!(typeof value === 'string' || value instanceof Uint8Array)) {
+      return this.writeStaged(key, value);
+    }
     return this.queue.run(async () => {
       this.decrypted.forget(key);
       const { db, cipherKey, recordIdKey } = await this.open();
@@ -130,6 +173,72 @@ export class IndexedDbSecureStore implements OpeningSecureStore {
     this.open().catch(() => undefined);
   }
 
+  /** True for a value of more than the store's piece size. */
+  stages(size: number): boolean {
+    return size > this.pieceBytes;
+  }
+
+  /** Stages a value in pieces, marked as being staged until it is written or discarded. */
+  stage(key: string, size: number): Promise<StagedValue> {
+    return this.queue.run(async () => {
+      const { cipherKey, recordIdKey } = await this.open();
+      const id = await recordId(recordIdKey, key);
+      const writeId = newWriteId();
+      this.staging.set(writeId, await this.marks.hold(writeId));
+      const { databaseName, pieceBytes } = this;
+      return {
+        key,
+        target: { kind: 'indexedDb', databaseName, key, cipherKey, id, writeId, size, pieceBytes },
+      } as const;
+    });
+  }
+
+  /** Deletes the pieces put of a staged value. */
+  discard(staged: StagedValue): Promise<void> {
+    const { target } = staged;
+    if (target.kind !== 'indexedDb') return Promise.reject(new Error(NOT_STAGED_HERE));
+    return this.queue.run(async () => {
+      try {
+        const { db } = await this.open();
+        await attempt(operationFailedText('delete', staged.key), () =>
+          deleteStagedPieces(db, target.id, target.writeId),
+        );
+      } finally {
+        this.endStaging(target.writeId);
+      }
+    });
+  }
+
+  private writeStaged(key: string, staged: StagedValue): Promise<void> {
+    const { target } = staged;
+    if (target.kind !== 'indexedDb' || staged.key !== key) {
+      return Promise.reject(new Error(NOT_STAGED_HERE));
+    }
+    return this.queue.run(async () => {
+      this.decrypted.forget(key);
+      try {
+        const { db, cipherKey } = await this.open();
+        await attempt(operationFailedText('write', key), async () => {
+          const { id, writeId, size, pieceBytes } = target;
+          const count = pieceCount(size, pieceBytes);
+          if ((await countPieces(db, id, writeId)) !== count) throw new Error(PIECES_MISSING);
+          const [record, sealedName] = await Promise.all([
+            sealPiecedRecord(cipherKey, key, writeId, count),
+            seal(cipherKey, nameContext(id), key),
+          ]);
+          await putRecord(db, id, record, sealedName, writeId);
+        });
+      } finally {
+        this.endStaging(target.writeId);
+      }
+    });
+  }
+
+  private endStaging(writeId: string): void {
+    this.staging.get(writeId)?.();
+    this.staging.delete(writeId);
+  }
+
   /** Removes `key` and its value; an absent key is no fault. */
   delete(key: string): Promise<void> {
     return this.queue.run(async () => {
@@ -141,8 +250,27 @@ export class IndexedDbSecureStore implements OpeningSecureStore {
         await Promise.all([
           tx.objectStore('entries').delete(id),
           tx.objectStore('names').delete(id),
+          tx.objectStore('entries').delete(piecesOf(id)),
           tx.done,
         ]);
+      });
+    });
+  }
+
+  /**
+   * Carries out `changes` in one transaction: every value is sealed first, so that the
+   * transaction holds only the puts and deletes, which IndexedDB commits together or not at all.
+   */
+  commit(changes: readonly StoreChange[]): Promise<void> {
+    return this.queue.run(async () => {
+      for (const change of changes) this.decrypted.forget(change.key);
+      const { db, cipherKey, recordIdKey } = await this.open();
+      const keys = changes.map((change) => change.key);
+      await attempt(commitFailedText(keys), async () => {
+        const sealed = await Promise.all(
+          changes.map((change) => sealChange(cipherKey, recordIdKey, change)),
+        );
+        await commitSealed(db, sealed);
       });
     });
   }
@@ -261,6 +389,11 @@ export class IndexedDbSecureStore implements OpeningSecureStore {
       }
       const connection = { db, cipherKey: cipher.key, recordIdKey: recordIdKey.key };
       await sealPendingNames(connection);
+      // A failed sweep is let pass, and told nowhere: the pieces it leaves belong to no record,
+      // so no read can ever meet them; they only take room, which the next opening tries to
+      // free again, and there is nothing a user could do about them. A fault of the database
+      // itself that made the sweep fail fails the store's next operation too, which tells it.
+      await sweepStrayPieces(db, this.marks).catch(() => undefined);
       return connection;
     } catch (thrown) {
       db?.close();

@@ -9,6 +9,10 @@ import {
 import { freshDatabase, rawRecords, VERSION_ERROR } from './indexeddb_test_helpers.ts';
 import { ValueTooLargeError } from './secure_store.ts';
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('IndexedDbSecureStore when the database cannot be used', () => {
   it('fails every operation with a sentence and opens afresh once the fault is gone', async () => {
     const name = freshDatabase();
@@ -91,6 +95,39 @@ describe('IndexedDbSecureStore when the browser does not answer', () => {
   });
 });
 
+describe('IndexedDbSecureStore when a request of a commit is refused', () => {
+  it('changes nothing, and the next commit goes through', async () => {
+    const name = freshDatabase();
+    const store = new IndexedDbSecureStore(name);
+    await store.write('current', 'round');
+    const put = Reflect.get<IDBObjectStore, 'put'>(IDBObjectStore.prototype, 'put');
+    let puts = 0;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      puts += 1;
+      // The first change is put whole; the second change's value is refused.
+      if (puts === 3) throw new DOMException('The value is refused.', 'DataError');
+      return Reflect.apply<IDBObjectStore, typeof args, IDBRequest<IDBValidKey>>(put, this, args);
+    });
+    const changes = [
+      { kind: 'write', key: 'finished', value: 'round' },
+      { kind: 'write', key: 'history', value: '[1]' },
+      { kind: 'delete', key: 'current' },
+    ] as const;
+    await expect(store.commit(changes)).rejects.toThrow(
+      new Error(
+        'The secure store could not change "finished", "history", "current": The value is refused.',
+      ),
+    );
+    const again = new IndexedDbSecureStore(name);
+    expect(await again.keys()).toEqual(['current']);
+    await store.commit(changes);
+    expect((await again.keys()).sort()).toEqual(['finished', 'history']);
+  });
+});
+
 describe('IndexedDbSecureStore without WebCrypto', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -136,10 +173,6 @@ describe('requestPersistentStorage', () => {
 });
 
 describe('IndexedDbSecureStore when the browser refuses a value for its size', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-  });
-
   it('fails the write as too large, keeps nothing of it, and leaves no failure unheard', async () => {
     const name = freshDatabase();
     const store = new IndexedDbSecureStore(name);

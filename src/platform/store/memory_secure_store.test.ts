@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FailingSecureStore, MemorySecureStore } from './memory_secure_store.ts';
 import { UnreadableValueError } from './secure_store.ts';
-import { deleteStep, readStep, storeOutcomes, writeStep } from './secure_store_test_helpers.ts';
+import {
+  commitStep,
+  deleteStep,
+  readStep,
+  storeOutcomes,
+  writeStep,
+} from './secure_store_test_helpers.ts';
 
 describe('MemorySecureStore', () => {
   it('logs each operation when it is carried out, in call order', async () => {
@@ -13,6 +19,16 @@ describe('MemorySecureStore', () => {
       readStep('k'),
     ]);
     expect(store.log).toEqual(['read selectedPath', 'write k', 'delete k', 'read k']);
+  });
+
+  it('logs a commit as one operation with its changes', async () => {
+    const store = new MemorySecureStore({ a: '1' });
+    await store.commit([
+      { kind: 'write', key: 'b', value: '2' },
+      { kind: 'delete', key: 'a' },
+    ]);
+    expect(store.log).toEqual(['commit write b, delete a']);
+    expect(store.snapshot()).toEqual(new Map([['b', '2']]));
   });
 
   it('takes effect only after the call returns, as a real store does', async () => {
@@ -98,6 +114,28 @@ describe('FailingSecureStore', () => {
       rules: [['write', undefined, 'First.'] as const, ['write', undefined, 'Second.'] as const],
       steps: [writeStep('a', '1'), readStep('a'), writeStep('b', '2'), writeStep('c', '3')],
       results: ['failed First.', 'absent', 'failed Second.', 'ok'],
+    },
+    {
+      title: 'a rule for one change of a commit fails the whole commit, which changes nothing',
+      rules: [['delete', 'k', 'Store closed.'] as const],
+      steps: [
+        writeStep('k', 'v'),
+        commitStep({ kind: 'write', key: 'a', value: '1' }, { kind: 'delete', key: 'k' }),
+        readStep('a'),
+        readStep('k'),
+        deleteStep('k'),
+      ],
+      results: ['ok', 'failed Store closed.', 'absent', 'value v', 'ok'],
+    },
+    {
+      title: 'a rule for commits fails the next one that changes its key',
+      rules: [['commit', 'b'] as const],
+      steps: [
+        commitStep({ kind: 'write', key: 'a', value: '1' }),
+        commitStep({ kind: 'delete', key: 'a' }, { kind: 'write', key: 'b', value: '2' }),
+        readStep('a'),
+      ],
+      results: ['ok', 'failed The secure store could not change "a", "b".', 'value 1'],
     },
   ])('$title', async ({ rules, steps, results }) => {
     const store = new FailingSecureStore(new MemorySecureStore());

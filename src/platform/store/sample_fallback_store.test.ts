@@ -58,13 +58,16 @@ describe('SampleFallbackStore', () => {
       expect(await store.read('selectedPath')).toBe(SAMPLE);
       expect(await store.hasLostValues()).toBe(false);
       expect(await outcome(store.delete('x'))).toBe(`fails: ${reason}`);
+      expect(await outcome(store.commit([{ kind: 'delete', key: 'x' }]))).toBe(`fails: ${reason}`);
       expect(inner.log).toEqual([]);
 
       inner.openState.set({ kind: 'open' });
       expect(store.unavailable.get()).toBeNull();
       await store.write('k', 'v');
+      await store.commit([{ kind: 'delete', key: 'x' }]);
       expect(await store.read('selectedSource')).toBe('Storage');
       expect(await store.read('k')).toBe('v');
+      expect(await store.read('x')).toBeUndefined();
       // Once open, a later fault of the store is the store's to tell.
       inner.openState.set({ kind: 'failed', reason: 'gone' });
       expect(store.unavailable.get()).toBeNull();

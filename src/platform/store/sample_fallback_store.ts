@@ -1,8 +1,14 @@
+import type { StoreChange } from '../../core/kernel/store_change.ts';
 import { unreachable } from '../../core/kernel/unreachable.ts';
 import { ValueStore, type ReadableStore } from '../../core/kernel/value_store.ts';
 import { SampleOnlySecureStore } from './sample_only_secure_store.ts';
 import { HELD_STORE_TEXT, REFUSED_STORE_TEXT } from './store_texts.ts';
-import type { OpeningSecureStore, SecureStore, StoreOpenState } from './secure_store.ts';
+import type {
+  OpeningSecureStore,
+  SecureStore,
+  StagedValue,
+  StoreOpenState,
+} from './secure_store.ts';
 
 /**
  * The page's secure store: `store` once its database is open; until then, while the database
@@ -53,12 +59,30 @@ export class SampleFallbackStore implements SecureStore {
     return this.decided.then(() => this.current().read(key));
   }
 
-  write(key: string, value: string | Uint8Array<ArrayBuffer>): Promise<void> {
+  write(key: string, value: string | Uint8Array<ArrayBuffer> | StagedValue): Promise<void> {
     return this.decided.then(() => this.current().write(key, value));
+  }
+
+  // Asked before the open has gone either way, it answers for the store of the database, whose
+  // stage then fails with the reason should the sample's take its place.
+  stages(size: number): boolean {
+    return this.current().stages(size);
+  }
+
+  stage(key: string, size: number): Promise<StagedValue> {
+    return this.decided.then(() => this.current().stage(key, size));
+  }
+
+  discard(staged: StagedValue): Promise<void> {
+    return this.decided.then(() => this.current().discard(staged));
   }
 
   delete(key: string): Promise<void> {
     return this.decided.then(() => this.current().delete(key));
+  }
+
+  commit(changes: readonly StoreChange[]): Promise<void> {
+    return this.decided.then(() => this.current().commit(changes));
   }
 
   keys(): Promise<string[]> {

@@ -32,8 +32,28 @@ export class SampleOnlySecureStore implements SecureStore {
     return Promise.reject(new Error(this.reason));
   }
 
+  /** False: what cannot be kept is not staged either, and its write fails with the reason. */
+  stages(): boolean {
+    return false;
+  }
+
+  /** Fails with the reason. */
+  stage(): Promise<never> {
+    return Promise.reject(new Error(this.reason));
+  }
+
+  /** Fails with the reason. */
+  discard(): Promise<void> {
+    return Promise.reject(new Error(this.reason));
+  }
+
   /** Fails with the reason. */
   delete(): Promise<void> {
+    return Promise.reject(new Error(this.reason));
+  }
+
+  /** Fails with the reason. */
+  commit(): Promise<void> {
     return Promise.reject(new Error(this.reason));
   }
 

@@ -1,3 +1,4 @@
+import type { StoreChange } from '../../core/kernel/store_change.ts';
 import type { ReadableStore } from '../../core/kernel/value_store.ts';
 import { unreadableValueText } from './store_texts.ts';
 
@@ -16,9 +17,30 @@ export interface SecureStore {
    * given as the valid UTF-8 bytes of its text, which are then kept without a copy of the text
    * (an imported ship file of tens of megabytes); it reads back as that text.
    */
-  write(key: string, value: string | Uint8Array<ArrayBuffer>): Promise<void>;
+  write(key: string, value: string | Uint8Array<ArrayBuffer> | StagedValue): Promise<void>;
+  /**
+   * True when a value of `size` bytes is kept in pieces, and can be staged; a smaller one is
+   * written whole.
+   */
+  stages(size: number): boolean;
+  /**
+   * Begins a value of `size` bytes for `key` that is put into the store while its bytes are
+   * still being checked, by whoever holds them (`pieceSink`); no read sees it until
+   * `write(key, staged)` makes it the value of `key`, and `discard` takes it out again. A
+   * value staged but neither written nor discarded, as when its window closes, is deleted
+   * when a store is next opened.
+   */
+  stage(key: string, size: number): Promise<StagedValue>;
+  /** Deletes what was put of a staged value that is not to be kept. */
+  discard(staged: StagedValue): Promise<void>;
   /** Removes `key` and its value; removing an absent key succeeds. */
   delete(key: string): Promise<void>;
+  /**
+   * Carries out every write and delete of `changes` as one: once it resolves all of them hold,
+   * and when it fails, or the page goes away on the way, none of them does; they take
+   * effect in their order.
+   */
+  commit(changes: readonly StoreChange[]): Promise<void>;
   /** Every key that holds a value, in no set order, damaged values among them. */
   keys(): Promise<string[]>;
   /**
@@ -26,6 +48,34 @@ export interface SecureStore {
    * the site's data was cleared): those values can never be read again, and are kept all the same.
    */
   hasLostValues(): Promise<boolean>;
+}
+
+/** A value being staged (see `SecureStore.stage`): the key it is for, and where it goes. */
+export interface StagedValue {
+  readonly key: string;
+  readonly target: PieceTarget;
+}
+
+/**
+ * Where the pieces of a staged value go: a description that can be handed to a worker (the
+ * pieces of the IndexedDB store), or the list that the store in memory keeps them in.
+ */
+export type PieceTarget =
+  | ({ readonly kind: 'indexedDb' } & IndexedDbPieceTarget)
+  | { readonly kind: 'memory'; readonly size: number; readonly pieces: Uint8Array[] };
+
+/** Where the pieces of one staged value go, for the thread that holds its bytes. */
+export interface IndexedDbPieceTarget {
+  readonly databaseName: string;
+  /** The key the value is for, as a failure to put a piece names it. */
+  readonly key: string;
+  readonly cipherKey: CryptoKey;
+  /** The record id of the key the value is for. */
+  readonly id: string;
+  readonly writeId: string;
+  /** The value's length in bytes. */
+  readonly size: number;
+  readonly pieceBytes: number;
 }
 
 /**

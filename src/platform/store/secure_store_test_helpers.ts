@@ -1,4 +1,6 @@
-import type { SecureStore } from './secure_store.ts';
+import type { StoreChange } from '../../core/kernel/store_change.ts';
+import { pieceSink } from './piece_sink.ts';
+import type { SecureStore, StagedValue } from './secure_store.ts';
 
 /**
  * One secure store call for a test, made at once; its outcome reads "ok", "absent",
@@ -22,6 +24,11 @@ export function deleteStep(key: string): StoreStep {
   return (store) => store.delete(key).then(() => 'ok');
 }
 
+/** The step `store.commit(changes)`: "ok". */
+export function commitStep(...changes: StoreChange[]): StoreStep {
+  return (store) => store.commit(changes).then(() => 'ok');
+}
+
 /**
  * Makes every call without waiting, as a screen may, and gives the outcomes in call order.
  * @example await storeOutcomes(store, [writeStep('k', '1'), readStep('k')]) // ['ok', 'value 1']
@@ -34,4 +41,18 @@ export function storeOutcomes(store: SecureStore, steps: readonly StoreStep[]): 
       ),
     ),
   );
+}
+
+/** Stages `text` under `key` and puts all its pieces, as the import worker does. */
+export async function stagedText(
+  store: SecureStore,
+  key: string,
+  text: string,
+): Promise<StagedValue> {
+  const bytes = new TextEncoder().encode(text);
+  const staged = await store.stage(key, bytes.length);
+  const sink = pieceSink(staged.target);
+  await sink.put(bytes, () => false);
+  sink.close();
+  return staged;
 }

@@ -13,11 +13,17 @@ export interface SecureStoreSchema extends DBSchema {
    * `namesPending`, a mark that names of records from version 1 are still to be sealed.
    */
   keys: { key: KeyName | typeof NAMES_PENDING; value: unknown };
-  /** Sealed values under the hex HMAC of their key name. */
-  entries: { key: string; value: unknown };
+  /**
+   * Sealed values under the hex HMAC of their key name; the pieces of values kept in pieces
+   * under `PieceKey`s (store_pieces.ts).
+   */
+  entries: { key: string | PieceKey; value: unknown };
   /** The key name of each entry, sealed, under the same record id. */
   names: { key: string; value: unknown };
 }
+
+/** Where a piece of a value lies: the record id of its key, the write it was put by, its place. */
+export type PieceKey = [id: string, writeId: string, index: number];
 
 /** The names of the store's two CryptoKeys. */
 export type KeyName = 'cipher' | 'recordId';

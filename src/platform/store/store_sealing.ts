@@ -45,6 +45,16 @@ export async function unseal(
   context: string,
   sealed: unknown,
 ): Promise<string | undefined> {
+  const plain = await unsealBytes(cipherKey, context, sealed);
+  return plain === undefined ? undefined : decodeUtf8(plain);
+}
+
+/** The bytes sealed for `context`, or undefined when they are damaged or sealed otherwise. */
+export async function unsealBytes(
+  cipherKey: CryptoKey,
+  context: string,
+  sealed: unknown,
+): Promise<Uint8Array<ArrayBuffer> | undefined> {
   if (!isSealedValue(sealed)) return undefined;
   try {
     const plain = await crypto.subtle.decrypt(
@@ -52,9 +62,18 @@ export async function unseal(
       cipherKey,
       sealed.data,
     );
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    return new Uint8Array(plain);
   } catch {
-    // Whatever the engine says (a failed tag check, malformed UTF-8), the value is unreadable.
+    // Whatever the engine says about it, a value whose tag does not check is unreadable.
+    return undefined;
+  }
+}
+
+/** The text of UTF-8 bytes, or undefined when they are no valid UTF-8. */
+export function decodeUtf8(bytes: Uint8Array): string | undefined {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
     return undefined;
   }
 }

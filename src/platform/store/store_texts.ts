@@ -32,6 +32,11 @@ export function operationFailedText(op: 'read' | 'write' | 'delete', key: string
   return `The secure store could not ${op} "${key}"`;
 }
 
+/** What failed, before its reason: a commit of changes to `keys`, all of them or none. */
+export function commitFailedText(keys: readonly string[]): string {
+  return `The secure store could not change ${keys.map((key) => `"${key}"`).join(', ')}`;
+}
+
 /** What failed, before its reason: the listing of the store's keys. */
 export const KEYS_NOT_LISTED = 'The secure store could not list its keys';
 
@@ -42,6 +47,12 @@ export const NOT_OPENED = 'The secure store could not be opened';
 export function keyDamagedText(name: string): string {
   return `its ${name} key is missing or damaged`;
 }
+
+/** A staged value handed to a store that did not stage it: each store writes its own alone. */
+export const NOT_STAGED_HERE = 'The secure store was handed a value staged elsewhere.';
+
+/** Why the write of a staged value failed: some of its pieces are not in the store. */
+export const PIECES_MISSING = 'not every piece of the value was put';
 
 /** Why a write stopped, when its worker ended and the platform said nothing. */
 export const WRITE_STOPPED = 'the write stopped before it ended';

@@ -9,6 +9,7 @@ import { MemoryAssetBundle } from '../../platform/assets.ts';
 import { MemoryClipboard } from '../../platform/clipboard.ts';
 import { MemoryFileExporter } from '../../platform/file_export.ts';
 import { MemorySecureStore } from '../../platform/store/memory_secure_store.ts';
+import { soloWindow } from '../../platform/window_news.ts';
 import { NavigationStack } from './navigation_stack.ts';
 import { NavigatorView } from './navigator.tsx';
 import { RouteObserver } from './route_observer.ts';
@@ -19,6 +20,7 @@ export function showAsHome(page: ReactNode, appUpdate = new ManualAppUpdate()) {
   const secureStore = new MemorySecureStore();
   const services = {
     secureStore,
+    roundSharing: soloWindow(),
     storeUnavailable: new ValueStore<string | null>(null),
     loadWatch: new LoadWatch(new MemoryMarkStorage(), () => 0),
     storagePersisted: Promise.resolve(true),
