@@ -30,7 +30,7 @@ async function focusIndicator(page: Page): Promise<{ stop: number; ring: FocusIn
 
     // The focused element draws the ring, or an ancestor of an input that is not painted itself
     // (a radio button's, whose own ring is transparent); a text field marks its focus with its
-    // outline.
+    // outline, the fieldset beside its input.
     let owner: Element | null = null;
     let width = 0;
     let color = '';
@@ -47,7 +47,7 @@ async function focusIndicator(page: Page): Promise<{ stop: number; ring: FocusIn
       }
       element = element.parentElement;
     }
-    const outline = active.closest('.MuiOutlinedInput-root')?.querySelector('fieldset');
+    const outline = active.parentElement?.querySelector(':scope > fieldset');
     if (owner === null && outline) {
       const style = getComputedStyle(outline);
       owner = outline.parentElement;

@@ -11,6 +11,7 @@ import { valueText } from '../core/json/text_form.ts';
 import { isSounded, recordOf, type Round } from '../core/rounds/round.ts';
 import type { LiquidContainer } from '../entities/container.ts';
 import { useNavigator } from '../ui/navigation/navigation_context.tsx';
+import { outlinedFieldStyles } from '../ui/layout/outlined_field.tsx';
 import { Scaffold } from '../ui/layout/scaffold.tsx';
 import { useStore } from '../ui/use_store.ts';
 import { FillCard, fillCardStyles, SHORT_WIDE_SCREEN } from '../widgets/fill_card.tsx';
@@ -32,6 +33,7 @@ function soundingStyles(theme: Theme) {
   return {
     ...fillCardStyles(theme),
     ...readingLineStyles(theme),
+    ...outlinedFieldStyles(theme),
     // On a short, wide screen (a phone in landscape, whose keyboard takes half of it) the rows
     // stand beside the field, so that the field and the whole result fit above the keyboard.
     [`.${SECTION}`]: {

@@ -1,19 +1,18 @@
-import { TextField } from '@mui/material';
 import {
   memo,
   useCallback,
   useEffect,
-  useId,
+  useLayoutEffect,
   useRef,
   type ClipboardEvent,
   type CompositionEvent,
-  type InputEvent,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { keepSoundingText } from '../core/lookup/sounding.ts';
+import { OutlinedField } from '../ui/layout/outlined_field.tsx';
 import { ARRIVAL_FOCUS } from '../ui/navigation/screen_layer.tsx';
 import { useScrollElement } from '../ui/layout/scaffold.tsx';
 
@@ -49,7 +48,6 @@ export const SoundingField = memo(function SoundingField({
   /** The field with its result, which a focus brings into view. */
   revealRef: RefObject<HTMLElement | null>;
 }): ReactNode {
-  const id = useId();
   const scroller = useScrollElement();
   const input = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
@@ -78,92 +76,100 @@ export const SoundingField = memo(function SoundingField({
     };
   }, [reveal]);
 
-  const filter = (field: HTMLInputElement) => {
-    const typed = field.value;
-    const kept = keepSoundingText(typed);
-    if (kept !== typed) {
-      // Rewriting the text moves the caret to its end; put it back behind the same characters.
-      const caret = keepSoundingText(typed.slice(0, field.selectionStart ?? typed.length)).length;
-      field.value = kept;
-      field.setSelectionRange(caret, caret);
-    }
-    onText(kept);
-  };
+  const filter = useCallback(
+    (field: HTMLInputElement) => {
+      const typed = field.value;
+      const kept = keepSoundingText(typed);
+      if (kept !== typed) {
+        // Rewriting the text moves the caret to its end; put it back behind the same characters.
+        const caret = keepSoundingText(typed.slice(0, field.selectionStart ?? typed.length)).length;
+        field.value = kept;
+        field.setSelectionRange(caret, caret);
+      }
+      onText(kept);
+    },
+    [onText],
+  );
+
+  // Every input, even one that leaves the text as it was (a "5" typed over the "5" selected), is
+  // heard: it is a sounding typed on this screen. It is heard on the field itself, from the
+  // field's first paint on, and goes no further: the field keeps its own text, and React's
+  // change handling, which would compare the text and write the input's attributes again on
+  // every key, has nothing to do.
+  useLayoutEffect(() => {
+    const field = input.current;
+    if (field === null) return;
+    const onInput = (event: Event) => {
+      event.stopPropagation();
+      // An input method's text is its own until it is committed.
+      if (!composing.current) filter(field);
+    };
+    field.addEventListener('input', onInput);
+    return () => {
+      field.removeEventListener('input', onInput);
+    };
+  }, [filter]);
 
   return (
-    <TextField
-      id={id}
+    <OutlinedField
       className={SOUNDING_FIELD}
+      inputRef={input}
       label="Enter SND value [cm]"
       placeholder={hint}
       helperText={hint}
+      describedBy={describedBy}
       defaultValue={initialText}
-      variant="outlined"
-      fullWidth
-      slotProps={{
-        inputLabel: { shrink: true },
-        htmlInput: {
-          ref: input,
-          inputMode: 'numeric',
-          pattern: '[0-9]*',
-          autoComplete: 'off',
-          spellCheck: false,
-          enterKeyHint: 'next',
-          // Every input, even one that leaves the text as it was (a "5" typed over the "5"
-          // selected), is heard: it is a sounding typed on this screen.
-          onInput: (event: InputEvent<HTMLInputElement>) => {
-            // An input method's text is its own until it is committed.
-            if (!composing.current) filter(event.currentTarget);
-          },
-          'aria-describedby': hint === undefined ? describedBy : `${describedBy} ${id}-helper-text`,
-          [ARRIVAL_FOCUS]: focusOnOpen ? '' : undefined,
-          onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
-            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-            event.preventDefault();
-            onEnter();
-          },
-          onFocus: () => {
-            input.current?.select();
-            reveal();
-          },
-          // A press that focuses the field puts the caret where it lands; the click after it
-          // selects the whole text again, unless the press dragged out a selection of its own.
-          onMouseDown: (event: MouseEvent<HTMLInputElement>) => {
-            selectOnClick.current = document.activeElement !== event.currentTarget;
-          },
-          onClick: (event: MouseEvent<HTMLInputElement>) => {
-            const field = event.currentTarget;
-            if (selectOnClick.current && field.selectionStart === field.selectionEnd) {
-              field.select();
-            }
-            selectOnClick.current = false;
-          },
-          // A paste goes into the value as digits, in place of the selection, and is then heard as
-          // any edit is. The browser's own paste is an editing command that costs several times
-          // as much for a long text (seconds for millions of digits), and its undo would not
-          // survive the filter anyway.
-          onPaste: (event: ClipboardEvent<HTMLInputElement>) => {
-            if (composing.current) return;
-            const field = event.currentTarget;
-            const kept = keepSoundingText(event.clipboardData.getData('text/plain'));
-            event.preventDefault();
-            field.setRangeText(kept, field.selectionStart ?? 0, field.selectionEnd ?? 0, 'end');
-            field.dispatchEvent(
-              new InputEvent('input', {
-                bubbles: true,
-                inputType: 'insertFromPaste',
-                data: kept,
-              }),
-            );
-          },
-          onCompositionStart: () => {
-            composing.current = true;
-          },
-          onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) => {
-            composing.current = false;
-            filter(event.currentTarget);
-          },
-        },
+      inputMode="numeric"
+      pattern="[0-9]*"
+      autoComplete="off"
+      spellCheck={false}
+      enterKeyHint="next"
+      {...{ [ARRIVAL_FOCUS]: focusOnOpen ? '' : undefined }}
+      onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
+        if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+        event.preventDefault();
+        onEnter();
+      }}
+      onFocus={() => {
+        input.current?.select();
+        reveal();
+      }}
+      // A press that focuses the field puts the caret where it lands; the click after it
+      // selects the whole text again, unless the press dragged out a selection of its own.
+      onMouseDown={(event: MouseEvent<HTMLInputElement>) => {
+        selectOnClick.current = document.activeElement !== event.currentTarget;
+      }}
+      onClick={(event: MouseEvent<HTMLInputElement>) => {
+        const field = event.currentTarget;
+        if (selectOnClick.current && field.selectionStart === field.selectionEnd) {
+          field.select();
+        }
+        selectOnClick.current = false;
+      }}
+      // A paste goes into the value as digits, in place of the selection, and is then heard as
+      // any edit is. The browser's own paste is an editing command that costs several times
+      // as much for a long text (seconds for millions of digits), and its undo would not
+      // survive the filter anyway.
+      onPaste={(event: ClipboardEvent<HTMLInputElement>) => {
+        if (composing.current) return;
+        const field = event.currentTarget;
+        const kept = keepSoundingText(event.clipboardData.getData('text/plain'));
+        event.preventDefault();
+        field.setRangeText(kept, field.selectionStart ?? 0, field.selectionEnd ?? 0, 'end');
+        field.dispatchEvent(
+          new InputEvent('input', {
+            bubbles: true,
+            inputType: 'insertFromPaste',
+            data: kept,
+          }),
+        );
+      }}
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={(event: CompositionEvent<HTMLInputElement>) => {
+        composing.current = false;
+        filter(event.currentTarget);
       }}
     />
   );

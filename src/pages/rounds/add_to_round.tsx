@@ -1,5 +1,14 @@
 import { Box, Button, Menu, MenuItem, TextField, Typography } from '@mui/material';
-import { memo, useCallback, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { settingOf, tankLiquid } from '../../core/mass/liquid_settings.ts';
 import { parseTemperature } from '../../core/mass/mass_inputs.ts';
 import { massRefusalText } from '../../core/mass/mass_texts.ts';
@@ -69,7 +78,6 @@ export function useAddToRound({
   const recordLineId = useId();
   const [state] = useState(() => new TankRecordingState(session, container, openTank));
   const outcome = useStore(state.outcome);
-  const question = useStore(state.question);
   const liquids = useStore(session.liquids);
   const settings = liquids.status === 'read' ? liquids.settings : [];
   // A liquid corrected by a table takes the tank's temperature beside its sounding.
@@ -83,7 +91,8 @@ export function useAddToRound({
   // What was said of another sounding no longer holds once the field changes.
   const shown = outcome?.typed === field.typed ? outcome : null;
   const action = state.action(fieldNow);
-  const next = state.next(field.round);
+  // The next tank changes with the round, not with the text typed.
+  const next = useMemo(() => state.next(field.round), [state, field.round]);
   const temperatureRead = parseTemperature(temperatureText);
   const onTemperature = useCallback((text: string) => {
     setTemperatureText(text);
@@ -156,21 +165,33 @@ export function useAddToRound({
         onOpenRound={onOpenRound}
         onNotSounded={onNotSounded}
       />
-      <ConfirmDialog
-        open={question !== null}
-        text={question?.text ?? ''}
-        confirm={RECORD}
-        onCancel={() => {
-          state.dismissQuestion();
-        }}
-        onConfirm={() => {
-          state.confirm();
-        }}
-      />
+      <RecordQuestion state={state} />
     </>
   );
   return { controls, outcomeLines, onEnter };
 }
+
+/** The question before a record beyond or below the table; drawn only when it changes. */
+const RecordQuestion = memo(function RecordQuestion({
+  state,
+}: {
+  state: TankRecordingState;
+}): ReactNode {
+  const question = useStore(state.question);
+  return (
+    <ConfirmDialog
+      open={question !== null}
+      text={question?.text ?? ''}
+      confirm={RECORD}
+      onCancel={() => {
+        state.dismissQuestion();
+      }}
+      onConfirm={() => {
+        state.confirm();
+      }}
+    />
+  );
+});
 
 /** "Recorded at 06:51: 345 cm.": the tank's record in the round. */
 function RecordLine({ id, record }: { id: string; record: TankRecord }): ReactNode {
