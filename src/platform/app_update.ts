@@ -1,6 +1,9 @@
 import type { Workbox } from 'workbox-window';
 import { ValueStore, type ReadableStore } from '../core/kernel/value_store.ts';
 
+/** What the build's service worker takes as the word to take over from the one before. */
+const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
+
 /** A newer build of the app, found by the service worker, that this window may change to. */
 export interface AppUpdate {
   /** True once a newer build is ready to take this window over. */
@@ -71,7 +74,18 @@ export class ServiceWorkerUpdate implements AppUpdate {
       return;
     }
     this.reloadAsked = true;
-    this.workbox.messageSkipWaiting();
+    // Told to the waiting worker of the registration read afresh: the one Workbox holds from
+    // its registering may not show the waiting worker yet, and a tap early in a start would
+    // then ask nothing of it. A registration that cannot be read leaves a plain reload.
+    navigator.serviceWorker.getRegistration().then(
+      (registration) => {
+        if (registration?.waiting) registration.waiting.postMessage(SKIP_WAITING);
+        else window.location.reload();
+      },
+      () => {
+        window.location.reload();
+      },
+    );
   }
 }
 
