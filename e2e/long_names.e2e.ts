@@ -48,9 +48,11 @@ test('shows a tank name of a million characters clipped on its screen, and keeps
   await page.getByRole('button', { name: 'Fuel tanks' }).click();
   await page.getByRole('button', { name: /^L+ \/ T1$/ }).click();
 
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${clipped} specification`);
+  const heading = page.getByRole('heading', { level: 1 });
+  await expect(heading).toHaveText(`${clipped} specification`);
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(clipped);
-  await expect(page).toHaveTitle(`${clipped} specification · Ullagio`);
+  // The window's title is the screen's heading, clipped the same way.
+  await expect(page).toHaveTitle(`${await heading.textContent()} · Ullagio`);
 
   await soundingField(page).fill('25');
   await page.getByRole('button', { name: 'Add to round' }).click();
